@@ -1,0 +1,50 @@
+/**
+ * Every key the app keeps in local storage, with the kind of value under it. Read and write
+ * through `readKey` / `writeKey` so that a key is never spelled twice.
+ */
+import { usePlatform } from '@/platform'
+import type { UserInfo, SystemConfig, HomeModuleInfo, RecommendInfo, GoodsBookingInfo } from './records'
+
+export interface StorageKey<T> {
+  readonly name: string
+  /** Phantom field carrying the value type. */
+  readonly _type?: T
+}
+
+function key<T>(name: string): StorageKey<T> {
+  return { name }
+}
+
+export const STORAGE = {
+  authentication: key<string>('authentication'),
+  userInfo: key<UserInfo | ''>('userInfo'),
+  loginName: key<string>('loginName'),
+  systemConfig: key<SystemConfig>('systemConfig'),
+  isAgree: key<boolean>('isAgree'),
+  isSearch: key<boolean>('isSearch'),
+  keywords: key<string>('keywords'),
+  homeModuleInfo: key<HomeModuleInfo>('homeModuleInfo'),
+  recommendInfo: key<RecommendInfo>('recommendInfo'),
+  goodsBookingInfo: key<GoodsBookingInfo | null>('goodsBookingInfo'),
+  authId: key<string>('authId'),
+  videoId: key<string>('videoId'),
+} as const
+
+/** Reads a key; an absent key reads as an empty text. */
+export function readKey<T>(k: StorageKey<T>): T | '' {
+  return usePlatform().storage.get(k.name) as T | ''
+}
+
+export function writeKey<T>(k: StorageKey<T>, value: T): void {
+  usePlatform().storage.set(k.name, value)
+}
+
+export function removeKey<T>(k: StorageKey<T>): void {
+  usePlatform().storage.remove(k.name)
+}
+
+/** The stored sign-in token, or '' when signed out. */
+export function readToken(): string {
+  const token = readKey(STORAGE.authentication)
+  return typeof token === 'string' ? token : ''
+}

@@ -1,0 +1,227 @@
+/**
+ * The phone's facilities as the app sees them. Screens, components and the request client use
+ * only this interface; `browser/` implements it over browser APIs and `testing.ts` fakes it.
+ */
+
+/** Query parameters of a page, as texts. */
+export type PageQuery = Record<string, string>
+
+export interface RouteInfo {
+  /** Page path with a leading slash, e.g. "/pages/goods/list/index". */
+  path: string
+  query: PageQuery
+  /** Path followed by "?" and the query text when there is one. */
+  fullPath: string
+}
+
+export interface Navigation {
+  /** Opens a page on top of the stack. Relative urls resolve against the top page's folder. */
+  navigateTo(url: string): Promise<void>
+  /** Replaces the top page. */
+  redirectTo(url: string): Promise<void>
+  /** Closes every page and opens this one. */
+  reLaunch(url: string): Promise<void>
+  /** Switches to a tab page; pages above the tabs close. */
+  switchTab(url: string): Promise<void>
+  /** Goes back by `delta` pages (default 1); on the last page it leaves the app. */
+  navigateBack(delta?: number): void
+  /** The top page, or null when the stack is empty. */
+  currentRoute(): RouteInfo | null
+  /** Every page of the stack, bottom first. */
+  routes(): RouteInfo[]
+  /** Overrides the title bar text of the top page. */
+  setTitle(title: string): void
+}
+
+export interface Storage {
+  /** Reads a key; an absent key reads as an empty text. Values keep their kind. */
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+export interface HttpRequest {
+  url: string
+  method: string
+  header: Record<string, string>
+  /** Already encoded body (form or JSON text); absent for GET. */
+  body?: string
+  timeout: number
+}
+
+export interface HttpResponse {
+  statusCode: number
+  header: Record<string, string>
+  /** Parsed JSON when the body is JSON, the text otherwise, '' for none. */
+  data: unknown
+}
+
+/** A request that got no answer (no connection, time-out). */
+export interface HttpFailure {
+  message: string
+}
+
+export interface UploadRequest {
+  url: string
+  /** Local file address as handed out by the media picker (a blob: address in the browser). */
+  filePath: string
+  name: string
+  formData?: Record<string, string>
+  header?: Record<string, string>
+  timeout: number
+  onProgress?: (percent: number) => void
+}
+
+export interface UploadResponse {
+  statusCode: number
+  /** The service's reply, unparsed. */
+  data: string
+}
+
+export interface DownloadProgress {
+  progress: number
+  totalBytesWritten: number
+  totalBytesExpectedToWrite: number
+}
+
+export interface DownloadRequest {
+  url: string
+  header: Record<string, string>
+  timeout: number
+  onProgress?: (progress: DownloadProgress) => void
+}
+
+export interface DownloadResponse {
+  statusCode: number
+  tempFilePath: string
+}
+
+export interface Http {
+  request(req: HttpRequest): Promise<HttpResponse>
+  upload(req: UploadRequest): Promise<UploadResponse>
+  download(req: DownloadRequest): Promise<DownloadResponse>
+}
+
+export interface NetworkStatus {
+  isConnected: boolean
+  networkType: string
+}
+
+export interface Network {
+  /** "wifi", "4g", "unknown", ... or "none" without a connection. */
+  getNetworkType(): Promise<string>
+  /** Subscribes to connection changes; returns the unsubscribe function. */
+  onStatusChange(listener: (status: NetworkStatus) => void): () => void
+}
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface Feedback {
+  showToast(options: ToastOptions): void
+  showModal(options: ModalOptions): Promise<ModalResult>
+  showLoading(title: string): void
+  hideLoading(): void
+  previewImage(urls: string[], current?: number): void
+  /** A list picker; completes with the chosen index, or -1 when cancelled. */
+  showActionSheet(items: string[]): Promise<number>
+}
+
+export interface AppProperty {
+  name: string
+  version: string
+  versionCode: number
+}
+
+export interface SystemInfo {
+  /** Operating system name in lower case: "android", "ios", or another name. */
+  osName: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+}
+
+export interface Runtime {
+  getProperty(): Promise<AppProperty>
+  systemInfo(): SystemInfo
+  openURL(url: string): void
+  restart(): void
+  /** Installs a downloaded package; `force` installs even when it is not newer. */
+  installPackage(filePath: string, force: boolean): Promise<void>
+  /** Takes the start screen down. */
+  closeSplashscreen(): void
+  /** Leaves the app (the back key on a Q page). */
+  quit(): void
+}
+
+export type PushEvent = 'click' | 'receive'
+
+export interface PushMessage {
+  title?: string
+  content?: string
+  payload?: unknown
+}
+
+export interface Push {
+  on(event: PushEvent, listener: (message: PushMessage) => void): () => void
+}
+
+export type PayProvider = 'alipay' | 'wxpay'
+
+export interface Payment {
+  /** The payment providers the phone offers. */
+  providers(): Promise<string[]>
+  /** Pays the order info with the provider; rejects when the payment failed or was cancelled. */
+  pay(provider: PayProvider, orderInfo: unknown): Promise<void>
+}
+
+/** The WeChat scene of a share: a chat or the timeline. */
+export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
+
+export interface ShareCard {
+  scene: ShareScene
+  title: string
+  summary: string
+  href: string
+  /** A picture address or a "data:image/png;base64," text. */
+  imageUrl: string
+}
+
+export interface Share {
+  /** Shares a web-page card; completes only when the member really shared, rejects otherwise. */
+  shareWebCard(card: ShareCard): Promise<void>
+}
+
+export interface Platform {
+  nav: Navigation
+  storage: Storage
+  http: Http
+  network: Network
+  feedback: Feedback
+  runtime: Runtime
+  push: Push
+  payment: Payment
+  share: Share
+  /** Writes a debug line; never given secrets. */
+  log(...values: unknown[]): void
+}
