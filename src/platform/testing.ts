@@ -74,6 +74,9 @@ export interface FakePlatform extends Platform {
   pays: { provider: PayProvider; orderInfo: unknown }[]
   /** Result of the next payments: an Error fails them. */
   payResult: Error | null
+  /** Files the next chooseImage answers with; an Error means cancelled. */
+  pickedImages: string[] | Error
+  imagePicks: { count: number; sourceType?: string[] }[]
   shares: ShareCard[]
   /** Result of the next shares: an Error means cancelled or failed. */
   shareResult: Error | null
@@ -122,6 +125,8 @@ export function createFakePlatform(): FakePlatform {
     payResult: null,
     shares: [],
     shareResult: null,
+    pickedImages: [],
+    imagePicks: [],
 
     nav: {
       async navigateTo(url) {
@@ -261,6 +266,14 @@ export function createFakePlatform(): FakePlatform {
       async shareWebCard(card) {
         fake.shares.push(card)
         if (fake.shareResult) throw fake.shareResult
+      },
+    },
+
+    media: {
+      async chooseImage(options) {
+        fake.imagePicks.push(options)
+        if (fake.pickedImages instanceof Error) throw fake.pickedImages
+        return fake.pickedImages.slice(0, options.count)
       },
     },
 

@@ -212,6 +212,18 @@ export interface Share {
   shareWebCard(card: ShareCard): Promise<void>
 }
 
+export type MediaSource = 'album' | 'camera'
+
+export interface ChooseImageOptions {
+  count: number
+  sourceType?: MediaSource[]
+}
+
+export interface Media {
+  /** Lets the member pick pictures; completes with local file addresses, rejects on cancel. */
+  chooseImage(options: ChooseImageOptions): Promise<string[]>
+}
+
 export interface Platform {
   nav: Navigation
   storage: Storage
@@ -222,6 +234,7 @@ export interface Platform {
   push: Push
   payment: Payment
   share: Share
+  media: Media
   /** Writes a debug line; never given secrets. */
   log(...values: unknown[]): void
 }
