@@ -1,0 +1,42 @@
+#!/usr/bin/env bash
+# Every check, in order, stopping at the first failure: types, lint, unit tests, build, browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+is_root() { [ "$(id -u)" = "0" ]; }
+can_apt() { command -v apt-get >/dev/null 2>&1; }
+
+find_chrome() { node node_modules/tsx/dist/cli.mjs scripts/find-chrome.ts 2>/dev/null; }
+
+if ! CHROME="$(find_chrome)"; then
+  if is_root && can_apt; then
+    echo "Installing Chromium and CJK fonts (apt-get)..."
+    apt-get update
+    DEBIAN_FRONTEND=noninteractive apt-get install -y chromium fonts-noto-cjk
+    CHROME="$(find_chrome)" || { node node_modules/tsx/dist/cli.mjs scripts/find-chrome.ts; exit 1; }
+  else
+    # prints the one-line instruction
+    node node_modules/tsx/dist/cli.mjs scripts/find-chrome.ts || exit 1
+  fi
+fi
+export CHROME_PATH="$CHROME"
+
+# Chinese screen texts render as boxes without a CJK font.
+if is_root && can_apt && command -v dpkg-query >/dev/null 2>&1 \
+  && ! dpkg-query -W -f='${Status}' fonts-noto-cjk 2>/dev/null | grep -q 'install ok installed'; then
+  echo "Installing fonts-noto-cjk (apt-get)..."
+  apt-get update
+  DEBIAN_FRONTEND=noninteractive apt-get install -y fonts-noto-cjk
+fi
+
+run() {
+  echo
+  echo "> $*"
+  "$@"
+}
+
+run npm run typecheck
+run npm run lint
+run npx vitest run
+run npx vite build
+run npx playwright test

@@ -1,0 +1,239 @@
+/**
+ * Picture upload ("/upload/uploadFile") and the image-store processing queries on served
+ * pictures ("?x-oss-process=image/resize,m_fill,w_200,h_200/quality,q_70").
+ */
+import { randomUUID } from 'node:crypto'
+import { mkdir, stat, writeFile } from 'node:fs/promises'
+import path from 'node:path'
+import type { FastifyPluginAsync, FastifyReply, preHandlerHookHandler } from 'fastify'
+import multipart from '@fastify/multipart'
+import sharp from 'sharp'
+
+export const DEFAULT_UPLOAD_LIMIT = 5 * 1024 * 1024
+
+export interface PictureKind {
+  ext: '.png' | '.jpg' | '.gif' | '.webp'
+  mime: string
+}
+
+/** The kind of picture the bytes start with; null for anything that is not PNG, JPEG, GIF or WebP. */
+export function pictureKind(head: Buffer): PictureKind | null {
+  const starts = (bytes: number[], at = 0): boolean => bytes.every((b, i) => head[at + i] === b)
+  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { ext: '.png', mime: 'image/png' }
+  if (starts([0xff, 0xd8, 0xff])) return { ext: '.jpg', mime: 'image/jpeg' }
+  if (head.subarray(0, 6).toString('latin1') === 'GIF87a' || head.subarray(0, 6).toString('latin1') === 'GIF89a') {
+    return { ext: '.gif', mime: 'image/gif' }
+  }
+  if (head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP') {
+    return { ext: '.webp', mime: 'image/webp' }
+  }
+  return null
+}
+
+function envelope(reply: FastifyReply, code: number, msg: string, data: string | null): FastifyReply {
+  // the app reads upload answers as unparsed text, so the body is the envelope's JSON text
+  return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify({ code, msg, data }))
+}
+
+export interface UploadRoutesOptions {
+  /** Folder the pictures are written to (the data folder's uploads/). */
+  uploadsDir: string
+  /**
+   * Address under which `uploadsDir` is served: absolute ("http://127.0.0.1:5174/media/uploads")
+   * or a path ("/api/media/uploads"), which is completed with the request's protocol and host.
+   */
+  publicBase: string
+  /** Largest picture in bytes; 5 MB when absent. */
+  maxBytes?: number
+  /** Runs before the upload, e.g. the sign-in check. */
+  preHandler?: preHandlerHookHandler
+}
+
+export const uploadRoutes: FastifyPluginAsync<UploadRoutesOptions> = async (app, options) => {
+  const maxBytes = options.maxBytes ?? DEFAULT_UPLOAD_LIMIT
+  const limitText = `${Math.round((maxBytes / 1024 / 1024) * 10) / 10}MB`
+  if (!app.hasContentTypeParser('multipart/form-data')) {
+    await app.register(multipart, { limits: { fileSize: maxBytes, files: 1, fields: 20 } })
+  }
+
+  app.post('/upload/uploadFile', { preHandler: options.preHandler ? [options.preHandler] : [] }, async (request, reply) => {
+    if (!request.isMultipart()) return envelope(reply, 1, '请以表单方式上传图片（字段 file）', null)
+    let part
+    try {
+      part = await request.file({ limits: { fileSize: maxBytes, files: 1, fields: 20 } })
+    } catch {
+      return envelope(reply, 1, '上传内容无法读取', null)
+    }
+    if (!part || part.fieldname !== 'file') {
+      part?.file.resume()
+      return envelope(reply, 1, '缺少上传文件（字段 file）', null)
+    }
+    let bytes: Buffer
+    try {
+      bytes = await part.toBuffer()
+    } catch (error) {
+      const tooLarge = (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE'
+      return envelope(reply, 1, tooLarge ? `图片不能超过${limitText}` : '上传内容无法读取', null)
+    }
+    const kind = pictureKind(bytes)
+    if (!kind) return envelope(reply, 1, '只能上传图片（PNG、JPEG、GIF、WebP）', null)
+
+    // the stored name is ours; nothing of the member's file name reaches the disk
+    const name = `${randomUUID()}${kind.ext}`
+    await mkdir(options.uploadsDir, { recursive: true })
+    await writeFile(path.join(options.uploadsDir, name), bytes, { flag: 'wx' })
+
+    const base = options.publicBase.replace(/\/+$/, '')
+    const absolute = /^https?:\/\//i.test(base) ? base : `${request.protocol}://${request.host}${base}`
+    return envelope(reply, 2, '上传成功', `${absolute}/${name}`)
+  })
+}
+
+export type ResizeMode = 'lfit' | 'fill' | 'fixed'
+
+export interface ImageProcess {
+  resize?: { mode: ResizeMode; width?: number; height?: number; enlarge: boolean }
+  quality?: number
+}
+
+const MAX_EDGE = 4096
+
+function whole(text: string | undefined, low: number, high: number, name: string): number | undefined {
+  if (text === undefined) return undefined
+  const n = Number(text)
+  if (!/^\d+$/.test(text) || n < low || n > high) throw new Error(`${name} 取值应为 ${low} 到 ${high} 的整数`)
+  return n
+}
+
+/** Reads an "image/..." processing text; throws with a message naming the faulty part. */
+export function parseImageProcess(text: string): ImageProcess {
+  if (!text.startsWith('image/')) throw new Error(`不支持的处理：${text}`)
+  const result: ImageProcess = {}
+  for (const operation of text.slice('image/'.length).split('/')) {
+    const [action, ...pairs] = operation.split(',')
+    const params = new Map<string, string>()
+    for (const pair of pairs) {
+      const cut = pair.indexOf('_')
+      if (cut <= 0) throw new Error(`参数格式错误：${pair}`)
+      params.set(pair.slice(0, cut), pair.slice(cut + 1))
+    }
+    if (action === 'resize') {
+      const mode = params.get('m') ?? 'lfit'
+      if (mode !== 'lfit' && mode !== 'fill' && mode !== 'fixed') throw new Error(`不支持的缩放方式：m_${mode}`)
+      const width = whole(params.get('w'), 1, MAX_EDGE, 'w')
+      const height = whole(params.get('h'), 1, MAX_EDGE, 'h')
+      if (width === undefined && height === undefined) throw new Error('缩放需要 w 或 h')
+      // like the image store, pictures are not made larger unless limit_0 asks for it
+      result.resize = { mode, width, height, enlarge: params.get('limit') === '0' }
+    } else if (action === 'quality') {
+      result.quality = whole(params.get('q'), 1, 100, 'q')
+    } else {
+      throw new Error(`不支持的处理：${action}`)
+    }
+  }
+  return result
+}
+
+const FIT: Record<ResizeMode, keyof sharp.FitEnum> = { lfit: 'inside', fill: 'cover', fixed: 'fill' }
+
+export async function processPicture(file: string, kind: PictureKind, process: ImageProcess): Promise<Buffer> {
+  let image = sharp(file, { limitInputPixels: 40_000_000 })
+  if (process.resize) {
+    const { mode, width, height, enlarge } = process.resize
+    image = image.resize({ width, height, fit: FIT[mode], withoutEnlargement: !enlarge })
+  }
+  const quality = process.quality
+  switch (kind.ext) {
+    case '.jpg':
+      return image.jpeg(quality ? { quality } : {}).toBuffer()
+    case '.webp':
+      return image.webp(quality ? { quality } : {}).toBuffer()
+    case '.gif':
+      return image.gif().toBuffer()
+    case '.png':
+      return image.png().toBuffer()
+  }
+}
+
+export interface ImageMount {
+  /** Address path of the served folder, e.g. "/media/uploads/". */
+  prefix: string
+  root: string
+}
+
+export interface ImageRoutesOptions {
+  mounts: ImageMount[]
+  /** Processed pictures kept in memory; 100 when absent. */
+  cacheEntries?: number
+}
+
+const IMAGE_EXT: Record<string, PictureKind> = {
+  '.png': { ext: '.png', mime: 'image/png' },
+  '.jpg': { ext: '.jpg', mime: 'image/jpeg' },
+  '.jpeg': { ext: '.jpg', mime: 'image/jpeg' },
+  '.gif': { ext: '.gif', mime: 'image/gif' },
+  '.webp': { ext: '.webp', mime: 'image/webp' },
+}
+
+/**
+ * Answers pictures requested with an "x-oss-process" query under the mounts; every other
+ * request goes on to the routes that serve the files. Its hook covers the instance it is
+ * registered on and every plugin of that instance, whatever the order of registration.
+ */
+const imageRoutesPlugin: FastifyPluginAsync<ImageRoutesOptions> = async (app, options) => {
+  const mounts = options.mounts.map((m) => ({ prefix: m.prefix.endsWith('/') ? m.prefix : `${m.prefix}/`, root: path.resolve(m.root) }))
+  const cacheEntries = options.cacheEntries ?? 100
+  const cache = new Map<string, { mtimeMs: number; body: Buffer }>()
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return
+    const at = request.url.indexOf('?')
+    if (at < 0) return
+    const processText = new URLSearchParams(request.url.slice(at + 1)).get('x-oss-process')
+    if (!processText) return
+    const urlPath = request.url.slice(0, at)
+    const mount = mounts.find((m) => urlPath.startsWith(m.prefix))
+    if (!mount) return
+
+    let relative: string
+    try {
+      relative = decodeURIComponent(urlPath.slice(mount.prefix.length))
+    } catch {
+      return
+    }
+    const file = path.resolve(mount.root, relative)
+    const kind = IMAGE_EXT[path.extname(file).toLowerCase()]
+    if (!file.startsWith(mount.root + path.sep) || !kind) return
+    const info = await stat(file).catch(() => null)
+    if (!info?.isFile()) return
+
+    let process: ImageProcess
+    try {
+      process = parseImageProcess(processText)
+    } catch (error) {
+      return reply.code(400).send({ code: 1, msg: (error as Error).message, data: null })
+    }
+
+    const key = `${file}?${processText}`
+    const cached = cache.get(key)
+    let body = cached?.mtimeMs === info.mtimeMs ? cached.body : undefined
+    if (!body) {
+      try {
+        body = await processPicture(file, kind, process)
+      } catch {
+        return reply.code(422).send({ code: 1, msg: '图片无法处理', data: null })
+      }
+    }
+    // most recently used last, so the oldest entry is the first to go
+    cache.delete(key)
+    cache.set(key, { mtimeMs: info.mtimeMs, body })
+    while (cache.size > cacheEntries) cache.delete(cache.keys().next().value as string)
+    return reply.header('cache-control', 'public, max-age=86400').type(kind.mime).send(body)
+  })
+}
+
+// hooks of this plugin apply to the instance it is registered on, not only inside it
+export const imageRoutes = Object.assign(imageRoutesPlugin, {
+  [Symbol.for('skip-override')]: true,
+  [Symbol.for('fastify.display-name')]: 'imageRoutes',
+})

@@ -1,0 +1,24 @@
+/** Trading password entry: digits only, sent when exactly six are typed. */
+
+export const PASS_LENGTH = 6
+
+const DIGITS = /^\d*$/
+
+/**
+ * The password after an input: the field's value trimmed, or the previous password when the value
+ * holds anything but digits. A longer value (a paste) is kept but is not complete.
+ */
+export function acceptInput(raw: string, previous: string): string {
+  const value = raw.trim()
+  return DIGITS.test(value) ? value : previous
+}
+
+export function isComplete(password: string): boolean {
+  return password.length === PASS_LENGTH && DIGITS.test(password)
+}
+
+/** The amount line: money (`type` 1) reads "￥" then the amount, coins the amount then "猫粮". */
+export function amountLine(amount: number | string, type: number): { prefix: string; amount: string; suffix: string } {
+  const text = String(amount)
+  return type === 1 ? { prefix: '￥', amount: text, suffix: '' } : { prefix: '', amount: text, suffix: '猫粮' }
+}
