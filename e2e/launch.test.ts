@@ -23,6 +23,7 @@ test('first start asks for consent, later starts go straight home, offline view 
   await waitForHome(page)
   await expect(tabBar(page)).toBeVisible()
   for (const text of TAB_TEXTS) await expect(tabItem(page, text)).toBeVisible()
+  await expect(tabBar(page).getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
 
   await page.reload()
   await waitForHome(page)

@@ -39,7 +39,8 @@ let app: FastifyInstance
 beforeEach(async () => {
   dir = await mkdtemp(path.join(tmpdir(), 'parvolo-upload-'))
   app = Fastify()
-  await app.register(imageRoutes, { mounts: [{ prefix: '/media/uploads/', root: dir }] })
+  // a wider mount first: the more specific one must still win
+  await app.register(imageRoutes, { mounts: [{ prefix: '/media/', root: path.join(dir, 'elsewhere') }, { prefix: '/media/uploads', root: dir }] })
   await app.register(uploadRoutes, { uploadsDir: dir, publicBase: '/media/uploads', maxBytes: 64 * 1024 })
   // stands in for the static file serving the service registers after the image queries
   await app.register(async (child) => {

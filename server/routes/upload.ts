@@ -181,7 +181,10 @@ const IMAGE_EXT: Record<string, PictureKind> = {
  * registered on and every plugin of that instance, whatever the order of registration.
  */
 const imageRoutesPlugin: FastifyPluginAsync<ImageRoutesOptions> = async (app, options) => {
-  const mounts = options.mounts.map((m) => ({ prefix: m.prefix.endsWith('/') ? m.prefix : `${m.prefix}/`, root: path.resolve(m.root) }))
+  // the longest prefix first, so "/media/uploads/" wins over "/media/" whatever the given order
+  const mounts = options.mounts
+    .map((m) => ({ prefix: m.prefix.endsWith('/') ? m.prefix : `${m.prefix}/`, root: path.resolve(m.root) }))
+    .sort((a, b) => b.prefix.length - a.prefix.length)
   const cacheEntries = options.cacheEntries ?? 100
   const cache = new Map<string, { mtimeMs: number; body: Buffer }>()
 

@@ -35,8 +35,9 @@ export const checkPayState = (params: PayStateQuery) => get<unknown>('/order/pay
 
 const PAY_TYPES: Record<PayProvider, PayType> = { alipay: 'ali', wxpay: 'wx' }
 
-export function payTypeOf(provider: PayProvider | ''): PayType | '' {
-  return provider ? PAY_TYPES[provider] : ''
+/** "alipay" → "ali", "wxpay" → "wx"; anything else gives an empty pay type. */
+export function payTypeOf(provider: string): PayType | '' {
+  return Object.hasOwn(PAY_TYPES, provider) ? PAY_TYPES[provider as PayProvider] : ''
 }
 
 /** What the phone's payment facility takes for the provider. */

@@ -12,16 +12,20 @@ export interface TitleBarLook {
 /** The scroll distance over which a transparent title bar becomes opaque. */
 export const OPAQUE_AFTER_PX = 100
 
-/** The title bar of a page, or null where the page draws its own title area or has none. */
-export function titleBarLook(config: PageRoute | null, override: string | null, forceBar = false): TitleBarLook | null {
-  if (config && (config.custom || config.noTitleBar) && !forceBar) return null
-  const white = !forceBar && (config?.white ?? false)
+/**
+ * The title bar of a page, or null where the page draws its own title area or has none. A
+ * placeholder (a page without its screen yet) always gets a plain bar, without the right button.
+ */
+export function titleBarLook(config: PageRoute | null, override: string | null, placeholder = false): TitleBarLook | null {
+  const ownArea = config !== null && (config.custom || config.noTitleBar)
+  if (ownArea && !placeholder) return null
+  const table = ownArea ? null : config
   return {
-    text: override ?? config?.title ?? DEFAULT_TITLE,
-    color: white ? '#FFFFFF' : '#000000',
-    background: forceBar ? DEFAULT_TITLE_BACKGROUND : (config?.titleBackground ?? DEFAULT_TITLE_BACKGROUND),
-    transparent: !forceBar && (config?.transparent ?? false),
-    button: forceBar ? null : (config?.button ?? null),
+    text: override ?? table?.title ?? DEFAULT_TITLE,
+    color: table?.white ? '#FFFFFF' : '#000000',
+    background: table?.titleBackground ?? DEFAULT_TITLE_BACKGROUND,
+    transparent: !placeholder && (table?.transparent ?? false),
+    button: placeholder ? null : (table?.button ?? null),
   }
 }
 

@@ -113,16 +113,16 @@ describe('HTTP and transport failures', () => {
     expect(toastTitles()).toEqual([toast])
   })
 
-  it.each([
-    ['its message', { message: 'timeout' }, 'timeout'],
-    ['the fallback without a message', {}, FALLBACK_MESSAGE],
-  ])('a request without an answer toasts %s, logs it and fails with the failure', async (_label, thrown, toast) => {
+  it.each<[string, object, string, string]>([
+    ['its message', { message: 'timeout' }, 'timeout', 'timeout'],
+    ['the fallback without a message', {}, '', FALLBACK_MESSAGE],
+  ])('a request without an answer toasts %s, logs it and fails with the failure', async (_label, thrown, message, toast) => {
     fake.onRequest = () => {
       throw thrown
     }
     const failure = await failureOf(xhr({ path: '/secret?password=123' }))
     expect(failure.reason.kind).toBe('transport')
-    expect(failure.failure?.message).toBe(thrown.message ?? '')
+    expect(failure.failure?.message).toBe(message)
     await settle()
     expect(toastTitles()).toEqual([toast])
     expect(fake.logs).toHaveLength(1)

@@ -229,3 +229,29 @@ describe('app-list', () => {
     expect(list.wrapper.attributes('style')).toContain('height: 80vh')
   })
 })
+
+describe('app-list over the order endpoint', () => {
+  it('pages the single-goods orders through the request client', async () => {
+    const { createPinia, setActivePinia } = await import('pinia')
+    const { jsonResponse } = await import('@/platform/testing')
+    const { queryList } = await import('@/service')
+    setActivePinia(createPinia())
+    const fake = installFakePlatform()
+    fake.onRequest = (req) => {
+      const page = Number(new URL(req.url, 'http://x').searchParams.get('pageIndex'))
+      const rows = Array.from({ length: page < 2 ? 10 : 2 }, (_, i) => ({ id: page * 100 + i, orderNo: `O${page}-${i}` }))
+      return jsonResponse({ code: 2, msg: '', data: rows, page: { allPageSize: 2, allRecordSize: 12 } })
+    }
+    const list = mountList({ immediate: false })
+    list.wrapper.vm.init({ request: queryList })
+    await list.wrapper.vm.fetchData({ orderStatus: 1 }, true)
+    await list.scroll()
+    const queries = fake.requests.map((r) => Object.fromEntries(new URL(r.url, 'http://x').searchParams))
+    expect(queries).toEqual([
+      { pageIndex: '1', pageSize: '10', orderStatus: '1' },
+      { pageIndex: '2', pageSize: '10', orderStatus: '1' },
+    ])
+    expect(list.rows()).toHaveLength(12)
+    expect(list.notices()).toEqual(['- 没有更多了 -'])
+  })
+})

@@ -4,7 +4,11 @@
  */
 export type Query = Record<string, unknown>
 export type Row = Record<string, unknown>
-export type ListRequest = (query: Query) => Promise<unknown>
+/**
+ * Fetches one page. Written as a method so that typed endpoint functions (whose query record has
+ * required fields such as `pageIndex`) fit: the list builds that record from keys chosen at run time.
+ */
+export type ListRequest = { fetch(query: object): Promise<unknown> }['fetch']
 
 export interface ListLoaderOptions {
   pageKey: string

@@ -12,8 +12,8 @@ export class PickCancelled extends Error {
 }
 
 // browsers without the field's "cancel" event only show a cancel by giving the page focus back
-// with no file chosen; the change event can follow that focus a moment later
-const FOCUS_CANCEL_DELAY = 1000
+// with no file chosen; on slow phones the change event can follow that focus a good while later
+export const FOCUS_CANCEL_DELAY = 3000
 
 export function createBrowserMedia(): Media {
   return {

@@ -88,12 +88,12 @@ export function createBrowserNavigation(options: BrowserNavigationOptions = {}):
   }
 
   function mirror(mode: 'pushState' | 'replaceState'): void {
-    write(() => {
-      const top = stack.top()
-      if (!top) return
-      const mark: HistoryMark = { sid, index: stack.entries.length - 1 }
-      win.history[mode]({ parvolo: mark }, '', `#${top.route.fullPath}`)
-    })
+    const top = stack.top()
+    if (!top) return
+    // taken now: by the time a queued write runs, the stack may have moved on
+    const mark: HistoryMark = { sid, index: stack.entries.length - 1 }
+    const url = `#${top.route.fullPath}`
+    write(() => win.history[mode]({ parvolo: mark }, '', url))
   }
 
   function follow(change: StackChange): void {
