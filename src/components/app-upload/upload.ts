@@ -24,12 +24,6 @@ export function canAdd(count: number, max: number): boolean {
   return max === 0 || count < max
 }
 
-export const THUMBNAIL_QUERY = 'x-oss-process=image/resize,m_fill,w_200,h_200'
-
-export function thumbnailUrl(url: string): string {
-  return `${url}${url.includes('?') ? '&' : '?'}${THUMBNAIL_QUERY}`
-}
-
 export type UploadAnswer = { ok: true; url: string } | { ok: false; message: string }
 
 export const UPLOAD_FAILED = '上传失败，请重试'
