@@ -9,11 +9,12 @@ import type { SeedSettings } from './settings'
 export interface SeedModule<T = unknown> {
   /** Unique and stable: it is what marks the block as done. */
   name: string
-  prepare: (settings: SeedSettings) => Promise<T> | T
-  write: (db: Database, prepared: T) => void
+  prepare(settings: SeedSettings): Promise<T> | T
+  write(db: Database, prepared: T): void
 }
 
 /** Keeps the prepared value's type between the two steps of one module. */
 export function defineSeed<T>(module: SeedModule<T>): SeedModule {
-  return module as SeedModule
+  // method parameters are compared both ways, so a typed module fits the untyped list
+  return module
 }

@@ -1,0 +1,136 @@
+/**
+ * The stand-in service: every endpoint answers in the JSON envelope, under an optional route
+ * prefix; with `appDir` the built web app is served at "/" from the same origin.
+ */
+import { mkdtempSync, mkdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import formbody from '@fastify/formbody'
+import fastifyStatic from '@fastify/static'
+import { BODY_LIMIT, type UpdateMode } from './config'
+import type { ServiceContext } from './context'
+import { MEMORY, openDatabase } from './db'
+import { memberGuard } from './http/auth'
+import { serviceBaseUrl } from './http/base-url'
+import { fail } from './http/envelope'
+import { frameworkErrors, installErrorHandler } from './http/errors'
+import { createSessions } from './http/sessions'
+import { accountRoutes } from './routes/account'
+import { appRoutes } from './routes/app'
+import { devRoutes } from './routes/dev'
+import { fileRoutes } from './routes/files'
+import { uploadRoutes } from './routes/upload'
+import type { SeedSettings } from './seed/settings'
+
+export type { UpdateMode } from './config'
+
+const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url))
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:" for a fresh database. */
+  dbPath: string
+  /** Route prefix of the API, media and web pages, e.g. "/api"; "" (the default) is the root. */
+  prefix?: string
+  logger?: boolean
+  /** Folder of the built web app, served at "/". */
+  appDir?: string
+  /** Public address of the service (with its prefix); by default taken from each request. */
+  publicBaseUrl?: string
+  /** What the version check offers at start; "none" by default. */
+  update?: UpdateMode
+  /** Dev control routes ("/__dev/..."); on unless NODE_ENV is "production". */
+  devRoutes?: boolean
+  /** Where uploads are kept: by default the database file's folder, or a temporary one for ":memory:". */
+  dataDir?: string
+  /** Demo data settings; by default from the environment. */
+  seed?: SeedSettings
+  /** Clock in milliseconds, for tests of expiry. */
+  now?: () => number
+}
+
+function normalPrefix(prefix: string | undefined): string {
+  const trimmed = (prefix ?? '').trim().replace(/\/+$/, '')
+  if (trimmed === '') return ''
+  if (!/^(\/[A-Za-z0-9._~-]+)+$/.test(trimmed)) throw new Error(`invalid route prefix: ${prefix}`)
+  return trimmed
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const prefix = normalPrefix(options.prefix)
+  const now = options.now ?? Date.now
+  const db = await openDatabase(options.dbPath, options.seed ? { seed: options.seed } : {})
+
+  let dataDir = options.dataDir
+  let temporaryDataDir: string | null = null
+  if (!dataDir) {
+    if (options.dbPath === MEMORY) dataDir = temporaryDataDir = mkdtempSync(path.join(tmpdir(), 'parvolo-data-'))
+    else dataDir = path.dirname(path.resolve(options.dbPath))
+  }
+  const uploadsDir = path.join(dataDir, 'uploads')
+  mkdirSync(uploadsDir, { recursive: true })
+
+  const app = Fastify({
+    logger: options.logger ? { level: 'info' } : false,
+    // requests are logged by the hook below: method, path and status, never headers, query or body
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: BODY_LIMIT,
+    frameworkErrors,
+    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false } },
+  })
+  app.decorateRequest('memberId', null)
+  app.addHook('onClose', async () => {
+    db.close()
+    if (temporaryDataDir) rmSync(temporaryDataDir, { recursive: true, force: true })
+  })
+  if (options.logger) {
+    app.addHook('onResponse', async (request, reply) => {
+      request.log.info(
+        { method: request.method, path: request.url.split('?')[0], status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+        'request',
+      )
+    })
+  }
+  installErrorHandler(app)
+  await app.register(formbody, { bodyLimit: BODY_LIMIT })
+
+  const sessions = createSessions(db, now)
+  const ctx: ServiceContext = {
+    db,
+    sessions,
+    requireMember: memberGuard(sessions),
+    baseUrl: (request) => serviceBaseUrl(request, { publicBaseUrl: options.publicBaseUrl, prefix }),
+    update: { mode: options.update ?? 'none' },
+    now,
+  }
+  const devEnabled = options.devRoutes ?? process.env.NODE_ENV !== 'production'
+
+  const api: FastifyPluginAsync = async (scope) => {
+    await scope.register(appRoutes, ctx)
+    await scope.register(accountRoutes, ctx)
+    await scope.register(uploadRoutes, {
+      uploadsDir,
+      publicBase: options.publicBaseUrl ? `${options.publicBaseUrl.replace(/\/+$/, '')}/media/uploads` : `${prefix}/media/uploads`,
+      preHandler: ctx.requireMember,
+    })
+    await scope.register(fileRoutes, { prefix, mediaDir: path.join(SERVER_DIR, 'media'), uploadsDir, webDir: path.join(SERVER_DIR, 'web') })
+    if (devEnabled) await scope.register(devRoutes, ctx)
+  }
+  await app.register(api, { prefix })
+
+  if (options.appDir) {
+    await app.register(fastifyStatic, { root: path.resolve(options.appDir), prefix: '/', decorateReply: false })
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const urlPath = request.url.split('?')[0]
+    const inside = prefix === '' || urlPath === prefix || urlPath.startsWith(`${prefix}/`)
+    if (!inside) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+    const local = (urlPath.slice(prefix.length) || '/').slice(0, 200)
+    if (/^\/(media|web)\//.test(local)) return reply.code(404).send(fail(`文件不存在: ${local}`))
+    return reply.code(200).send(fail(`接口暂未开放: ${local}`))
+  })
+
+  return app
+}
