@@ -4,12 +4,12 @@ import { mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
+import { buildServer, type UpdateMode } from '../server/app'
+import { isUpdateMode } from '../server/config'
 import { needsBuild, runViteBuild } from './lib/build'
 import { isMain } from './lib/is-main'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-
-export type UpdateMode = 'none' | 'full' | 'wgt' | 'no-code'
 
 export interface PreviewOptions {
   /** 0 picks a free port. */
@@ -28,7 +28,6 @@ export interface Preview {
 /** Serves an existing dist/ build; call `ensureBuild` first when it may be stale. */
 export async function startPreview({ port, dbPath, update }: PreviewOptions): Promise<Preview> {
   if (dbPath !== ':memory:') mkdirSync(dirname(resolve(root, dbPath)), { recursive: true })
-  const { buildServer } = await import('../server/app')
   const app = await buildServer({
     dbPath: dbPath === ':memory:' ? dbPath : resolve(root, dbPath),
     prefix: '/api',
@@ -52,9 +51,11 @@ export async function ensureBuild(force = false): Promise<void> {
   if (force || needsBuild(root)) await runViteBuild(root)
 }
 
-function parseUpdate(value: string | undefined): UpdateMode | undefined {
-  const modes: UpdateMode[] = ['none', 'full', 'wgt', 'no-code']
-  return modes.find((mode) => mode === value)
+function updateFromEnv(): UpdateMode | undefined {
+  const value = process.env.PARVOLO_UPDATE?.trim()
+  if (!value) return undefined
+  if (!isUpdateMode(value)) throw new Error(`PARVOLO_UPDATE must be none, full, wgt or no-code, not "${value}"`)
+  return value
 }
 
 async function main(): Promise<void> {
@@ -62,7 +63,7 @@ async function main(): Promise<void> {
   const preview = await startPreview({
     port: Number(process.env.PORT ?? 4173),
     dbPath: process.env.PARVOLO_DB ?? join('.data', 'parvolo.db'),
-    update: parseUpdate(process.env.PARVOLO_UPDATE),
+    update: updateFromEnv(),
   })
   console.log(`Parvolo: ${preview.url}`)
   const stop = () => {

@@ -93,6 +93,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     })
   }
   installErrorHandler(app)
+  // bodies are forms or JSON; a text body would only reach the schema as a bare string
+  app.removeContentTypeParser('text/plain')
   await app.register(formbody, { bodyLimit: BODY_LIMIT })
 
   const sessions = createSessions(db, now)
@@ -114,7 +116,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       publicBase: options.publicBaseUrl ? `${options.publicBaseUrl.replace(/\/+$/, '')}/media/uploads` : `${prefix}/media/uploads`,
       preHandler: ctx.requireMember,
     })
-    await scope.register(fileRoutes, { prefix, mediaDir: path.join(SERVER_DIR, 'media'), uploadsDir, webDir: path.join(SERVER_DIR, 'web') })
+    await scope.register(fileRoutes, { mountPrefix: prefix, mediaDir: path.join(SERVER_DIR, 'media'), uploadsDir, webDir: path.join(SERVER_DIR, 'web') })
     if (devEnabled) await scope.register(devRoutes, ctx)
   }
   await app.register(api, { prefix })

@@ -8,8 +8,11 @@ import fastifyStatic, { type SetHeadersResponse } from '@fastify/static'
 import { imageRoutes } from './upload'
 
 export interface FileRoutesOptions {
-  /** The full route prefix of this instance ("" or "/api"): the image hook matches whole URLs. */
-  prefix: string
+  /**
+   * The route prefix of the enclosing instance ("" or "/api"): the image hook matches whole
+   * URLs. (Not named `prefix`, which Fastify would take as a second prefix.)
+   */
+  mountPrefix: string
   mediaDir: string
   uploadsDir: string
   webDir: string
@@ -41,8 +44,8 @@ function mediaHeaders(res: SetHeadersResponse): void {
 export const fileRoutes: FastifyPluginAsync<FileRoutesOptions> = async (app, options) => {
   await app.register(imageRoutes, {
     mounts: [
-      { prefix: `${options.prefix}/media/uploads/`, root: options.uploadsDir },
-      { prefix: `${options.prefix}/media/`, root: options.mediaDir },
+      { prefix: `${options.mountPrefix}/media/uploads/`, root: options.uploadsDir },
+      { prefix: `${options.mountPrefix}/media/`, root: options.mediaDir },
     ],
   })
   await app.register(fastifyStatic, {

@@ -6,10 +6,20 @@
 /** The member's account record: first the login answer (without its token), then `getAccount`. */
 export interface UserInfo {
   id?: string | number
+  /** The mobile number, which is also the login name. */
   username?: string
-  nickName?: string
+  nickname?: string
   avatar?: string
-  mobile?: string
+  /** 1 男, 2 女; absent or 0: not chosen. */
+  gender?: number
+  /** 2 under review, 3 verified, 4 rejected, anything else not verified. */
+  idcardStatus?: number
+  idcardFront?: string
+  idcardBack?: string
+  userLevelName?: string
+  teamLevelName?: string
+  /** 2 once the member has adopted the cat. */
+  adoptCat?: number
   [field: string]: unknown
 }
 

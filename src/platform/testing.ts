@@ -16,6 +16,7 @@ import type {
   NetworkStatus,
   Platform,
   PayProvider,
+  PermissionName,
   PushEvent,
   ShareCard,
   PushMessage,
@@ -77,6 +78,9 @@ export interface FakePlatform extends Platform {
   /** Files the next chooseImage answers with; an Error means cancelled. */
   pickedImages: string[] | Error
   imagePicks: { count: number; sourceType?: string[] }[]
+  /** Answers of permission requests by name; a name without an answer is granted (1). */
+  permissionAnswers: Partial<Record<PermissionName, number>>
+  permissionRequests: PermissionName[]
   shares: ShareCard[]
   /** Result of the next shares: an Error means cancelled or failed. */
   shareResult: Error | null
@@ -127,6 +131,8 @@ export function createFakePlatform(): FakePlatform {
     shareResult: null,
     pickedImages: [],
     imagePicks: [],
+    permissionAnswers: {},
+    permissionRequests: [],
 
     nav: {
       async navigateTo(url) {
@@ -274,6 +280,13 @@ export function createFakePlatform(): FakePlatform {
         fake.imagePicks.push(options)
         if (fake.pickedImages instanceof Error) throw fake.pickedImages
         return fake.pickedImages.slice(0, options.count)
+      },
+    },
+
+    permission: {
+      async request(name) {
+        fake.permissionRequests.push(name)
+        return fake.permissionAnswers[name] ?? 1
       },
     },
 

@@ -224,6 +224,14 @@ export interface Media {
   chooseImage(options: ChooseImageOptions): Promise<string[]>
 }
 
+/** The phone permissions a screen may ask for before it opens a picker or the microphone. */
+export type PermissionName = 'camera' | 'album' | 'storage' | 'microphone'
+
+export interface Permission {
+  /** Asks for (or tests) a permission; completes with 1 when granted and 0 when refused. */
+  request(name: PermissionName): Promise<number>
+}
+
 export interface Platform {
   nav: Navigation
   storage: Storage
@@ -235,6 +243,7 @@ export interface Platform {
   payment: Payment
   share: Share
   media: Media
+  permission: Permission
   /** Writes a debug line; never given secrets. */
   log(...values: unknown[]): void
 }

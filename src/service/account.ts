@@ -1,5 +1,5 @@
 /** Sign-in, registration and password endpoints. */
-import { post, postJson } from '@/utils/xhr'
+import { post, postJson, type RequestOptions } from '@/utils/xhr'
 import type { LooseRecord, Maybe } from './common-types'
 import type { CaptchaForm, LoginAnswer, LoginForm, PasswordChangeForm, ResetPasswordForm } from './account-types'
 
@@ -11,5 +11,7 @@ export const updateLoginPass = (params: PasswordChangeForm) =>
   postJson<unknown>('/myCenter/account/updateLoginPassword', params)
 export const updateTradePass = (params: PasswordChangeForm) =>
   postJson<unknown>('/myCenter/account/updateTradingPassword', params)
-export const logout = (params: LooseRecord) => post<unknown>('/uaa/saas/logout', params)
+/** Sign-out sends it without waiting, so its options can silence the failure toast. */
+export const logout = (params: LooseRecord = {}, options?: RequestOptions) =>
+  post<unknown>('/uaa/saas/logout', params, options)
 export const refreshToken = (params: LooseRecord) => post<unknown>('/uaa/refresh-token', params)

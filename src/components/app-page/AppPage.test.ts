@@ -1,0 +1,99 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, onMounted, onUnmounted, reactive } from 'vue'
+import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import { useAppStore } from '@/store/app-store'
+import AppPage from './AppPage.vue'
+
+let fake: FakePlatform
+
+beforeEach(() => {
+  fake = installFakePlatform()
+  setActivePinia(createPinia())
+})
+
+/** A child component that counts its mounts and keeps a state of its own. */
+const lifecycle = { mounts: 0, unmounts: 0 }
+const Counter = defineComponent({
+  setup() {
+    const own = reactive({ taps: 0 })
+    onMounted(() => lifecycle.mounts++)
+    onUnmounted(() => lifecycle.unmounts++)
+    return () => h('button', { class: 'counter', onClick: () => own.taps++ }, `taps ${own.taps}`)
+  },
+})
+
+/** A screen with its own state, drawn inside the wrapper. */
+const Screen = defineComponent({
+  setup() {
+    const state = reactive({ nickName: '小猫' })
+    return () =>
+      h(AppPage, { className: 'me' }, () => [h('p', { class: 'name' }, state.nickName), h(Counter)])
+  },
+})
+
+function mountScreen() {
+  lifecycle.mounts = 0
+  lifecycle.unmounts = 0
+  return mount(Screen)
+}
+
+describe('app-page', () => {
+  it('draws the content while there is a network', async () => {
+    const wrapper = mountScreen()
+    await flushPromises()
+    expect(wrapper.find('.app-page.me').exists()).toBe(true)
+    expect(wrapper.find('.name').text()).toBe('小猫')
+    expect(wrapper.text()).not.toContain('网络断开了~')
+  })
+
+  it('sets the network state from the connection type on mount', async () => {
+    fake.networkType = 'none'
+    const wrapper = mountScreen()
+    await flushPromises()
+    expect(useAppStore().hasNetwork).toBe(false)
+    expect(wrapper.find('.name').exists()).toBe(false)
+    expect(wrapper.find('img').attributes('src')).toBe('/static/images/default/noNetwork.png')
+  })
+
+  it('replaces the content with the offline view and draws it afresh when the network returns', async () => {
+    const wrapper = mountScreen()
+    await flushPromises()
+    await wrapper.find('.counter').trigger('click')
+    expect(wrapper.find('.counter').text()).toBe('taps 1')
+
+    fake.emitNetwork({ isConnected: false, networkType: 'none' })
+    await flushPromises()
+    expect(wrapper.find('.name').exists()).toBe(false)
+    expect(wrapper.text()).toContain('网络断开了~')
+    expect(lifecycle.unmounts).toBe(1)
+
+    fake.emitNetwork({ isConnected: true, networkType: 'wifi' })
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('网络断开了~')
+    // the screen's own state is as it was; the component inside started again
+    expect(wrapper.find('.name').text()).toBe('小猫')
+    expect(lifecycle.mounts).toBe(2)
+    expect(wrapper.find('.counter').text()).toBe('taps 0')
+  })
+
+  it('subscribes to network changes once for all wrappers', async () => {
+    const pages = [mountScreen(), mountScreen(), mountScreen()]
+    await flushPromises()
+    expect(fake.networkListeners.size).toBe(1)
+    pages[0].unmount()
+    fake.emitNetwork({ isConnected: false, networkType: 'none' })
+    await flushPromises()
+    expect(pages[2].text()).toContain('网络断开了~')
+  })
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('shows the loading overlay when loading is %s', async (loading, shown) => {
+    const wrapper = mount(AppPage, { props: { loading }, slots: { default: () => h('p', 'x') } })
+    await flushPromises()
+    expect(wrapper.find('.app-loading').exists()).toBe(shown)
+  })
+})

@@ -1,0 +1,19 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { installPlatform } from '@/platform'
+import { createBrowserPlatform, onAppVisibility } from '@/platform/browser'
+import { startAppLifecycle } from '@/services/app-lifecycle'
+import { useAppStore } from '@/store/app-store'
+import { setupApp } from './setup'
+
+// the browser navigation opens the first page itself: the page the address names, else the entry page
+const platform = createBrowserPlatform()
+installPlatform(platform)
+
+const pinia = createPinia()
+const app = createApp(App)
+app.use(pinia)
+setupApp(app, pinia)
+startAppLifecycle(platform, useAppStore(pinia), onAppVisibility)
+app.mount('#app')

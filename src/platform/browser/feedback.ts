@@ -1,0 +1,61 @@
+/** Toasts, dialogs, the loading indicator, the picture viewer and the list picker, over Vant. */
+import { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+import type { Feedback, ModalOptions, ModalResult, ToastIcon } from '../types'
+import { showActionSheet } from './action-sheet'
+
+const TOAST_TYPES: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
+  none: 'text',
+  success: 'success',
+  error: 'fail',
+  loading: 'loading',
+}
+
+async function showModal(options: ModalOptions): Promise<ModalResult> {
+  const dialog = {
+    title: options.title,
+    message: options.content ?? '',
+    confirmButtonText: options.confirmText || '确定',
+    cancelButtonText: options.cancelText || '取消',
+    confirmButtonColor: options.confirmColor,
+    cancelButtonColor: options.cancelColor,
+  }
+  try {
+    if (options.showCancel === false) await showDialog(dialog)
+    else await showConfirmDialog(dialog)
+    return { confirm: true, cancel: false }
+  } catch {
+    // cancelled, or closed by the browser's back button
+    return { confirm: false, cancel: true }
+  }
+}
+
+export function createBrowserFeedback(): Feedback {
+  // Vant shows one toast at a time: a message toast replaces the loading toast, and closing the
+  // loading must then leave that message alone
+  let loadingShown = false
+
+  return {
+    showToast({ title, icon = 'none', duration = 1500 }) {
+      loadingShown = false
+      showToast({ message: title, type: TOAST_TYPES[icon] ?? 'text', duration, forbidClick: icon === 'loading' })
+    },
+    showModal,
+    showLoading(title) {
+      loadingShown = true
+      showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+    },
+    hideLoading() {
+      if (!loadingShown) return
+      loadingShown = false
+      closeToast()
+    },
+    previewImage(urls, current = 0) {
+      if (!urls.length) return
+      showImagePreview({ images: urls, startPosition: Math.min(Math.max(current, 0), urls.length - 1) })
+    },
+    showActionSheet,
+  }
+}

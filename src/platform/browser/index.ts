@@ -1,0 +1,36 @@
+/** The platform over browser APIs: what the web build of the app runs on. */
+import type { Platform } from '../types'
+import { createBrowserFeedback } from './feedback'
+import { createBrowserHttp } from './http'
+import { createBrowserLog } from './log'
+import { createBrowserMedia } from './media'
+import { createBrowserNavigation } from './navigation'
+import { createBrowserNetwork } from './network'
+import { createBrowserPayment } from './payment'
+import { createBrowserPermission } from './permission'
+import { createBrowserPush } from './push'
+import { createBrowserRuntime } from './runtime'
+import { createBrowserShare } from './share'
+import { createBrowserStorage } from './storage'
+
+export { feedPush } from './push'
+export { onAppVisibility } from './app-visibility'
+
+export function createBrowserPlatform(): Platform {
+  const log = createBrowserLog()
+  return {
+    storage: createBrowserStorage(),
+    http: createBrowserHttp(),
+    network: createBrowserNetwork(),
+    feedback: createBrowserFeedback(),
+    runtime: createBrowserRuntime(log),
+    push: createBrowserPush(),
+    payment: createBrowserPayment(),
+    share: createBrowserShare(),
+    media: createBrowserMedia(),
+    permission: createBrowserPermission(),
+    log,
+    // last: it opens the first page as soon as it exists
+    nav: createBrowserNavigation(),
+  }
+}
