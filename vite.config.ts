@@ -18,8 +18,6 @@ export default defineConfig({
       '/api': {
         target: `http://127.0.0.1:${servicePort}`,
         rewrite: (path) => path.replace(/^\/api/, '') || '/',
-        // the service builds its public addresses (shareUrl, media) with this prefix
-        headers: { 'x-forwarded-prefix': '/api' },
         // the service builds media and web-page addresses with the prefix the proxy strips
         headers: { 'x-forwarded-prefix': '/api' },
       },
