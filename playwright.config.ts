@@ -63,7 +63,7 @@ export default defineConfig({
     env: { PORT: String(port), PARVOLO_DB: ':memory:', PARVOLO_UPDATE: 'none' },
     reuseExistingServer: false,
     timeout: 180_000,
-    stdout: 'pipe',
+    stdout: 'ignore',
     stderr: 'pipe',
   },
 })

@@ -19,7 +19,16 @@ export async function runLighthouse(url: string, chromePath: string): Promise<Li
     if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`)
     const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100)
     const numeric = (id: string) => audits[id]?.numericValue ?? Number.NaN
+    // the weighted audits that cost points, so a missed budget says where to look
+    const weak = ['performance', 'accessibility'].flatMap((category) =>
+      (categories[category]?.auditRefs ?? [])
+        .filter((ref) => ref.weight > 0)
+        .map((ref) => ({ id: ref.id, score: audits[ref.id]?.score }))
+        .filter((audit): audit is { id: string; score: number } => typeof audit.score === 'number' && audit.score < 0.9)
+        .map((audit) => `${audit.id} (${audit.score.toFixed(2)})`),
+    )
     return {
+      weakAudits: weak,
       performance: score('performance'),
       accessibility: score('accessibility'),
       fcpMs: numeric('first-contentful-paint'),

@@ -8,6 +8,7 @@ function figures(overrides: { js?: number; performance?: number; accessibility?:
     cssBeforeHomeKb: 8,
     largestPageChunk: { name: 'src/pages/home/index.vue', file: 'assets/index-abc.js', gzipKb: 12.34 },
     lighthouse: {
+      weakAudits: [],
       performance: overrides.performance ?? 99,
       accessibility: overrides.accessibility ?? 100,
       fcpMs: 1200.4,

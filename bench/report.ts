@@ -8,6 +8,8 @@ export interface PageChunk {
 }
 
 export interface LighthouseFigures {
+  /** Weighted audits scoring below 0.9, as "id (score)". */
+  weakAudits: string[]
   performance: number
   accessibility: number
   fcpMs: number

@@ -84,6 +84,9 @@ async function main(): Promise<void> {
 
   const rows = benchRows(figures)
   console.log(`\n${formatTable(rows)}\n`)
+  if (figures.lighthouse.weakAudits.length > 0) {
+    console.log(`Lighthouse audits below 0.9: ${figures.lighthouse.weakAudits.join(', ')}\n`)
+  }
   const results = { timestamp: new Date().toISOString(), ...figures, rows }
   writeFileSync(join(root, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`)
   console.log('Written: bench/results.json')

@@ -34,12 +34,19 @@ test('first start asks for consent, later starts go straight home, offline view 
   await waitForHome(page)
   await expect(consentDialog(page)).toHaveCount(0)
 
+  // the page's own content, recognised by its first line of text
+  const content = page.getByRole('main')
+  const firstLine = (await content.innerText()).split('\n').map((line) => line.trim()).find(Boolean) ?? ''
+  expect(firstLine).not.toBe('')
+
   await context.setOffline(true)
   await expect(offlineView(page)).toBeVisible()
+  await expect(content).not.toContainText(firstLine)
   expect(decodeURIComponent(new URL(page.url()).hash)).toContain(HOME_PATH)
 
   await context.setOffline(false)
-  await expect(offlineView(page)).toHaveCount(0)
+  await expect(offlineView(page)).toBeHidden()
+  await expect(content).toContainText(firstLine)
   await expect(tabBar(page)).toBeVisible()
 })
 

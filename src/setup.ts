@@ -40,7 +40,8 @@ export function setupApp(app: App, pinia: Pinia): void {
   Object.defineProperty(globals, 'xhrLoading', { get: () => store.xhrLoading, enumerable: true })
 
   // 2. the page wrapper
-  app.component('app-page', AppPage)
+  // templates write it <app-page>
+  app.component('AppPage', AppPage)
 
   // 3. bus, store, filters and screen services; the date format
   Object.assign(globals, { $bus: bus, $store: store, $util: util, $toast, $alert, $confirm, gotoPage, $log })

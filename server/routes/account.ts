@@ -1,10 +1,21 @@
-/** The member's own account record and sign-out. */
+/**
+ * Sign-in and the account record: login, SMS captchas, password recovery, the member's own
+ * record, sign-out, and the platform user service agreement.
+ */
 import type { FastifyPluginAsync } from 'fastify'
+import type { AccountAuth } from '../auth'
+import { CAPTCHA_MESSAGES } from '../auth/captchas'
+import { LOCKED_MSG } from '../auth/lockout'
 import type { ServiceContext } from '../context'
+import { memberQueries, type MemberRow } from '../db/members'
 import { requestToken, signedInMember } from '../http/auth'
 import { mediaUrl } from '../http/base-url'
 import { CODE, fail, ok, SIGN_IN_EXPIRED_MSG } from '../http/envelope'
-import { memberQueries, type MemberRow } from '../db/members'
+import { captchaField, loginPasswordField, mobileField } from '../auth/fields'
+
+export interface AccountRouteOptions extends ServiceContext {
+  auth: AccountAuth
+}
 
 /** The `UserInfo` record of the app; the mobile number is also the login name. */
 export function accountRecord(member: MemberRow, base: string) {
@@ -24,8 +35,81 @@ export function accountRecord(member: MemberRow, base: string) {
   }
 }
 
-export const accountRoutes: FastifyPluginAsync<ServiceContext> = async (app, ctx) => {
+/** Unknown numbers and wrong passwords read alike. */
+export const WRONG_LOGIN_MSG = '手机号或密码错误'
+export const USER_AGREEMENT_KEY = 'userAgreement'
+
+const MOBILE = /^1\d{10}$/
+
+interface LoginBody {
+  username: string
+  password: string
+}
+
+const loginBody = {
+  type: 'object',
+  required: ['username', 'password'],
+  properties: {
+    // any text up to the login field's bounds; one that is no mobile number is simply wrong
+    username: { type: 'string', minLength: 1, maxLength: 32 },
+    password: { type: 'string', minLength: 1, maxLength: 32 },
+  },
+} as const
+
+const captchaBody = { type: 'object', required: ['username'], properties: { username: mobileField } } as const
+
+interface ResetBody {
+  username: string
+  password: string
+  captcha: string
+}
+
+const resetBody = {
+  type: 'object',
+  required: ['username', 'password', 'captcha'],
+  properties: { username: mobileField, password: loginPasswordField, captcha: captchaField },
+} as const
+
+export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app, ctx) => {
+  const { auth } = ctx
   const members = memberQueries(ctx.db)
+  const agreement = ctx.db.prepare('SELECT value FROM data_dictionary WHERE key = ?').pluck()
+
+  app.post<{ Body: LoginBody }>('/user/login', { schema: { body: loginBody } }, async (request) => {
+    const mobile = request.body.username.trim()
+    if (!MOBILE.test(mobile)) return fail(WRONG_LOGIN_MSG)
+    if (auth.loginGuard.isLocked(mobile)) return fail(LOCKED_MSG)
+    const member = members.byMobile(mobile)
+    if (!(await auth.credentials.checkLogin(member?.id ?? null, request.body.password)) || !member) {
+      return fail(auth.loginGuard.recordFailure(mobile) ? LOCKED_MSG : WRONG_LOGIN_MSG)
+    }
+    auth.loginGuard.clear(mobile)
+    // every sign-in gets a token of its own; earlier ones stay valid until they expire or sign out
+    const accessToken = ctx.sessions.create(member.id)
+    return ok({ ...accountRecord(member, ctx.baseUrl(request)), accessToken })
+  })
+
+  app.post<{ Body: { username: string } }>('/user/captcha', { schema: { body: captchaBody } }, async (request) => {
+    const mobile = request.body.username
+    const issued = auth.captchas.issue(mobile)
+    if (!issued.ok) return fail(`验证码已发送，请${issued.waitSeconds}秒后再试`)
+    // a number that is no member's is answered alike but gets no message
+    if (members.byMobile(mobile)) auth.sms(mobile, issued.captcha)
+    return ok(null)
+  })
+
+  app.post<{ Body: ResetBody }>('/user/updatePwd', { schema: { body: resetBody } }, async (request) => {
+    const { username: mobile, password, captcha } = request.body
+    const checked = auth.captchas.check(mobile, captcha)
+    if (checked !== 'ok') return fail(CAPTCHA_MESSAGES[checked])
+    const member = members.byMobile(mobile)
+    if (!member) return fail(CAPTCHA_MESSAGES.wrong)
+    await auth.credentials.setLoginPassword(member.id, password)
+    // whoever knew the old password is signed out everywhere
+    auth.credentials.endSessions(member.id)
+    auth.loginGuard.clear(mobile)
+    return ok(null)
+  })
 
   app.get('/myCenter/user/getUser', { preHandler: ctx.requireMember }, async (request) => {
     const member = members.byId(signedInMember(request))
@@ -39,5 +123,10 @@ export const accountRoutes: FastifyPluginAsync<ServiceContext> = async (app, ctx
     const token = requestToken(request)
     if (token) ctx.sessions.revoke(token)
     return ok(null)
+  })
+
+  app.get('/app/dataDictionary/userAgreement', async () => {
+    const value = agreement.get(USER_AGREEMENT_KEY) as string | undefined
+    return ok({ value: value ?? '' })
   })
 }

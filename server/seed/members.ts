@@ -1,6 +1,7 @@
-/** Demo members. Every one signs in with the demo password of the seed settings. */
+/** Demo members. Every one signs in with the demo password and pays with the demo trading password of the seed settings. */
 import { hashPassword } from '../security/password'
 import { defineSeed } from './module'
+import { DEFAULT_DEMO_TRADING_PASSWORD } from './settings'
 
 export interface DemoMember {
   id: number
@@ -56,5 +57,19 @@ export const membersSeed = defineSeed({
       VALUES (@id, @mobile, @passwordHash, @nickname, @avatar, @gender, @idcardStatus, @idcardFront, @idcardBack,
        @userLevelName, @teamLevelName, @adoptCat, @inviterId, @createdAt)`)
     DEMO_MEMBERS.forEach((member, i) => insert.run({ ...member, passwordHash: hashes[i] }))
+  },
+})
+
+/** Every demo member's trading password, the six digits of the seed settings. */
+export const tradingPasswordsSeed = defineSeed({
+  name: 'member_trading_passwords',
+  prepare: async (settings) => {
+    const password = settings.demoTradingPassword ?? DEFAULT_DEMO_TRADING_PASSWORD
+    return Promise.all(DEMO_MEMBERS.map(() => hashPassword(password)))
+  },
+  write: (db, hashes) => {
+    const insert = db.prepare(`INSERT INTO member_trade_passwords (member_id, password_hash, updated_at) VALUES (?, ?, ?)
+      ON CONFLICT (member_id) DO NOTHING`)
+    DEMO_MEMBERS.forEach((member, i) => insert.run(member.id, hashes[i], Date.parse(member.createdAt)))
   },
 })

@@ -2,11 +2,19 @@
 export interface SeedSettings {
   /** Login password of every demo member. */
   demoPassword: string
+  /** Trading password (six digits) of every demo member; `DEFAULT_DEMO_TRADING_PASSWORD` when absent. */
+  demoTradingPassword?: string
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'Parvolo123'
+export const DEFAULT_DEMO_TRADING_PASSWORD = '123456'
 
 export function seedSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): SeedSettings {
   const fromEnv = env.PARVOLO_DEMO_PASSWORD?.trim()
-  return { demoPassword: fromEnv ? fromEnv : DEFAULT_DEMO_PASSWORD }
+  const trading = env.PARVOLO_DEMO_TRADING_PASSWORD?.trim()
+  if (trading && !/^\d{6}$/.test(trading)) throw new Error('PARVOLO_DEMO_TRADING_PASSWORD must be six digits')
+  return {
+    demoPassword: fromEnv ? fromEnv : DEFAULT_DEMO_PASSWORD,
+    demoTradingPassword: trading ? trading : DEFAULT_DEMO_TRADING_PASSWORD,
+  }
 }

@@ -1,4 +1,5 @@
-import { flushPromises, mount } from '@vue/test-utils'
+/* eslint-disable vue/one-component-per-file -- the test screens are tiny and belong together */
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, onMounted, onUnmounted, reactive } from 'vue'
@@ -39,13 +40,18 @@ function mountScreen() {
   return mount(Screen)
 }
 
+function offlineShown(wrapper: VueWrapper): boolean {
+  const view = wrapper.find('.app-page__offline')
+  return view.exists() && view.text() === '网络断开了~'
+}
+
 describe('app-page', () => {
   it('draws the content while there is a network', async () => {
     const wrapper = mountScreen()
     await flushPromises()
     expect(wrapper.find('.app-page.me').exists()).toBe(true)
     expect(wrapper.find('.name').text()).toBe('小猫')
-    expect(wrapper.text()).not.toContain('网络断开了~')
+    expect(offlineShown(wrapper)).toBe(false)
   })
 
   it('sets the network state from the connection type on mount', async () => {
@@ -54,6 +60,7 @@ describe('app-page', () => {
     await flushPromises()
     expect(useAppStore().hasNetwork).toBe(false)
     expect(wrapper.find('.name').exists()).toBe(false)
+    expect(offlineShown(wrapper)).toBe(true)
     expect(wrapper.find('img').attributes('src')).toBe('/static/images/default/noNetwork.png')
   })
 
@@ -66,12 +73,12 @@ describe('app-page', () => {
     fake.emitNetwork({ isConnected: false, networkType: 'none' })
     await flushPromises()
     expect(wrapper.find('.name').exists()).toBe(false)
-    expect(wrapper.text()).toContain('网络断开了~')
+    expect(offlineShown(wrapper)).toBe(true)
     expect(lifecycle.unmounts).toBe(1)
 
     fake.emitNetwork({ isConnected: true, networkType: 'wifi' })
     await flushPromises()
-    expect(wrapper.text()).not.toContain('网络断开了~')
+    expect(offlineShown(wrapper)).toBe(false)
     // the screen's own state is as it was; the component inside started again
     expect(wrapper.find('.name').text()).toBe('小猫')
     expect(lifecycle.mounts).toBe(2)
@@ -85,7 +92,7 @@ describe('app-page', () => {
     pages[0].unmount()
     fake.emitNetwork({ isConnected: false, networkType: 'none' })
     await flushPromises()
-    expect(pages[2].text()).toContain('网络断开了~')
+    expect(offlineShown(pages[2])).toBe(true)
   })
 
   it.each([

@@ -42,6 +42,8 @@ export function cropperOptions(frame: FrameSize, rotatable: boolean, ready: () =
     zoomable: true,
     background: false,
     guides: false,
+    // browsers turn camera photos upright themselves; the library's own reading needs rotation
+    checkOrientation: false,
     ready,
   }
 }

@@ -11,19 +11,19 @@ async function open(property?: Error) {
   return page
 }
 
+/** Label and value of each row, the arrow left out. */
 const rowTexts = (page: Awaited<ReturnType<typeof open>>) =>
-  page.wrapper.findAll('.about__row').map((row) => row.text().replace(/\s+/g, ' '))
+  page.wrapper.findAll('.about__row').map((row) => row.findAll('.about__label, .about__value').map((s) => s.text()))
 
 describe('about page', () => {
   it('shows the installed version, then the two agreement links', async () => {
     const page = await open()
-    expect(rowTexts(page)).toEqual(['版本 v1.0.5', 'Parvolo服务协议 ›', '隐私政策 ›'])
+    expect(rowTexts(page)).toEqual([['版本', 'v1.0.5'], ['Parvolo服务协议'], ['隐私政策']])
   })
 
   it('keeps the version row without a value when the platform cannot tell the version', async () => {
     const page = await open(new Error('no runtime'))
-    expect(rowTexts(page)[0]).toBe('版本')
-    expect(page.wrapper.find('.about__value').exists()).toBe(false)
+    expect(rowTexts(page)).toEqual([['版本'], ['Parvolo服务协议'], ['隐私政策']])
   })
 
   it.each([

@@ -5,16 +5,7 @@
 import { readKey, STORAGE, writeKey } from '@/config/storage-keys'
 import type { UserInfo } from '@/config/records'
 
-export interface ProfileRecord extends UserInfo {
-  nickname?: string
-  avatar?: string
-  /** 1 男, 2 女; absent or 0 means not chosen. */
-  gender?: number
-  userLevelName?: string
-  idcardStatus?: number | string
-  idcardFront?: string
-  idcardBack?: string
-}
+export type ProfileRecord = UserInfo
 
 export function readProfile(): ProfileRecord {
   const stored = readKey(STORAGE.userInfo)

@@ -31,7 +31,11 @@ export function showActionSheet(items: string[]): Promise<number> {
           onSelect: (_action: unknown, index: number) => answer(index),
           onCancel: () => answer(-1),
           'onUpdate:show': (value: boolean) => {
-            if (!value) answer(-1)
+            if (value) return
+            show.value = false
+            // a tapped item closes the sheet first and reports itself a tick later; a tap
+            // outside the sheet reports nothing
+            setTimeout(() => answer(-1))
           },
           onClosed: () => {
             app.unmount()

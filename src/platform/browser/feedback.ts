@@ -1,10 +1,10 @@
-/** Toasts, dialogs, the loading indicator, the picture viewer and the list picker, over Vant. */
-import { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+/**
+ * Toasts, dialogs, the loading indicator, the picture viewer and the list picker, over Vant.
+ * Only the toast is needed at start; the others load when first used.
+ */
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 import type { Feedback, ModalOptions, ModalResult, ToastIcon } from '../types'
-import { showActionSheet } from './action-sheet'
 
 const TOAST_TYPES: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
   none: 'text',
@@ -22,6 +22,7 @@ async function showModal(options: ModalOptions): Promise<ModalResult> {
     confirmButtonColor: options.confirmColor,
     cancelButtonColor: options.cancelColor,
   }
+  const { showConfirmDialog, showDialog } = await import('./dialog')
   try {
     if (options.showCancel === false) await showDialog(dialog)
     else await showConfirmDialog(dialog)
@@ -54,8 +55,12 @@ export function createBrowserFeedback(): Feedback {
     },
     previewImage(urls, current = 0) {
       if (!urls.length) return
-      showImagePreview({ images: urls, startPosition: Math.min(Math.max(current, 0), urls.length - 1) })
+      const startPosition = Math.min(Math.max(current, 0), urls.length - 1)
+      void import('./image-preview').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition }))
     },
-    showActionSheet,
+    async showActionSheet(items) {
+      const { showActionSheet } = await import('./action-sheet')
+      return showActionSheet(items)
+    },
   }
 }

@@ -15,6 +15,7 @@ import { createBrowserStorage } from './storage'
 
 export { feedPush } from './push'
 export { onAppVisibility } from './app-visibility'
+export { preloadImages } from './preload'
 
 export function createBrowserPlatform(): Platform {
   const log = createBrowserLog()

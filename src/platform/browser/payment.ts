@@ -2,8 +2,6 @@
  * Payment in the browser. There is no Alipay or WeChat Pay here: a sandbox cashier asks the member
  * to confirm, and the stand-in service settles the pay order on its own.
  */
-import { showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style'
 import type { PayProvider, Payment } from '../types'
 
 export const CASHIER_TITLE = '模拟收银台'
@@ -36,6 +34,7 @@ export function createBrowserPayment(): Payment {
       return ['alipay', 'wxpay']
     },
     async pay(provider, orderInfo) {
+      const { showConfirmDialog } = await import('./dialog')
       try {
         await showConfirmDialog({
           title: CASHIER_TITLE,

@@ -1,0 +1,35 @@
+/** What the sign-in and account routes share: captchas, the lock on wrong passwords, credentials. */
+import type { Database } from 'better-sqlite3'
+import { createCaptchas, type Captchas } from './captchas'
+import { createCredentials, type Credentials } from './credentials'
+import { createIdCards, type IdCards } from './idcards'
+import { createLoginGuard, type LoginGuard } from './lockout'
+import type { SmsGateway } from './sms'
+
+export type { SmsGateway } from './sms'
+
+export interface AccountAuth {
+  captchas: Captchas
+  loginGuard: LoginGuard
+  credentials: Credentials
+  idCards: IdCards
+  sms: SmsGateway
+}
+
+export interface AccountAuthOptions {
+  db: Database
+  now: () => number
+  sms: SmsGateway
+  uploadsDir: string
+}
+
+export function createAccountAuth(options: AccountAuthOptions): AccountAuth {
+  const { db, now } = options
+  return {
+    captchas: createCaptchas(db, now),
+    loginGuard: createLoginGuard(db, now),
+    credentials: createCredentials(db, now),
+    idCards: createIdCards(db, options.uploadsDir, now),
+    sms: options.sms,
+  }
+}
