@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url'
 import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
+import { createAccountAuth, type SmsGateway } from './auth'
+import { logSmsGateway } from './auth/sms'
 import { BODY_LIMIT, type UpdateMode } from './config'
 import type { ServiceContext } from './context'
 import { MEMORY, openDatabase } from './db'
@@ -21,6 +23,7 @@ import { accountRoutes } from './routes/account'
 import { appRoutes } from './routes/app'
 import { devRoutes } from './routes/dev'
 import { fileRoutes } from './routes/files'
+import { memberRoutes } from './routes/member'
 import { uploadRoutes } from './routes/upload'
 import type { SeedSettings } from './seed/settings'
 
@@ -48,6 +51,8 @@ export interface ServerOptions {
   seed?: SeedSettings
   /** Clock in milliseconds, for tests of expiry. */
   now?: () => number
+  /** Where SMS captchas go; by default the service log (there is no SMS gateway). */
+  sms?: SmsGateway
 }
 
 function normalPrefix(prefix: string | undefined): string {
@@ -106,11 +111,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     update: { mode: options.update ?? 'none' },
     now,
   }
+  const auth = createAccountAuth({ db, now, sms: options.sms ?? logSmsGateway(app.log), uploadsDir })
   const devEnabled = options.devRoutes ?? process.env.NODE_ENV !== 'production'
 
   const api: FastifyPluginAsync = async (scope) => {
     await scope.register(appRoutes, ctx)
-    await scope.register(accountRoutes, ctx)
+    await scope.register(accountRoutes, { ...ctx, auth })
+    await scope.register(memberRoutes, { ...ctx, auth, uploadsDir })
     await scope.register(uploadRoutes, {
       uploadsDir,
       publicBase: options.publicBaseUrl ? `${options.publicBaseUrl.replace(/\/+$/, '')}/media/uploads` : `${prefix}/media/uploads`,

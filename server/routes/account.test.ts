@@ -1,15 +1,24 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { CAPTCHA_TTL_MS } from '../auth/captchas'
+import { LOCK_MS, LOCKED_MSG } from '../auth/lockout'
 import { SESSION_TTL_MS } from '../config'
 import { SIGN_IN_EXPIRED_MSG } from '../http/envelope'
 import { envelopeOf, signIn, TEST_HOST, testServer } from '../testing'
+import { WRONG_LOGIN_MSG } from './account'
 
+const PASSWORD = 'Demo-pass-7'
 let app: FastifyInstance
 let clock = Date.UTC(2024, 5, 1)
+const sent: { mobile: string; captcha: string }[] = []
 
 beforeAll(async () => {
-  app = await testServer({ now: () => clock })
+  app = await testServer({
+    now: () => clock,
+    seed: { demoPassword: PASSWORD },
+    sms: (mobile, captcha) => sent.push({ mobile, captcha }),
+  })
 })
 afterAll(() => app.close())
 
@@ -20,7 +29,28 @@ function getAccount(token?: string) {
   })
 }
 
+/** A form POST, as the app sends the sign-in endpoints. */
+function postForm(url: string, fields: Record<string, string>) {
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: { host: TEST_HOST, 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+  })
+}
+
+const login = (username: string, password: string) => postForm('/user/login', { username, password })
+const requestCaptcha = (username: string) => postForm('/user/captcha', { username })
+const resetPassword = (username: string, password: string, captcha: string) => postForm('/user/updatePwd', { username, password, captcha })
+
+function lastCaptcha(mobile: string): string {
+  const message = sent.filter((m) => m.mobile === mobile).at(-1)
+  if (!message) throw new Error(`no captcha sent to ${mobile}`)
+  return message.captcha
+}
+
 const expired = { code: 3, msg: SIGN_IN_EXPIRED_MSG, data: null }
+const failure = (msg: string) => ({ code: 1, msg, data: null })
 
 describe('getAccount', () => {
   it.each([

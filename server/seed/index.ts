@@ -4,11 +4,12 @@
  */
 import type { Database } from 'better-sqlite3'
 import { appVersionsSeed } from './app-versions'
-import { membersSeed } from './members'
+import { dictionarySeed } from './dictionary'
+import { membersSeed, tradingPasswordsSeed } from './members'
 import type { SeedModule } from './module'
 import type { SeedSettings } from './settings'
 
-export const SEED_MODULES: readonly SeedModule[] = [membersSeed, appVersionsSeed]
+export const SEED_MODULES: readonly SeedModule[] = [membersSeed, appVersionsSeed, tradingPasswordsSeed, dictionarySeed]
 
 /** Writes every block not yet written; answers the names written now. */
 export async function runSeed(db: Database, settings: SeedSettings, modules: readonly SeedModule[] = SEED_MODULES): Promise<string[]> {
