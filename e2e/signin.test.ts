@@ -3,7 +3,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { seedSettingsFromEnv } from '../server/seed/settings'
 import { agreeAndReachHome, waitForHome } from './support/app'
 
-// seed members (server/seed/README.md): 13800000001 is verified
+// seed members (server/README.md, server/seed/members.ts): 13800000001 is verified
 const MEMBER = '13800000001'
 const PASSWORD = seedSettingsFromEnv().demoPassword
 const LOGIN_PATH = '/pages/login/index'

@@ -12,12 +12,16 @@ import { freePort, waitForHttp } from './lib/net'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const VIEWPORT = { width: 375, height: 812 }
 
-/** Collects what the page reports as going wrong: uncaught errors and console errors. */
+/** Collects what goes wrong in the page: uncaught errors, console errors and failed loads. */
 function watchErrors(page: Page): string[] {
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`))
+  page.on('response', (response) => {
+    if (response.status() >= 400) errors.push(`HTTP ${response.status()}: ${response.url()}`)
+  })
+  page.on('requestfailed', (request) => errors.push(`failed: ${request.url()} (${request.failure()?.errorText})`))
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console error: ${message.text()}`)
+    if (message.type() === 'error') errors.push(`console error: ${message.text()} ${message.location().url}`)
   })
   return errors
 }
@@ -29,6 +33,9 @@ async function shoot(url: string, chrome: string): Promise<void> {
   try {
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
     const page = await context.newPage()
+    // a first visit lets the dev server bundle the dependencies it only now discovers (it reloads
+    // the page when it does); errors count from the second visit on
+    await page.goto(url, { waitUntil: 'networkidle' })
     const errors = watchErrors(page)
     await page.goto(url, { waitUntil: 'networkidle' })
     // the list's first page has arrived and its loading ring is gone

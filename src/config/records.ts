@@ -32,7 +32,8 @@ export interface SystemConfig {
 
 export interface HomeModuleInfo {
   tab: Record<string, unknown>
-  module: Record<string, unknown>
+  /** Absent when the tab has no modules. */
+  module?: Record<string, unknown>
 }
 
 export interface RecommendInfo {

@@ -7,6 +7,8 @@ import { installPlatform } from './index'
 import { parsePageUrl } from './navigation/url'
 import type {
   AppProperty,
+  Coordinates,
+  MapPlace,
   DownloadRequest,
   DownloadResponse,
   HttpRequest,
@@ -84,6 +86,11 @@ export interface FakePlatform extends Platform {
   shares: ShareCard[]
   /** Result of the next shares: an Error means cancelled or failed. */
   shareResult: Error | null
+  /** Answers position requests; an Error (or a rejection) means refused. Default: a point in Shenzhen. */
+  onLocation: () => Coordinates | Error | Promise<Coordinates>
+  locationRequests: number
+  openedPlaces: MapPlace[]
+  phoneCalls: string[]
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -133,6 +140,10 @@ export function createFakePlatform(): FakePlatform {
     imagePicks: [],
     permissionAnswers: {},
     permissionRequests: [],
+    onLocation: () => ({ longitude: 114.06, latitude: 22.54 }),
+    locationRequests: 0,
+    openedPlaces: [],
+    phoneCalls: [],
 
     nav: {
       async navigateTo(url) {
@@ -287,6 +298,21 @@ export function createFakePlatform(): FakePlatform {
       async request(name) {
         fake.permissionRequests.push(name)
         return fake.permissionAnswers[name] ?? 1
+      },
+    },
+
+    location: {
+      async getLocation() {
+        fake.locationRequests++
+        const answer = await fake.onLocation()
+        if (answer instanceof Error) throw answer
+        return answer
+      },
+      openLocation(place) {
+        fake.openedPlaces.push(place)
+      },
+      makePhoneCall(phoneNumber) {
+        fake.phoneCalls.push(phoneNumber)
       },
     },
 

@@ -232,6 +232,27 @@ export interface Permission {
   request(name: PermissionName): Promise<number>
 }
 
+/** A point in the GCJ-02 coordinate system (the one Chinese maps use). */
+export interface Coordinates {
+  longitude: number
+  latitude: number
+}
+
+/** A place to show on the phone's map. */
+export interface MapPlace extends Coordinates {
+  name?: string
+  address?: string
+}
+
+export interface Location {
+  /** The phone's position in GCJ-02; rejects when it is refused or cannot be had. */
+  getLocation(): Promise<Coordinates>
+  /** Shows the place in the phone's map. */
+  openLocation(place: MapPlace): void
+  /** Hands the number to the phone's dialler. */
+  makePhoneCall(phoneNumber: string): void
+}
+
 export interface Platform {
   nav: Navigation
   storage: Storage
@@ -244,6 +265,7 @@ export interface Platform {
   share: Share
   media: Media
   permission: Permission
+  location: Location
   /** Writes a debug line; never given secrets. */
   log(...values: unknown[]): void
 }

@@ -2,6 +2,7 @@
 import type { Platform } from '../types'
 import { createBrowserFeedback } from './feedback'
 import { createBrowserHttp } from './http'
+import { createBrowserLocation } from './location'
 import { createBrowserLog } from './log'
 import { createBrowserMedia } from './media'
 import { createBrowserNavigation } from './navigation'
@@ -30,6 +31,7 @@ export function createBrowserPlatform(): Platform {
     share: createBrowserShare(),
     media: createBrowserMedia(),
     permission: createBrowserPermission(),
+    location: createBrowserLocation(log),
     log,
     // last: it opens the first page as soon as it exists
     nav: createBrowserNavigation(),

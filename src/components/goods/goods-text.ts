@@ -1,0 +1,30 @@
+/** Texts of goods records as the goods screens show them. */
+import type { LocalHot } from '@/service'
+
+export const MISSING_PRICE = '--'
+
+/** The lowest price as shown before "起": the number, or "--" when the record has none. */
+export function priceText(minPrice: unknown): string {
+  return typeof minPrice === 'number' && Number.isFinite(minPrice) ? String(minPrice) : MISSING_PRICE
+}
+
+export interface RuleLine {
+  label: string
+  text: string
+}
+
+const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+/** The five lines of the "活动规则" card. */
+export function ruleLines(hot: LocalHot): RuleLine[] {
+  return [
+    { label: '活动时间：', text: `${shown(hot.activityTimeStart)} - ${shown(hot.activityTimeEnd)}` },
+    { label: '预售库存时间：', text: `${shown(hot.inventoryTimeStart)} - ${shown(hot.inventoryTimeEnd)}` },
+    { label: '提前预约时间：', text: `出行前${shown(hot.reservationDay)}天可预约` },
+    { label: '是否限购：', text: hot.isRestrict === 1 ? `每单限购${shown(hot.restrictCount)}人` : '不限购' },
+    {
+      label: '再次购买限制：',
+      text: hot.isAgainRestrict === 1 ? `${shown(hot.againRestrictCount)}天内同一账号不可再次购买` : '不限购',
+    },
+  ]
+}

@@ -1,0 +1,72 @@
+/** What the goods details pages compute from the goods record, apart from drawing it. */
+import type { GoodsComment, LocalHot } from '@/service'
+
+export { MISSING_PRICE, priceText, ruleLines, type RuleLine } from '@/components/goods/goods-text'
+
+export const SHARE_SUMMARY = 'Parvolo，旅游都带风的赚钱神器。'
+export const SINGLE_BOOKING_PAGE = '/pages/goods/booking/single'
+export const GROUP_CONFIRM_PAGE = '/pages/goods/confirm/group'
+export const SINGLE_DETAILS_PAGE = '/pages/goods/details/single'
+
+/** Picture addresses joined by ",", without empty entries. */
+export function splitPictures(joined: unknown): string[] {
+  if (typeof joined !== 'string') return []
+  return joined
+    .split(',')
+    .map((url) => url.trim())
+    .filter((url) => url !== '')
+}
+
+/** "2020-10-01 08:00:00" → "2020.10.01"; anything that is not a text gives "". */
+export function dottedDate(time: unknown): string {
+  if (typeof time !== 'string') return ''
+  return time.split(' ')[0].replace(/-/g, '.')
+}
+
+const ACTIVITY_TIMES = ['activityTimeStart', 'activityTimeEnd', 'inventoryTimeStart', 'inventoryTimeEnd'] as const
+
+/** The sale activity with its four times as dotted dates; null when the goods is in none. */
+export function withDottedDates(localHot: LocalHot | null | undefined): LocalHot | null {
+  if (!localHot || typeof localHot !== 'object') return null
+  const copy: LocalHot = { ...localHot }
+  for (const field of ACTIVITY_TIMES) copy[field] = dottedDate(localHot[field])
+  return copy
+}
+
+/** A comment row with the list of its picture addresses beside it. */
+export type CommentRow = GoodsComment & { imageUrls: string[] }
+
+export function withImageUrls(comment: GoodsComment): CommentRow {
+  const images = Array.isArray(comment.images) ? comment.images : []
+  const imageUrls = images
+    .map((image) => image?.imageUrl)
+    .filter((url): url is string => typeof url === 'string' && url !== '')
+  return { ...comment, imageUrls }
+}
+
+/**
+ * The section whose top the scroll offset has passed last; above the first section the
+ * highlighted one stays as it was.
+ */
+export function sectionAt(secTop: readonly number[], scrollTop: number, current: number): number {
+  let index = current
+  secTop.forEach((top, i) => {
+    if (scrollTop >= top) index = i
+  })
+  return index
+}
+
+/** Room left above a section that the tabs scroll to, so that the sticky bars do not hide it. */
+export const SECTION_SCROLL_GAP = 60
+
+/** The login page that brings the member back here afterwards. */
+export function loginAddress(loginPage: string, returnPath: string): string {
+  return `${loginPage}?rePage=${encodeURIComponent(returnPath)}&navTo=1`
+}
+
+/** The web address a share carries: the web pages' base, the share page, and the encoded id. */
+export function shareLink(shareUrl: unknown, sharePage: 'share' | 'group', id: string): string {
+  const base = typeof shareUrl === 'string' ? shareUrl : ''
+  const route = sharePage === 'share' ? 'singleShare' : 'groupShare'
+  return `${base}/${sharePage}.html#/pages/goods/details/${route}?id=${encodeURIComponent(id)}`
+}

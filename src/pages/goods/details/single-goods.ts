@@ -1,0 +1,59 @@
+/** The single goods as both its details page and its shared page load and measure it. */
+import { computed, reactive } from 'vue'
+import { usePlatform } from '@/platform'
+import { getGoodsById, type GoodsDetail } from '@/service'
+import { useComments } from './comments'
+import { priceText, splitPictures, withDottedDates } from './details'
+import { useSections, type SectionTab } from './sections'
+
+export const SINGLE_TABS: readonly SectionTab[] = [
+  { id: 'sec1', name: '商品详情' },
+  { id: 'sec2', name: '费用说明' },
+  { id: 'sec3', name: '预订须知' },
+  { id: 'sec4', name: '评价' },
+]
+
+export function useSingleGoods() {
+  const state = reactive({
+    goodsId: '',
+    details: {} as GoodsDetail,
+    stickyTop: 44,
+  })
+  const sections = useSections(SINGLE_TABS)
+  const { comments, loadComments, loadMoreComments } = useComments({
+    goodsId: () => state.goodsId,
+    onSettled: () => void sections.setSecTop(),
+  })
+
+  const detailBo = computed(() => state.details.detailBo ?? {})
+  const banners = computed(() => splitPictures(detailBo.value.goodsPicture))
+  const minPrice = computed(() => priceText(state.details.minPrice))
+  const supplierAddress = computed(() => state.details.supplierAddress ?? [])
+  const localHot = computed(() => state.details.localHot ?? null)
+
+  async function loadData(): Promise<void> {
+    try {
+      const answer = await getGoodsById(state.goodsId)
+      const details: GoodsDetail = answer ?? {}
+      state.details = { ...details, localHot: withDottedDates(details.localHot) }
+    } catch (failure) {
+      usePlatform().log('getGoodsById failed', failure instanceof Error ? failure.message : String(failure))
+      return
+    }
+    void sections.setSecTop()
+    await loadComments()
+  }
+
+  return {
+    state,
+    comments,
+    sections,
+    detailBo,
+    banners,
+    minPrice,
+    supplierAddress,
+    localHot,
+    loadData,
+    loadMoreComments,
+  }
+}
