@@ -50,5 +50,9 @@ export function useSections(tabs: readonly SectionTab[]) {
     sections.value[index] = el instanceof HTMLElement ? el : null
   }
 
-  return { sectionState: state, content, sectionRef, setSecTop, changeFilter }
+  const contentRef = (el: unknown) => {
+    content.value = el instanceof HTMLElement ? el : null
+  }
+
+  return { sectionState: state, contentRef, sectionRef, setSecTop, changeFilter }
 }

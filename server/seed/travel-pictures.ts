@@ -1,0 +1,114 @@
+/**
+ * Pictures of the demo shop, drawn at seed time (gradients, a landscape motif and a label) and
+ * kept under media/seed/. A picture already on disk is kept: the drawing is deterministic.
+ */
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import sharp from 'sharp'
+
+export const SEED_MEDIA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'media', 'seed')
+
+export type Motif = 'mountains' | 'sea' | 'city' | 'food' | 'road' | 'room' | 'icon' | 'face' | 'photo'
+
+export interface PictureSpec {
+  /** File name under media/seed/, ending in ".jpg". */
+  file: string
+  width: number
+  height: number
+  hue: number
+  motif: Motif
+  label: string
+  caption?: string
+}
+
+/** The address path the service stores for a seed picture. */
+export const seedPicture = (file: string) => `media/seed/${file}`
+
+const escapeXml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
+
+function motifShapes(spec: PictureSpec): string {
+  const { width: w, height: h, hue } = spec
+  const dark = `hsl(${(hue + 200) % 360},35%,22%)`
+  const light = 'rgba(255,255,255,0.35)'
+  switch (spec.motif) {
+    case 'mountains':
+      return `<circle cx="${w * 0.75}" cy="${h * 0.28}" r="${h * 0.1}" fill="rgba(255,240,200,0.85)"/>
+        <polygon points="0,${h * 0.8} ${w * 0.3},${h * 0.38} ${w * 0.55},${h * 0.8}" fill="${light}"/>
+        <polygon points="${w * 0.3},${h * 0.85} ${w * 0.62},${h * 0.3} ${w},${h * 0.85}" fill="rgba(0,40,30,0.35)"/>`
+    case 'sea':
+      return `<circle cx="${w * 0.3}" cy="${h * 0.3}" r="${h * 0.12}" fill="rgba(255,230,160,0.9)"/>
+        <path d="M0 ${h * 0.62} Q ${w * 0.25} ${h * 0.56} ${w * 0.5} ${h * 0.62} T ${w} ${h * 0.62} V ${h} H 0 Z" fill="rgba(255,255,255,0.3)"/>
+        <path d="M0 ${h * 0.72} Q ${w * 0.25} ${h * 0.66} ${w * 0.5} ${h * 0.72} T ${w} ${h * 0.72} V ${h} H 0 Z" fill="rgba(0,50,90,0.3)"/>`
+    case 'city': {
+      const bars = [0.08, 0.2, 0.33, 0.47, 0.6, 0.74, 0.86]
+        .map((x, i) => `<rect x="${w * x}" y="${h * (0.35 + (i % 3) * 0.1)}" width="${w * 0.1}" height="${h}" fill="rgba(0,0,0,${0.15 + (i % 2) * 0.1})"/>`)
+        .join('')
+      return `<circle cx="${w * 0.8}" cy="${h * 0.22}" r="${h * 0.08}" fill="rgba(255,255,255,0.7)"/>${bars}`
+    }
+    case 'food':
+      return `<ellipse cx="${w / 2}" cy="${h * 0.55}" rx="${w * 0.3}" ry="${h * 0.22}" fill="rgba(255,255,255,0.85)"/>
+        <ellipse cx="${w / 2}" cy="${h * 0.52}" rx="${w * 0.2}" ry="${h * 0.13}" fill="hsl(${(hue + 20) % 360},70%,55%)"/>
+        <circle cx="${w * 0.44}" cy="${h * 0.48}" r="${h * 0.04}" fill="rgba(255,255,255,0.8)"/>`
+    case 'road':
+      return `<polygon points="${w * 0.42},${h * 0.35} ${w * 0.58},${h * 0.35} ${w * 0.9},${h} ${w * 0.1},${h}" fill="rgba(40,40,40,0.45)"/>
+        <rect x="${w * 0.49}" y="${h * 0.5}" width="${w * 0.02}" height="${h * 0.12}" fill="#fff"/>
+        <rect x="${w * 0.485}" y="${h * 0.72}" width="${w * 0.03}" height="${h * 0.16}" fill="#fff"/>`
+    case 'room':
+      return `<rect x="${w * 0.15}" y="${h * 0.5}" width="${w * 0.7}" height="${h * 0.25}" rx="12" fill="rgba(255,255,255,0.85)"/>
+        <rect x="${w * 0.2}" y="${h * 0.42}" width="${w * 0.22}" height="${h * 0.12}" rx="10" fill="rgba(255,255,255,0.95)"/>
+        <rect x="${w * 0.58}" y="${h * 0.42}" width="${w * 0.22}" height="${h * 0.12}" rx="10" fill="rgba(255,255,255,0.95)"/>
+        <rect x="${w * 0.62}" y="${h * 0.12}" width="${w * 0.2}" height="${h * 0.2}" fill="rgba(255,255,255,0.3)"/>`
+    case 'face':
+      return `<circle cx="${w / 2}" cy="${h * 0.4}" r="${h * 0.18}" fill="rgba(255,255,255,0.9)"/>
+        <ellipse cx="${w / 2}" cy="${h * 0.95}" rx="${w * 0.34}" ry="${h * 0.3}" fill="rgba(255,255,255,0.9)"/>`
+    case 'photo':
+      return `<circle cx="${w * 0.7}" cy="${h * 0.3}" r="${h * 0.1}" fill="rgba(255,255,255,0.8)"/>
+        <polygon points="0,${h} ${w * 0.35},${h * 0.45} ${w * 0.7},${h}" fill="${dark}" opacity="0.5"/>`
+    case 'icon':
+      return `<circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.42}" fill="rgba(255,255,255,0.25)"/>`
+  }
+}
+
+/** The SVG of a picture; exported for the tests. */
+export function pictureSvg(spec: PictureSpec): string {
+  const { width: w, height: h, hue } = spec
+  const icon = spec.motif === 'icon' || spec.motif === 'face'
+  const size = icon ? Math.round(w * (spec.label.length > 2 ? 0.22 : 0.28)) : Math.round(Math.min(w, h) * 0.1)
+  const labelY = icon ? (spec.motif === 'face' ? h * 0.47 : h * 0.58) : h * 0.88
+  const caption = spec.caption
+    ? `<text x="${w / 2}" y="${h * 0.88 + size * 0.9}" font-size="${Math.round(size * 0.5)}" fill="rgba(255,255,255,0.85)" text-anchor="middle" font-family="Noto Sans CJK SC, Noto Sans, sans-serif">${escapeXml(spec.caption)}</text>`
+    : ''
+  const label = `<text x="${w / 2}" y="${labelY}" font-size="${size}" font-weight="700" fill="${spec.motif === 'face' ? `hsl(${hue},45%,35%)` : '#fff'}"
+    text-anchor="middle" font-family="Noto Sans CJK SC, Noto Sans, sans-serif">${escapeXml(spec.motif === 'face' ? spec.label.slice(0, 1) : spec.label)}</text>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="hsl(${hue},70%,62%)"/><stop offset="1" stop-color="hsl(${(hue + 45) % 360},65%,38%)"/>
+    </linearGradient></defs>
+    <rect width="${w}" height="${h}" fill="url(#g)"/>
+    ${motifShapes(spec)}
+    ${icon ? '' : `<rect y="${h * 0.76}" width="${w}" height="${h * 0.24}" fill="rgba(0,0,0,0.18)"/>`}
+    ${label}${caption}
+  </svg>`
+}
+
+/** Draws the pictures that are not on disk yet; answers how many were drawn. */
+export async function drawPictures(specs: readonly PictureSpec[], dir: string = SEED_MEDIA_DIR): Promise<number> {
+  mkdirSync(dir, { recursive: true })
+  const missing = specs.filter((spec) => !existsSync(path.join(dir, spec.file)))
+  const batch = 8
+  for (let i = 0; i < missing.length; i += batch) {
+    await Promise.all(
+      missing.slice(i, i + batch).map(async (spec) => {
+        const bytes = await sharp(Buffer.from(pictureSvg(spec))).jpeg({ quality: 72, mozjpeg: true }).toBuffer()
+        // written aside and renamed, so a service starting at the same time never reads half a file
+        const target = path.join(dir, spec.file)
+        const aside = `${target}.${process.pid}.${Math.random().toString(36).slice(2)}.part`
+        writeFileSync(aside, bytes)
+        renameSync(aside, target)
+      }),
+    )
+  }
+  return missing.length
+}

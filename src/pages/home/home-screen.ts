@@ -1,0 +1,154 @@
+/**
+ * The home tab's screen model: the destination (starting position, real position or the
+ * member's pick), its tabs and module ring, the group goods list and the title area's look.
+ */
+import { computed, reactive } from 'vue'
+import { STORAGE, writeKey } from '@/config/storage-keys'
+import { usePlatform } from '@/platform'
+import { onLoad, onPageScroll, onReachBottom, onReady, onUnload } from '@/platform/navigation'
+import { getUrls, queryHomeModule } from '@/service/app'
+import type { Id } from '@/service/common-types'
+import { getHotGoodsList } from '@/service/goods'
+import type { GroupGoodsSummary } from '@/service/goods-types'
+import { getDest } from '@/service/travel'
+import { gotoPage } from '@/services/screen'
+import { bus, type BusEvents } from '@/store/bus'
+import { createDestChooser, type DestChoice, type DestSource } from './dest-choice'
+import { createGoodsPager } from './goods-pager'
+import { DEST_TAB_ID, buildTabs, mainTapTarget, navOpacityAt, nextTabId, titleColorAt, type HomeTab } from './home-tabs'
+
+/** Used until the phone's position is known, and when it never comes. */
+export const START_POSITION = { longitude: 114.085947, latitude: 22.547 } as const
+export const SPLASH_DELAY = 700
+
+export function useHomeScreen() {
+  const platform = usePlatform()
+  const log = (...values: unknown[]): void => platform.log(...values)
+
+  const state = reactive({
+    curTabId: DEST_TAB_ID as Id,
+    tabs: [] as HomeTab[],
+    list: [] as GroupGoodsSummary[],
+    pageIndex: 1,
+    pageSize: 10,
+    hasNextPage: false,
+    loading: false,
+    navOpacity: 0,
+    /** Status bar and title text colour. */
+    titleColor: '#ffffff' as '#000000' | '#ffffff',
+    curDestName: '',
+    curDestId: '' as Id,
+  })
+
+  const renderTabs = computed(() => state.tabs.filter((tab) => !tab.isDest))
+  const customNavBgStyle = computed(() => `opacity: ${state.navOpacity};`)
+
+  const pager = createGoodsPager(state, log)
+  let moduleRequest = 0
+
+  async function fetchModules(baseId: Id): Promise<void> {
+    const mine = ++moduleRequest
+    try {
+      const answer = await queryHomeModule({ baseId })
+      // an answer for a destination that has since been replaced is dropped
+      if (mine !== moduleRequest) return
+      const { tabs, curTabId } = buildTabs(answer)
+      state.tabs = tabs
+      state.curTabId = curTabId
+    } catch {
+      // the request client has shown why; the page stays as it was
+    }
+  }
+
+  function reloadFor(destination: DestChoice): void {
+    state.curDestName = destination.name ?? ''
+    state.curDestId = destination.id
+    void fetchModules(destination.id)
+    void pager.refresh((pageIndex, pageSize) => getHotGoodsList({ pageIndex, pageSize, destinationId: destination.id }))
+  }
+
+  const chooser = createDestChooser(reloadFor)
+
+  async function destAt(source: DestSource, position: { longitude: number; latitude: number }): Promise<void> {
+    try {
+      chooser.offer(source, await getDest({ longitude: position.longitude, latitude: position.latitude }))
+    } catch {
+      // the request client has shown why
+    }
+  }
+
+  async function locate(): Promise<void> {
+    let position
+    try {
+      position = await platform.location.getLocation()
+    } catch {
+      // refused or unavailable: the starting position stays
+      return
+    }
+    await destAt('position', position)
+  }
+
+  async function loadSystemConfig(): Promise<void> {
+    try {
+      const config = await getUrls()
+      if (config) writeKey(STORAGE.systemConfig, config)
+    } catch {
+      // the request client has shown why
+    }
+  }
+
+  const onDestSelect = (payload: BusEvents['DEST_SELECT']): void => {
+    chooser.offer('picked', payload?.item)
+  }
+
+  let splashTimer: ReturnType<typeof setTimeout> | null = null
+
+  onLoad(() => {
+    void destAt('start', START_POSITION)
+    void locate()
+    bus.on('DEST_SELECT', onDestSelect)
+    void loadSystemConfig()
+  })
+
+  onReady(() => {
+    splashTimer = setTimeout(() => {
+      splashTimer = null
+      platform.runtime.closeSplashscreen()
+    }, SPLASH_DELAY)
+  })
+
+  onUnload(() => {
+    bus.off('DEST_SELECT', onDestSelect)
+    if (splashTimer) clearTimeout(splashTimer)
+  })
+
+  onPageScroll(({ scrollTop }) => {
+    state.navOpacity = navOpacityAt(scrollTop)
+    state.titleColor = titleColorAt(scrollTop)
+  })
+
+  onReachBottom(() => void pager.loadMore())
+
+  function onTapChange(tab: HomeTab): void {
+    state.curTabId = nextTabId(state.curTabId, tab)
+  }
+
+  function onMainTap(): void {
+    const target = mainTapTarget(state.tabs, state.curTabId)
+    if (!target) return
+    const [first] = target.tab.modules
+    writeKey(STORAGE.homeModuleInfo, first ? { tab: target.tab, module: first } : { tab: target.tab })
+    void gotoPage(target.url)
+  }
+
+  function chooseLocation(): void {
+    void gotoPage('/pages/help/dest')
+  }
+
+  function onSearchTap(): void {
+    writeKey(STORAGE.isSearch, true)
+    void gotoPage('../goods/list/index', 'tab')
+  }
+
+  return { state, renderTabs, customNavBgStyle, onTapChange, onMainTap, chooseLocation, onSearchTap }
+}
