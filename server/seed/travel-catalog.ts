@@ -1,0 +1,416 @@
+/**
+ * The demo shop's goods, modules, categories, group packages and comments, derived
+ * deterministically from the places: the same rows in every fresh database.
+ */
+import { DESTINATIONS, type AttractionSeed, type DestinationSeed } from './travel-places'
+import { seedPicture, type Motif, type PictureSpec } from './travel-pictures'
+
+/** Goods categories: id, name, kind (1 attraction trips, 2 meals, 3 transport, 4 hotel stays). */
+export const GOODS_CATEGORIES = [
+  { id: 1, name: '景点门票', kind: 1 },
+  { id: 2, name: '一日游', kind: 1 },
+  { id: 3, name: '特色美食', kind: 2 },
+  { id: 4, name: '接送机', kind: 3 },
+  { id: 5, name: '包车游', kind: 3 },
+  { id: 6, name: '精品酒店', kind: 4 },
+  { id: 7, name: '特色民宿', kind: 4 },
+] as const
+
+export const INSURANCES = [
+  { id: 1, name: '旅游意外险·基础款', premiumFen: 500, mustBuy: 0 },
+  { id: 2, name: '旅游意外险·尊享款', premiumFen: 1200, mustBuy: 1 },
+] as const
+
+/** Small seeded generator (mulberry32), so every database gets the same figures. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+export interface GoodsRow {
+  id: number
+  name: string
+  categoryId: number
+  destinationId: number
+  attractionId: number
+  pictures: string
+  labels: string[]
+  minPriceFen: number | null
+  expireStatus: 1 | 2
+  expireDate: string
+  inventoryType: 1 | 2
+  journeySynopsis: string
+  libertinismExplain: string
+  bookNotice: string
+  validExplain: string
+  insuranceId: number | null
+  saleUnit: number
+  additionSaleUnit: number
+  beforehand: number | null
+  sort: number
+  packages: { id: number; name: string; priceFen: number }[]
+  additions: { id: number; name: string; priceFen: number }[]
+  suppliers: { id: number; name: string; address: string; contactPhone: string }[]
+  activity: ActivityRow | null
+}
+
+export interface ActivityRow {
+  activityTimeStart: string
+  activityTimeEnd: string
+  inventoryTimeStart: string
+  inventoryTimeEnd: string
+  reservationDay: number
+  isRestrict: 0 | 1
+  restrictCount: number
+  isAgainRestrict: 0 | 1
+  againRestrictCount: number
+  activityDirections: string
+}
+
+export interface ModuleRow {
+  id: number
+  destinationId: number | null
+  attractionId: number | null
+  name: string
+  image: string
+  bindType: number
+  binds: number[]
+  sort: number
+}
+
+export interface CombineRow {
+  id: number
+  destinationId: number
+  title: string
+  description: string
+  pictures: string
+  mainBody: string
+  sort: number
+  goodsIds: number[]
+}
+
+export interface CommentRow {
+  id: number
+  commentType: 1 | 2
+  subjectId: number
+  nickname: string
+  avatar: string
+  grade: number
+  content: string
+  createdAt: string
+  images: string[]
+}
+
+export interface ClassifyRow {
+  id: number
+  tagName: string
+  skipType: number
+  binds: number[]
+}
+
+export interface Catalog {
+  goods: GoodsRow[]
+  modules: ModuleRow[]
+  combines: CombineRow[]
+  comments: CommentRow[]
+  classifies: ClassifyRow[]
+  pictures: PictureSpec[]
+  /** Place pictures by destination or attraction id. */
+  placeImages: Map<number, string>
+}
+
+/** Rich-text pictures are stored with this mark in place of the service's address. */
+export const BASE_MARK = '{{base}}'
+
+interface GoodsTemplate {
+  name: (a: AttractionSeed, d: DestinationSeed) => string
+  labels: string[]
+  /** Lowest and highest base price in yuan. */
+  price: [number, number]
+  packages: [string, number][]
+  motif: Motif
+  inventoryType: 1 | 2
+  saleUnit: number
+}
+
+const TEMPLATES: Record<number, GoodsTemplate> = {
+  1: { name: (a) => `${a.name}门票·电子票扫码入园`, labels: ['免预约', '随时退', '官方直营'], price: [45, 230], motif: 'mountains',
+    packages: [['成人票', 1], ['儿童票', 0.5], ['亲子票（1大1小）', 1.4]], inventoryType: 2, saleUnit: 1 },
+  2: { name: (a, d) => `${d.name}·${a.name}精品一日游（含接送）`, labels: ['小团出行', '含午餐', '中文导游'], price: [168, 460], motif: 'photo',
+    packages: [['标准团', 1], ['VIP 小团（6人）', 1.35]], inventoryType: 1, saleUnit: 1 },
+  3: { name: (a, d) => `${a.name}附近·${d.name}风味双人套餐`, labels: ['人气美食', '含饮品', '无需预约'], price: [88, 268], motif: 'food',
+    packages: [['双人餐', 1], ['四人餐', 1.8]], inventoryType: 2, saleUnit: 2 },
+  4: { name: (_a, d) => `${d.name}机场接送机·舒适五座`, labels: ['24小时接机', '专车直达', '免费等待60分钟'], price: [99, 239], motif: 'road',
+    packages: [['接机', 1], ['送机', 1], ['接送机套餐', 1.8]], inventoryType: 1, saleUnit: 2 },
+  5: { name: (a, d) => `${d.name}包车一日游·${a.name}出发（7座商务）`, labels: ['司机兼向导', '行程自由', '含油费路桥'], price: [480, 980], motif: 'road',
+    packages: [['8小时 100公里', 1], ['10小时 150公里', 1.3]], inventoryType: 1, saleUnit: 2 },
+  6: { name: (a) => `${a.name}精品酒店·豪华大床房`, labels: ['含双早', '免费取消', '近景区'], price: [368, 1280], motif: 'room',
+    packages: [['豪华大床房', 1], ['行政双床房', 1.25], ['亲子套房', 1.6]], inventoryType: 1, saleUnit: 2 },
+  7: { name: (a) => `${a.name}旁·山海景观民宿（双床房）`, labels: ['管家服务', '可做饭', '宠物友好'], price: [238, 688], motif: 'room',
+    packages: [['双床房', 1], ['景观大床房', 1.2]], inventoryType: 1, saleUnit: 2 },
+}
+
+// which categories the goods of an attraction fall in, by position within it
+const GOODS_PLAN: Record<number, number[][]> = {
+  1: [[1, 3, 4, 6], [1, 3, 5, 7], [2, 3, 4, 6]],
+  2: [[1, 3, 7], [2, 3, 6], [1, 5, 7]],
+  3: [[1, 3, 7], [2, 5, 6]],
+  4: [[1, 6], [2, 7]],
+}
+
+const COMMENT_NAMES = ['旅行的猫', '阿梅爱出游', '山海漫游', '背包客小林', 'Momo', '周末去哪儿', '老陈带娃', '一只小鹿']
+const COMMENT_TEXTS = [
+  '整体体验很好，入园很快，工作人员也很热情。',
+  '性价比高，比现场买便宜不少，下次还会再来。',
+  '带孩子来的，设施干净，孩子玩得非常开心！',
+  '风景超级美，拍照很出片，推荐傍晚去。',
+  '预订流程顺畅，到了直接出示二维码就行。',
+  '人有点多，建议早点出发；其余都很满意。',
+  '司机师傅准时、车也干净，全程很安心。',
+  '房间很大，早餐丰富，离景点步行几分钟。',
+  '味道正宗，分量足，两个人吃得很饱。',
+  '导游讲解很细致，学到了不少当地的历史。',
+]
+
+const money = (yuan: number) => Math.round(yuan) * 100 - (Math.round(yuan) % 3 === 0 ? 10 : 0)
+
+function activityFor(variant: number): ActivityRow {
+  const ranges = [
+    ['2025-01-01 00:00:00', '2030-12-31 23:59:59'], // running
+    ['2024-05-01 00:00:00', '2024-10-07 23:59:59'], // over
+    ['2031-01-01 00:00:00', '2031-03-31 23:59:59'], // not started yet
+  ][variant]
+  return {
+    activityTimeStart: ranges[0],
+    activityTimeEnd: ranges[1],
+    inventoryTimeStart: ranges[0],
+    inventoryTimeEnd: ranges[1].replace(/^(\d{4})/, (y) => String(Number(y) + (variant === 1 ? 0 : 1))),
+    reservationDay: 1 + variant,
+    isRestrict: variant === 2 ? 0 : 1,
+    restrictCount: 5 - variant,
+    isAgainRestrict: variant === 0 ? 1 : 0,
+    againRestrictCount: variant === 0 ? 30 : 0,
+    activityDirections: '活动价仅限活动时间内预订，售完即止；每个账号按限购规则购买，退改规则以商品详情为准。',
+  }
+}
+
+function richTexts(name: string, a: AttractionSeed, d: DestinationSeed, category: number) {
+  const picture = `${BASE_MARK}/${seedPicture(`rich-${category}.jpg`)}`
+  return {
+    journeySynopsis: `<p><strong>${name}</strong></p>
+<p>${a.recommend.split('\n')[0]}</p>
+<ul><li>地点：${a.address}</li><li>适合人群：亲子、情侣、朋友结伴</li><li>建议游玩：半天至一天</li></ul>
+<p><img src="${picture}" alt="${a.name}"></p>
+<p>来到${d.name}，别错过<em>${a.name}</em>周边的特色小吃与夜景。</p>`,
+    libertinismExplain: `<p><strong>费用包含</strong></p><ul><li>所选套餐对应的服务费用</li><li>平台服务费</li></ul>
+<p><strong>费用不含</strong></p><ul><li>个人消费及自愿选择的项目</li><li>因交通延误等不可抗力产生的额外费用</li></ul>`,
+    bookNotice: `<p><strong>预订须知</strong></p><ol><li>请在出行前按页面提示时间预订，预订成功后会收到短信通知。</li>
+<li>出行当天凭订单二维码或预订手机号核销。</li><li>如需改期或取消，请在订单详情中提交，具体以退改规则为准。</li></ol>`,
+  }
+}
+
+function phone(d: DestinationSeed, n: number): string {
+  const area: Record<number, string> = { 1: '0755', 2: '0592', 3: '0773', 4: '0898' }
+  return `${area[d.id] ?? '400'}-${String(86000000 + n * 7919).slice(0, 8)}`
+}
+
+export function buildCatalog(): Catalog {
+  const pictures: PictureSpec[] = []
+  const placeImages = new Map<number, string>()
+  const goods: GoodsRow[] = []
+  const modules: ModuleRow[] = []
+  let goodsId = 501
+  let packageId = 1
+  let additionId = 1
+  let supplierId = 1
+  let moduleId = 1001
+
+  const moduleIcons: [key: string, name: string, hue: number][] = [
+    ['ticket', '门票', 8], ['food', '美食', 30], ['transport', '交通', 210], ['stay', '住宿', 265], ['guide', '攻略', 140], ['nearby', '周边', 185],
+  ]
+  for (const [key, name, hue] of moduleIcons) pictures.push({ file: `module-${key}.jpg`, width: 160, height: 160, hue, motif: 'icon', label: name })
+  const icon = (name: string) => seedPicture(`module-${moduleIcons.find((m) => m[1] === name)?.[0] ?? 'guide'}.jpg`)
+  for (const c of GOODS_CATEGORIES) {
+    pictures.push({ file: `rich-${c.id}.jpg`, width: 750, height: 420, hue: c.id * 47, motif: TEMPLATES[c.id].motif, label: c.name })
+  }
+
+  for (const d of DESTINATIONS) {
+    const destPictures = [1, 2].map((n) => `dest-${d.id}-${n}.jpg`)
+    destPictures.forEach((file, n) =>
+      pictures.push({ file, width: 750, height: 750, hue: (d.hue + n * 25) % 360, motif: n === 0 ? 'city' : 'sea', label: d.name, caption: d.latin }),
+    )
+    placeImages.set(d.id, destPictures.map(seedPicture).join(','))
+    for (const c of GOODS_CATEGORIES) {
+      pictures.push({ file: `kind-${d.id}-${c.id}.jpg`, width: 750, height: 500, hue: (d.hue + c.id * 20) % 360, motif: TEMPLATES[c.id].motif, label: `${d.name} · ${c.name}` })
+    }
+    // the destination's own ring: four kinds at the four quarters
+    ;[['门票', 1, [1, 2]], ['美食', 1, [3]], ['交通', 1, [4, 5]], ['住宿', 1, [6, 7]]].forEach(([name, bindType, binds], sort) => {
+      modules.push({ id: moduleId++, destinationId: d.id, attractionId: null, name: name as string, image: icon(name as string), bindType: bindType as number, binds: binds as number[], sort })
+    })
+
+    d.attractions.forEach((a, index) => {
+      const attrPictures = [1, 2].map((n) => `attr-${a.id}-${n}.jpg`)
+      attrPictures.forEach((file, n) =>
+        pictures.push({ file, width: 750, height: 750, hue: (d.hue + index * 23 + n * 40) % 360, motif: n === 0 ? 'mountains' : 'photo', label: a.name, caption: d.name }),
+      )
+      placeImages.set(a.id, attrPictures.map(seedPicture).join(','))
+
+      const plan = GOODS_PLAN[d.id][index % GOODS_PLAN[d.id].length]
+      const own: GoodsRow[] = plan.map((categoryId, j) => {
+        const id = goodsId++
+        const rnd = seededRandom(id)
+        const t = TEMPLATES[categoryId]
+        const name = t.name(a, d)
+        const base = t.price[0] + rnd() * (t.price[1] - t.price[0])
+        // every eleventh goods has no package on sale yet: its price reads "--"
+        const packages = id % 11 === 0 ? [] : t.packages.slice(0, 1 + Math.floor(rnd() * t.packages.length)).map(([pkg, factor]) => ({ id: packageId++, name: pkg, priceFen: money(base * factor) }))
+        pictures.push({ file: `goods-${id}.jpg`, width: 750, height: 500, hue: (d.hue + id * 13) % 360, motif: t.motif, label: `${a.name} · ${GOODS_CATEGORIES[categoryId - 1].name}`, caption: d.latin })
+        const inventoryType = t.inventoryType
+        const withActivity = id % 5 === 1 || id === 546
+        return {
+          id,
+          name,
+          categoryId,
+          destinationId: d.id,
+          attractionId: a.id,
+          pictures: [`goods-${id}.jpg`, `kind-${d.id}-${categoryId}.jpg`, attrPictures[0]].map(seedPicture).join(','),
+          labels: t.labels.slice(0, 2 + (id % 2)),
+          minPriceFen: packages.length ? Math.min(...packages.map((p) => p.priceFen)) : null,
+          // every thirteenth goods can no longer be booked
+          expireStatus: id % 13 === 0 ? 2 : 1,
+          expireDate: inventoryType === 2 ? '2027-06-30' : '',
+          inventoryType,
+          ...richTexts(name, a, d, categoryId),
+          validExplain: inventoryType === 2 ? '购买后有效期内任选一天使用，节假日通用；过期未使用可申请退款。' : '',
+          insuranceId: [1, 2, 5].includes(categoryId) ? (id % 2 === 0 ? 1 : 2) : null,
+          saleUnit: t.saleUnit,
+          additionSaleUnit: categoryId === 2 ? 1 : 2,
+          beforehand: id % 4 === 0 ? null : id % 3,
+          sort: j,
+          packages,
+          additions: [2, 5].includes(categoryId)
+            ? [{ id: additionId++, name: '酒店往返接送', priceFen: 5000 }, { id: additionId++, name: '午餐升级', priceFen: 3000 }]
+            : [],
+          suppliers: id % 9 === 0 ? [] : Array.from({ length: 1 + (id % 2) }, (_, n) => ({
+            id: supplierId++,
+            name: n === 0 ? `${a.name}游客服务中心` : `${d.name}旅游集散中心`,
+            address: n === 0 ? a.address : `${d.name}市中心旅游集散中心一楼`,
+            contactPhone: phone(d, id + n),
+          })),
+          activity: withActivity ? activityFor(id === 546 ? 0 : Math.floor((id - 501) / 5) % 3) : null,
+        }
+      })
+      goods.push(...own)
+
+      // the attraction's ring: tickets by goods id, the other kinds by category; the sixth kind
+      // binds nothing the lists understand, and 南山 has no modules at all
+      const count = a.id === 404 ? 0 : [4, 3, 5, 2, 4, 6, 3, 4, 1][index % 9]
+      const ticketIds = own.filter((g) => g.categoryId <= 2).map((g) => g.id)
+      const kinds: [string, number, number[]][] = [
+        ['门票', 0, ticketIds], ['美食', 1, [3]], ['交通', 1, [4, 5]], ['住宿', 1, [6, 7]], ['攻略', 0, []], ['周边', 2, [d.id]],
+      ]
+      kinds.slice(0, count).forEach(([name, bindType, binds], sort) => {
+        modules.push({ id: moduleId++, destinationId: null, attractionId: a.id, name, image: icon(name), bindType, binds, sort })
+      })
+    })
+  }
+
+  const combines = buildCombines(goods, pictures)
+  const { comments, pictures: commentPictures } = buildComments(goods, combines)
+  pictures.push(...commentPictures)
+
+  const activityIds = goods.filter((g) => g.activity).map((g) => g.id)
+  const classifies: ClassifyRow[] = [
+    { id: 1, tagName: '景点门票', skipType: 1, binds: [1, 2] },
+    { id: 2, tagName: '美食餐饮', skipType: 1, binds: [3] },
+    { id: 3, tagName: '交通用车', skipType: 1, binds: [4, 5] },
+    { id: 4, tagName: '酒店住宿', skipType: 1, binds: [6, 7] },
+    { id: 5, tagName: '深圳精选', skipType: 2, binds: [1] },
+    { id: 6, tagName: '厦门·桂林', skipType: 2, binds: [2, 3] },
+    { id: 7, tagName: '限时活动', skipType: 0, binds: activityIds },
+    // a category without binds yet: its list is empty
+    { id: 8, tagName: '新品推荐', skipType: 0, binds: [] },
+  ]
+  return { goods, modules, combines, comments, classifies, pictures, placeImages }
+}
+
+function buildCombines(goods: GoodsRow[], pictures: PictureSpec[]): CombineRow[] {
+  const combines: CombineRow[] = []
+  // eleven packages around 深圳 (two pages on its home page), one each for 厦门 and 桂林, none for 三亚
+  const plan: [destinationId: number, count: number][] = [[1, 11], [2, 1], [3, 1]]
+  let id = 1
+  for (const [destinationId, count] of plan) {
+    const d = DESTINATIONS.find((x) => x.id === destinationId) as DestinationSeed
+    const own = goods.filter((g) => g.destinationId === destinationId)
+    const running = own.filter((g) => !g.activity || g.activity.activityTimeEnd > '2030')
+    const stopped = own.filter((g) => g.activity && g.activity.activityTimeEnd < '2030' || g.activity?.activityTimeStart.startsWith('2031'))
+    for (let k = 0; k < count; k++, id++) {
+      let members: GoodsRow[]
+      if (destinationId === 1 && k === count - 1) members = stopped.slice(0, 2) // every goods out of its sale period
+      else {
+        const size = 2 + (k % 3)
+        members = Array.from({ length: size }, (_, n) => running[(k * 3 + n * 5) % running.length])
+        if (id === 3 && stopped[0]) members.push(stopped[0]) // one goods whose sale has ended
+      }
+      members = members.filter((g, i, list) => list.findIndex((x) => x.id === g.id) === i)
+      const places = [...new Set(members.map((g) => d.attractions.find((a) => a.id === g.attractionId)?.name ?? d.name))]
+      const days = Math.max(2, Math.min(4, members.length))
+      const title = `${d.name}${days}日游·${places.slice(0, 3).join('+')}`
+      pictures.push({ file: `group-${id}.jpg`, width: 750, height: 500, hue: (d.hue + id * 29) % 360, motif: id % 2 ? 'sea' : 'mountains', label: `${d.name}${days}日游`, caption: places.slice(0, 2).join(' · ') })
+      const body = members
+        .map((g, n) => `<h3>第${n + 1}站：${places[n] ?? d.name}</h3><p>${g.name}</p><p><img src="${BASE_MARK}/${seedPicture(`goods-${g.id}.jpg`)}" alt=""></p>`)
+        .join('\n')
+      combines.push({
+        id,
+        destinationId,
+        title,
+        description: `${places.join('、')}一次玩遍，门票、美食与住宿自由组合，比单买更省心。`,
+        pictures: [`group-${id}.jpg`, ...members.slice(0, 2).map((g) => `goods-${g.id}.jpg`)].map(seedPicture).join(','),
+        mainBody: `<p><strong>行程亮点</strong></p><p>${d.recommend.split('\n')[0]}</p>\n${body}\n<p>行程顺序可按实际情况调整。</p>`,
+        sort: k,
+        goodsIds: members.map((g) => g.id),
+      })
+    }
+  }
+  return combines
+}
+
+function buildComments(goods: GoodsRow[], combines: CombineRow[]): { comments: CommentRow[]; pictures: PictureSpec[] } {
+  const pictures: PictureSpec[] = []
+  COMMENT_NAMES.forEach((name, n) => pictures.push({ file: `avatar-${n + 1}.jpg`, width: 120, height: 120, hue: n * 45, motif: 'face', label: name }))
+  const photoCount = 10
+  for (let n = 1; n <= photoCount; n++) {
+    pictures.push({ file: `comment-${n}.jpg`, width: 480, height: 480, hue: n * 36, motif: (['sea', 'mountains', 'food', 'photo', 'room'] as const)[n % 5], label: '游客实拍' })
+  }
+  const comments: CommentRow[] = []
+  let id = 1
+  const add = (commentType: 1 | 2, subjectId: number, count: number) => {
+    const rnd = seededRandom(subjectId * 31 + commentType)
+    for (let k = 0; k < count; k++) {
+      const who = Math.floor(rnd() * COMMENT_NAMES.length)
+      const imageCount = rnd() < 0.45 ? 0 : 1 + Math.floor(rnd() * 3)
+      const day = new Date(Date.UTC(2025, 10, 30) - (k * 3 + Math.floor(rnd() * 3)) * 86400000)
+      const time = `${String(9 + Math.floor(rnd() * 12)).padStart(2, '0')}:${String(Math.floor(rnd() * 60)).padStart(2, '0')}:00`
+      comments.push({
+        id: id++,
+        commentType,
+        subjectId,
+        nickname: COMMENT_NAMES[who],
+        avatar: seedPicture(`avatar-${who + 1}.jpg`),
+        grade: 3 + Math.floor(rnd() * 3),
+        content: COMMENT_TEXTS[Math.floor(rnd() * COMMENT_TEXTS.length)],
+        createdAt: `${day.toISOString().slice(0, 10)} ${time}`,
+        images: Array.from({ length: imageCount }, (_, n) => seedPicture(`comment-${((subjectId + k + n) % photoCount) + 1}.jpg`)),
+      })
+    }
+  }
+  for (const g of goods) add(1, g.id, g.id === 546 ? 23 : g.id === 501 ? 15 : g.id % 7 === 3 ? 0 : 1 + (g.id % 8))
+  for (const c of combines) add(2, c.id, c.id === 1 ? 12 : c.id === 3 ? 5 : c.id % 3)
+  return { comments, pictures }
+}
