@@ -120,7 +120,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await scope.register(memberRoutes, { ...ctx, auth, uploadsDir })
     await scope.register(uploadRoutes, {
       uploadsDir,
-      publicBase: options.publicBaseUrl ? `${options.publicBaseUrl.replace(/\/+$/, '')}/media/uploads` : `${prefix}/media/uploads`,
+      // the request's own base, so a proxy's forwarded prefix is kept
+      publicBase: (request) => `${ctx.baseUrl(request)}/media/uploads`,
       preHandler: ctx.requireMember,
     })
     await scope.register(fileRoutes, { mountPrefix: prefix, mediaDir: path.join(SERVER_DIR, 'media'), uploadsDir, webDir: path.join(SERVER_DIR, 'web') })

@@ -94,6 +94,22 @@ describe('uploadRoutes', () => {
     await other.close()
   })
 
+  it('asks a base function for the address of each request', async () => {
+    const other = Fastify()
+    await other.register(uploadRoutes, {
+      uploadsDir: dir,
+      publicBase: (request) => `http://${request.host}${String(request.headers['x-forwarded-prefix'] ?? '')}/media/uploads`,
+    })
+    const res = await other.inject({
+      method: 'POST',
+      url: '/upload/uploadFile',
+      headers: { host: '127.0.0.1:5173', 'x-forwarded-prefix': '/api', 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+      payload: multipartBody([{ name: 'file', filename: 'a.png', type: 'image/png', body: await picture(2, 2) }]),
+    })
+    expect(JSON.parse(res.body).data).toMatch(/^http:\/\/127\.0\.0\.1:5173\/api\/media\/uploads\/[0-9a-f-]{36}\.png$/)
+    await other.close()
+  })
+
   it.each([
     ['a text file named like a picture', [{ name: 'file', filename: 'a.png', type: 'image/png', body: 'hello, not a picture' }], '只能上传图片'],
     ['an SVG picture (it can carry scripts)', [{ name: 'file', filename: 'a.svg', type: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>' }], '只能上传图片'],

@@ -5,7 +5,7 @@
 import { randomUUID } from 'node:crypto'
 import { mkdir, stat, writeFile } from 'node:fs/promises'
 import path from 'node:path'
-import type { FastifyPluginAsync, FastifyReply, preHandlerHookHandler } from 'fastify'
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify'
 import multipart from '@fastify/multipart'
 import sharp from 'sharp'
 
@@ -42,7 +42,7 @@ export interface UploadRoutesOptions {
    * Address under which `uploadsDir` is served: absolute ("http://127.0.0.1:5174/media/uploads")
    * or a path ("/api/media/uploads"), which is completed with the request's protocol and host.
    */
-  publicBase: string
+  publicBase: string | ((request: FastifyRequest) => string)
   /** Largest picture in bytes; 5 MB when absent. */
   maxBytes?: number
   /** Runs before the upload, e.g. the sign-in check. */
@@ -83,7 +83,8 @@ export const uploadRoutes: FastifyPluginAsync<UploadRoutesOptions> = async (app,
     await mkdir(options.uploadsDir, { recursive: true })
     await writeFile(path.join(options.uploadsDir, name), bytes, { flag: 'wx' })
 
-    const base = options.publicBase.replace(/\/+$/, '')
+    const configured = typeof options.publicBase === 'function' ? options.publicBase(request) : options.publicBase
+    const base = configured.replace(/\/+$/, '')
     const absolute = /^https?:\/\//i.test(base) ? base : `${request.protocol}://${request.host}${base}`
     return envelope(reply, 2, '上传成功', `${absolute}/${name}`)
   })

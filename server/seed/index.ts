@@ -7,9 +7,11 @@ import { appVersionsSeed } from './app-versions'
 import { dictionarySeed } from './dictionary'
 import { membersSeed, tradingPasswordsSeed } from './members'
 import type { SeedModule } from './module'
+import { travelSeed } from './travel'
+import { travelTasksSeed } from './travel-tasks'
 import type { SeedSettings } from './settings'
 
-export const SEED_MODULES: readonly SeedModule[] = [membersSeed, appVersionsSeed, tradingPasswordsSeed, dictionarySeed]
+export const SEED_MODULES: readonly SeedModule[] = [membersSeed, appVersionsSeed, tradingPasswordsSeed, dictionarySeed, travelSeed, travelTasksSeed]
 
 /** Writes every block not yet written; answers the names written now. */
 export async function runSeed(db: Database, settings: SeedSettings, modules: readonly SeedModule[] = SEED_MODULES): Promise<string[]> {

@@ -348,8 +348,9 @@ function buildCombines(goods: GoodsRow[], pictures: PictureSpec[]): CombineRow[]
   for (const [destinationId, count] of plan) {
     const d = DESTINATIONS.find((x) => x.id === destinationId) as DestinationSeed
     const own = goods.filter((g) => g.destinationId === destinationId)
-    const running = own.filter((g) => !g.activity || g.activity.activityTimeEnd > '2030')
-    const stopped = own.filter((g) => g.activity && g.activity.activityTimeEnd < '2030' || g.activity?.activityTimeStart.startsWith('2031'))
+    const onSale = (g: GoodsRow) => !g.activity || (g.activity.activityTimeStart < '2030' && g.activity.activityTimeEnd > '2030')
+    const running = own.filter(onSale)
+    const stopped = own.filter((g) => !onSale(g))
     for (let k = 0; k < count; k++, id++) {
       let members: GoodsRow[]
       if (destinationId === 1 && k === count - 1) members = stopped.slice(0, 2) // every goods out of its sale period

@@ -5,10 +5,12 @@
 export type Query = Record<string, unknown>
 export type Row = Record<string, unknown>
 /**
- * Fetches one page. Written as a method so that typed endpoint functions (whose query record has
- * required fields such as `pageIndex`) fit: the list builds that record from keys chosen at run time.
+ * Fetches one page. The list builds the query record from keys chosen at run time, so typed
+ * endpoint functions (whose record has required fields such as `pageIndex`) must fit: hence the
+ * `any` parameter. A plain function type also lets the component's prop check see a Function.
  */
-export type ListRequest = { fetch(query: object): Promise<unknown> }['fetch']
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ListRequest = (query: any) => Promise<unknown>
 
 export interface ListLoaderOptions {
   pageKey: string

@@ -86,7 +86,7 @@ describe('single goods details: what it shows', () => {
     const lines = page.wrapper.findAll('.activity-rules__line').map((l) => l.text())
     expect(lines).toEqual([
       '活动时间：2020.10.01 - 2020.10.31',
-      '预售库存时间：2020.11.01 - ',
+      '预售库存时间：2020.11.01 -',
       '提前预约时间：出行前2天可预约',
       '是否限购：每单限购4人',
       '再次购买限制：30天内同一账号不可再次购买',

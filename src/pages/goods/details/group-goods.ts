@@ -1,0 +1,53 @@
+/** The group package as both its details page and its shared page load and measure it. */
+import { computed, reactive } from 'vue'
+import { usePlatform } from '@/platform'
+import { usePageContext } from '@/platform/navigation'
+import { getCombineGoodsById, type CombineGoodsDetail, type Id, type PackageGoodsEntry } from '@/service'
+import { useComments } from './comments'
+import { splitPictures } from './details'
+import { useSections, type SectionTab } from './sections'
+
+export const GROUP_TABS: readonly SectionTab[] = [
+  { id: 'sec1', name: '行程描述' },
+  { id: 'sec2', name: '评价' },
+]
+
+/**
+ * `toEntries` turns the package's goods into the page's rows; it runs once the answer is in,
+ * before the package itself is shown.
+ */
+export function useGroupGoods<E extends { id: Id }>(toEntries: (goods: PackageGoodsEntry[] | undefined) => E[]) {
+  const page = usePageContext()
+  const state = reactive({
+    goodsId: '',
+    details: {} as Partial<CombineGoodsDetail>,
+    goodsList: [] as E[],
+    stickyTop: 44,
+  })
+  const sections = useSections(GROUP_TABS)
+  const { comments, loadComments, loadMoreComments } = useComments({
+    goodsId: () => state.goodsId,
+    commentType: 2,
+    onSettled: () => void sections.setSecTop(),
+  })
+
+  const banners = computed(() => splitPictures(state.details.goodsPicture))
+
+  async function loadData(): Promise<void> {
+    let answer: CombineGoodsDetail | null | undefined
+    try {
+      answer = await getCombineGoodsById(state.goodsId)
+    } catch (failure) {
+      usePlatform().log('getCombineGoodsById failed', failure instanceof Error ? failure.message : String(failure))
+      return
+    }
+    const details: Partial<CombineGoodsDetail> = answer ?? {}
+    state.goodsList = toEntries(details.topicPackage?.packageGoods) as typeof state.goodsList
+    state.details = details
+    page.setTitle(typeof details.title === 'string' ? details.title : '')
+    void sections.setSecTop()
+    await loadComments()
+  }
+
+  return { state, comments, sections, banners, loadData, loadMoreComments }
+}
