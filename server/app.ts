@@ -23,7 +23,9 @@ import { accountRoutes } from './routes/account'
 import { appRoutes } from './routes/app'
 import { devRoutes } from './routes/dev'
 import { fileRoutes } from './routes/files'
+import { goodsRoutes } from './routes/goods'
 import { memberRoutes } from './routes/member'
+import { travelRoutes } from './routes/travel'
 import { uploadRoutes } from './routes/upload'
 import type { SeedSettings } from './seed/settings'
 
@@ -117,6 +119,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const api: FastifyPluginAsync = async (scope) => {
     await scope.register(appRoutes, ctx)
     await scope.register(accountRoutes, { ...ctx, auth })
+    await scope.register(travelRoutes, ctx)
+    await scope.register(goodsRoutes, ctx)
     await scope.register(memberRoutes, { ...ctx, auth, uploadsDir })
     await scope.register(uploadRoutes, {
       uploadsDir,

@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installPlatform } from '@/platform'
-import { createBrowserPlatform, onAppVisibility, preloadImages } from '@/platform/browser'
+import { createBrowserPlatform, onAppVisibility, prefetchFeedback, preloadImages, whenIdle } from '@/platform/browser'
 import { OFFLINE_PICTURE } from '@/components/app-page/offline'
 import { startAppLifecycle } from '@/services/app-lifecycle'
 import { useAppStore } from '@/store/app-store'
@@ -18,5 +18,8 @@ app.use(pinia)
 setupApp(app, pinia)
 startAppLifecycle(platform, useAppStore(pinia), onAppVisibility)
 app.mount('#app')
-// the offline notice must be able to show its picture without a network
-preloadImages([OFFLINE_PICTURE])
+// the offline notice and the toasts must still show when the network is gone later
+whenIdle(() => {
+  preloadImages([OFFLINE_PICTURE])
+  prefetchFeedback()
+})

@@ -283,7 +283,7 @@ export function buildCatalog(): Catalog {
           labels: t.labels.slice(0, 2 + (id % 2)),
           minPriceFen: packages.length ? Math.min(...packages.map((p) => p.priceFen)) : null,
           // every thirteenth goods can no longer be booked
-          expireStatus: id % 13 === 0 ? 2 : 1,
+          expireStatus: id % 13 === 0 && id !== 546 ? 2 : 1,
           expireDate: inventoryType === 2 ? '2027-06-30' : '',
           inventoryType,
           ...richTexts(name, a, d, categoryId),

@@ -21,8 +21,9 @@ describe('browser feedback', () => {
     ['success', 'success'],
     ['error', 'fail'],
     ['loading', 'loading'],
-  ] as const)('shows a toast with icon %s as Vant type %s', (icon, type) => {
+  ] as const)('shows a toast with icon %s as Vant type %s', async (icon, type) => {
     createBrowserFeedback().showToast({ title: '提示', icon, duration: 2000 })
+    await vi.dynamicImportSettled()
     expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '提示', type, duration: 2000 }))
   })
 
@@ -44,17 +45,21 @@ describe('browser feedback', () => {
     )
   })
 
-  it('closes the loading indicator, but not a message toast that replaced it', () => {
+  it('closes the loading indicator, but not a message toast that replaced it', async () => {
     const feedback = createBrowserFeedback()
     feedback.showLoading('加载中')
+    await vi.dynamicImportSettled()
     expect(vant.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ forbidClick: true }))
     feedback.hideLoading()
+    await vi.dynamicImportSettled()
     expect(vant.closeToast).toHaveBeenCalledTimes(1)
 
     feedback.showLoading('加载中')
     feedback.showToast({ title: '网络异常' })
     feedback.hideLoading()
+    await vi.dynamicImportSettled()
     expect(vant.closeToast).toHaveBeenCalledTimes(1)
+    expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '网络异常' }))
   })
 
   it.each([

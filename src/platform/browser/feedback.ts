@@ -1,9 +1,8 @@
 /**
  * Toasts, dialogs, the loading indicator, the picture viewer and the list picker, over Vant.
- * Only the toast is needed at start; the others load when first used.
+ * None is needed to draw the first page, so each loads on first use; the toast and the dialog are
+ * also fetched once the page is idle, so that they still show when the network is gone later.
  */
-import { closeToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
 import type { Feedback, ModalOptions, ModalResult, ToastIcon } from '../types'
 
 const TOAST_TYPES: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
@@ -33,6 +32,16 @@ async function showModal(options: ModalOptions): Promise<ModalResult> {
   }
 }
 
+let toastModule: Promise<typeof import('./toast')> | null = null
+// every toast call waits on the same promise, so they keep their order
+const toast = () => (toastModule ??= import('./toast'))
+
+/** Fetches the widgets that must work offline, once the app has nothing better to do. */
+export function prefetchFeedback(): void {
+  void toast().catch(() => (toastModule = null))
+  void import('./dialog').catch(() => undefined)
+}
+
 export function createBrowserFeedback(): Feedback {
   // Vant shows one toast at a time: a message toast replaces the loading toast, and closing the
   // loading must then leave that message alone
@@ -41,17 +50,19 @@ export function createBrowserFeedback(): Feedback {
   return {
     showToast({ title, icon = 'none', duration = 1500 }) {
       loadingShown = false
-      showToast({ message: title, type: TOAST_TYPES[icon] ?? 'text', duration, forbidClick: icon === 'loading' })
+      void toast().then((t) =>
+        t.showToast({ message: title, type: TOAST_TYPES[icon] ?? 'text', duration, forbidClick: icon === 'loading' }),
+      )
     },
     showModal,
     showLoading(title) {
       loadingShown = true
-      showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+      void toast().then((t) => t.showLoadingToast({ message: title, forbidClick: true, duration: 0 }))
     },
     hideLoading() {
       if (!loadingShown) return
       loadingShown = false
-      closeToast()
+      void toast().then((t) => t.closeToast())
     },
     previewImage(urls, current = 0) {
       if (!urls.length) return

@@ -16,7 +16,8 @@ import { createBrowserStorage } from './storage'
 
 export { feedPush } from './push'
 export { onAppVisibility } from './app-visibility'
-export { preloadImages } from './preload'
+export { preloadImages, whenIdle } from './preload'
+export { prefetchFeedback } from './feedback'
 
 export function createBrowserPlatform(): Platform {
   const log = createBrowserLog()

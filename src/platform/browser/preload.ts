@@ -11,3 +11,13 @@ export function preloadImages(urls: string[]): void {
     held.push(image)
   }
 }
+
+/** Runs `task` once the page has loaded and the browser is idle, so it never delays the first page. */
+export function whenIdle(task: () => void): void {
+  const start = () => {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(task, { timeout: 3000 })
+    else setTimeout(task, 1000)
+  }
+  if (document.readyState === 'complete') start()
+  else window.addEventListener('load', start, { once: true })
+}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ShareCard } from '../types'
-import { ShareCancelled, ShareFailed, createBrowserShare } from './share'
+import { ShareCancelled, ShareFailed, createBrowserShare } from './share-sheet'
 
 const card: ShareCard = {
   scene: 'WXSceneTimeline',
