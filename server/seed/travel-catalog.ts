@@ -365,7 +365,7 @@ function buildCombines(goods: GoodsRow[], pictures: PictureSpec[]): CombineRow[]
       const title = `${d.name}${days}日游·${places.slice(0, 3).join('+')}`
       pictures.push({ file: `group-${id}.jpg`, width: 750, height: 500, hue: (d.hue + id * 29) % 360, motif: id % 2 ? 'sea' : 'mountains', label: `${d.name}${days}日游`, caption: places.slice(0, 2).join(' · ') })
       const body = members
-        .map((g, n) => `<h3>第${n + 1}站：${places[n] ?? d.name}</h3><p>${g.name}</p><p><img src="${BASE_MARK}/${seedPicture(`goods-${g.id}.jpg`)}" alt=""></p>`)
+        .map((g, n) => `<h3>第${n + 1}站：${d.attractions.find((a) => a.id === g.attractionId)?.name ?? d.name}</h3><p>${g.name}</p><p><img src="${BASE_MARK}/${seedPicture(`goods-${g.id}.jpg`)}" alt=""></p>`)
         .join('\n')
       combines.push({
         id,

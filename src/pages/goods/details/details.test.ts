@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dottedDate, loginAddress, priceText, sectionAt, shareLink, splitPictures, withDottedDates, withImageUrls } from './details'
+import { dottedDate, loginAddress, priceText, sectionAt, sectionGap, shareLink, splitPictures, withDottedDates, withImageUrls } from './details'
 
 describe('goods details texts', () => {
   it.each([
@@ -65,4 +65,13 @@ describe('section highlighting', () => {
   ])('at offset %i (was %i) highlights %i', (offset, current, expected) => {
     expect(sectionAt(tops, offset, current)).toBe(expected)
   })
+})
+
+describe('room above a section scrolled to', () => {
+  it.each([
+    [0, 60],
+    [16, 60],
+    [44, 88],
+    [68, 112],
+  ])('with the tabs sticking at %i px it is %i px', (stickyTop, gap) => expect(sectionGap(stickyTop)).toBe(gap))
 })

@@ -56,8 +56,15 @@ export function sectionAt(secTop: readonly number[], scrollTop: number, current:
   return index
 }
 
-/** Room left above a section that the tabs scroll to, so that the sticky bars do not hide it. */
+/** Least room left above a section that the tabs scroll to. */
 export const SECTION_SCROLL_GAP = 60
+/** Height of the sticky section tabs. */
+export const SECTION_TABS_HEIGHT = 44
+
+/** Room above a section scrolled into view: the title bar and the sticky tabs, at least 60 px. */
+export function sectionGap(stickyTop: number): number {
+  return Math.max(SECTION_SCROLL_GAP, stickyTop + SECTION_TABS_HEIGHT)
+}
 
 /** The login page that brings the member back here afterwards. */
 export function loginAddress(loginPage: string, returnPath: string): string {

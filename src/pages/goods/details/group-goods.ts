@@ -24,7 +24,7 @@ export function useGroupGoods<E extends { id: Id }>(toEntries: (goods: PackageGo
     goodsList: [] as E[],
     stickyTop: 44,
   })
-  const sections = useSections(GROUP_TABS)
+  const sections = useSections(GROUP_TABS, () => state.stickyTop)
   const { comments, loadComments, loadMoreComments } = useComments({
     goodsId: () => state.goodsId,
     commentType: 2,

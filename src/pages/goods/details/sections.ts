@@ -5,14 +5,19 @@
 import { nextTick, reactive, ref, type Ref } from 'vue'
 import { onPageScroll, usePageContext } from '@/platform/navigation'
 import { selectorQuery } from '@/utils/terminal'
-import { SECTION_SCROLL_GAP, sectionAt } from './details'
+import { sectionAt, sectionGap } from './details'
 
 export interface SectionTab {
   id: string
   name: string
 }
 
-export function useSections(tabs: readonly SectionTab[]) {
+/**
+ * `stickyTop` is where the section tabs stick; a section counts as reached, and a tap scrolls
+ * it, to just below the tabs so that the title bar and the tabs never cover its heading.
+ */
+export function useSections(tabs: readonly SectionTab[], stickyTop: () => number) {
+  const gap = () => sectionGap(stickyTop())
   const page = usePageContext()
   const content: Ref<HTMLElement | null> = ref(null)
   const sections: Ref<(HTMLElement | null)[]> = ref([])
@@ -38,11 +43,11 @@ export function useSections(tabs: readonly SectionTab[]) {
   async function changeFilter(index: number): Promise<void> {
     state.currentIndex = index
     const top = await offsetOf(index).catch(() => null)
-    if (top !== null) page.pageScrollTo(top - SECTION_SCROLL_GAP)
+    if (top !== null) page.pageScrollTo(top - gap())
   }
 
   onPageScroll(({ scrollTop }) => {
-    state.currentIndex = sectionAt(state.secTop, scrollTop, state.currentIndex)
+    state.currentIndex = sectionAt(state.secTop, scrollTop + gap(), state.currentIndex)
   })
 
   /** Template ref callback of the section at `index`. */

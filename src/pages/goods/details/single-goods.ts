@@ -19,7 +19,7 @@ export function useSingleGoods() {
     details: {} as GoodsDetail,
     stickyTop: 44,
   })
-  const sections = useSections(SINGLE_TABS)
+  const sections = useSections(SINGLE_TABS, () => state.stickyTop)
   const { comments, loadComments, loadMoreComments } = useComments({
     goodsId: () => state.goodsId,
     onSettled: () => void sections.setSecTop(),

@@ -158,6 +158,16 @@ describe('single goods details: booking', () => {
     ])
   })
 
+  it('a quick second tap on "立即预订" opens the booking page once', async () => {
+    platform.memory.set('authentication', 'token-1')
+    const page = await open({ [REPORT]: ok([]) })
+    await button(page, '立即预订').trigger('click')
+    await button(page, '立即预订').trigger('click')
+    await flushPromises()
+    expect(asked(platform, REPORT)).toHaveLength(1)
+    expect(platform.navCalls).toHaveLength(1)
+  })
+
   it('a failed order report stops the booking', async () => {
     platform.memory.set('authentication', 'token-1')
     const page = await open({ [REPORT]: failed })
@@ -288,7 +298,7 @@ describe('single goods details: section tabs', () => {
     const page = await open({ [COMMENTS]: (q) => ok(commentRows(Number(q.get('pageIndex'))), 2) })
     await page.reachBottom()
     expect(page.wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['商品详情', '费用说明', '预订须知', '评价'])
-    await page.scroll(2700)
+    await page.scroll(2600)
     expect(highlighted(page)).toBe('评价')
     await page.scroll(1450)
     expect(highlighted(page)).toBe('费用说明')
@@ -298,12 +308,15 @@ describe('single goods details: section tabs', () => {
     expect(highlighted(page)).toBe('商品详情')
   })
 
-  it('a tap on a tab highlights it and scrolls to its section, 60 px above', async () => {
+  it('a tap on a tab scrolls its section to just below the title bar and the tabs, and keeps it highlighted', async () => {
+    // status bar 24 px + title bar 44 px + tabs 44 px
     const page = await open({})
     await page.wrapper.findAll('[role="tab"]')[2].trigger('click')
     await flushPromises()
     expect(highlighted(page)).toBe('预订须知')
-    expect(page.page.scrolledTo).toEqual([1940])
+    expect(page.page.scrolledTo).toEqual([2000 - 112])
+    await page.scroll(2000 - 112)
+    expect(highlighted(page)).toBe('预订须知')
   })
 
   it('a picture of the rich text that finishes loading measures the sections again', async () => {
