@@ -38,7 +38,7 @@
     try {
       var url = new URL(String(text).trim(), window.location.href)
       return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
-    } catch (e) {
+    } catch {
       return null
     }
   }

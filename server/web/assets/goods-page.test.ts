@@ -48,12 +48,12 @@ describe('shared goods pages', () => {
     expect(card.hidden).toBe(false)
     expect(card.querySelector('h1')?.textContent).toBe(goods.goodsName)
     expect(card.querySelector('.goods-price')?.textContent).toBe('￥62.9起')
-    expect([...card.querySelectorAll('.goods-label')].map((n) => n.textContent)).toEqual(['免预约', '<b>随时退</b>'])
-    expect([...card.querySelectorAll('h2')].map((n) => n.textContent)).toEqual(['商品详情', '费用说明'])
+    expect(Array.from(card.querySelectorAll('.goods-label')).map((n) => n.textContent)).toEqual(['免预约', '<b>随时退</b>'])
+    expect(Array.from(card.querySelectorAll('h2')).map((n) => n.textContent)).toEqual(['商品详情', '费用说明'])
     expect(card.textContent).toContain('环岛路骑行')
     expect(card.textContent).toContain('地点：厦门')
     // only the goods' own picture became an element; nothing of the texts did
-    expect([...card.querySelectorAll('img')].map((n) => n.getAttribute('src'))).toEqual([goods.detailBo.goodsPicture.split(',')[0]])
+    expect(Array.from(card.querySelectorAll('img')).map((n) => n.getAttribute('src'))).toEqual([goods.detailBo.goodsPicture.split(',')[0]])
     expect(card.querySelector('script, b')).toBeNull()
     expect((window as unknown as { hit?: number }).hit).toBeUndefined()
   })
@@ -69,7 +69,7 @@ describe('shared goods pages', () => {
     const { doc, fetch } = await open('group.html', '/web/group.html#/pages/goods/details/groupShare?id=3', { code: 2, msg: 'success', data: group })
     expect(fetch.mock.calls[0][0]).toBe(`${window.location.origin}/goods/combineGoodsDetail?id=3`)
     const card = doc.getElementById('goods') as HTMLElement
-    expect([...card.querySelectorAll('.goods-list li')].map((n) => n.textContent)).toEqual(['世界之窗门票￥205起', '双人餐￥--起'])
+    expect(Array.from(card.querySelectorAll('.goods-list li')).map((n) => n.textContent)).toEqual(['世界之窗门票￥205起', '双人餐￥--起'])
     // a picture address that is not http(s) is not drawn
     expect(card.querySelector('img')).toBeNull()
     expect(card.textContent).toContain('第1站')
