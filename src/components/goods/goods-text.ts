@@ -3,9 +3,11 @@ import type { LocalHot } from '@/service'
 
 export const MISSING_PRICE = '--'
 
-/** The lowest price as shown before "起": the number, or "--" when the record has none. */
-export function priceText(minPrice: unknown): string {
-  return typeof minPrice === 'number' && Number.isFinite(minPrice) ? String(minPrice) : MISSING_PRICE
+/** The lowest price as shown between "￥" and "起": the price, or "--" when the record has none. */
+export function minPriceText(minPrice: unknown): string {
+  const given =
+    (typeof minPrice === 'number' && Number.isFinite(minPrice)) || (typeof minPrice === 'string' && minPrice.trim() !== '')
+  return given ? String(minPrice).trim() : MISSING_PRICE
 }
 
 export interface RuleLine {

@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { dottedDate, loginAddress, priceText, sectionAt, sectionGap, shareLink, splitPictures, withDottedDates, withImageUrls } from './details'
+import { dottedDate, loginAddress, minPriceText, sectionAt, sectionGap, shareLink, splitPictures, withDottedDates, withImageUrls } from './details'
 
 describe('goods details texts', () => {
   it.each([
     [128, '128'],
     [0, '0'],
     [12.5, '12.5'],
+    ['99.00', '99.00'],
+    ['  ', '--'],
     [undefined, '--'],
     [null, '--'],
     [Number.NaN, '--'],
-  ])('price %s shows %s', (price, shown) => expect(priceText(price)).toBe(shown))
+  ])('price %s shows %s', (price, shown) => expect(minPriceText(price)).toBe(shown))
 
   it.each([
     ['2020-10-01 08:00:00', '2020.10.01'],

@@ -1,7 +1,7 @@
 /** What the goods details pages compute from the goods record, apart from drawing it. */
 import type { GoodsComment, LocalHot } from '@/service'
 
-export { MISSING_PRICE, priceText, ruleLines, type RuleLine } from '@/components/goods/goods-text'
+export { MISSING_PRICE, minPriceText, ruleLines, type RuleLine } from '@/components/goods/goods-text'
 
 export const SHARE_SUMMARY = 'Parvolo，旅游都带风的赚钱神器。'
 export const SINGLE_BOOKING_PAGE = '/pages/goods/booking/single'

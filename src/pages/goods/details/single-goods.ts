@@ -3,7 +3,7 @@ import { computed, reactive } from 'vue'
 import { usePlatform } from '@/platform'
 import { getGoodsById, type GoodsDetail } from '@/service'
 import { useComments } from './comments'
-import { priceText, splitPictures, withDottedDates } from './details'
+import { minPriceText, splitPictures, withDottedDates } from './details'
 import { useSections, type SectionTab } from './sections'
 
 export const SINGLE_TABS: readonly SectionTab[] = [
@@ -27,7 +27,7 @@ export function useSingleGoods() {
 
   const detailBo = computed(() => state.details.detailBo ?? {})
   const banners = computed(() => splitPictures(detailBo.value.goodsPicture))
-  const minPrice = computed(() => priceText(state.details.minPrice))
+  const minPrice = computed(() => minPriceText(state.details.minPrice))
   const supplierAddress = computed(() => state.details.supplierAddress ?? [])
   const localHot = computed(() => state.details.localHot ?? null)
 
