@@ -6,6 +6,8 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { ServiceContext } from '../context'
 import { signedInMember } from '../http/auth'
 import { fail, ok, pageInfo } from '../http/envelope'
+import { buildCatalog } from '../seed/travel-catalog'
+import { drawPicturesInBackground } from '../seed/travel-pictures'
 import { chinaDay, firstPicture, ID, offsetOf, pagingProperties, pictureList, pictureUrl, type Paging } from './shop-records'
 
 interface Place {
@@ -71,6 +73,8 @@ const ORDER_STATUSES = [1, 2, 3, 4, 5, 6, 7, 8, 9]
 
 export const travelRoutes: FastifyPluginAsync<ServiceContext> = async (app, ctx) => {
   const db = ctx.db
+  // a database seeded earlier may meet a folder without the seed pictures (a fresh checkout)
+  void drawPicturesInBackground(buildCatalog().pictures)
   const places = db.prepare('SELECT id, name, images, longitude, latitude FROM destinations ORDER BY sort, id')
 
   app.get<{ Querystring: { longitude: number; latitude: number } }>('/travel/home/queryDes', { schema: { querystring: positionQuery } }, async (request) => {

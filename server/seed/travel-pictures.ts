@@ -2,7 +2,7 @@
  * Pictures of the demo shop, drawn at seed time (gradients, a landscape motif and a label) and
  * kept under media/seed/. A picture already on disk is kept: the drawing is deterministic.
  */
-import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import sharp from 'sharp'
@@ -111,4 +111,49 @@ export async function drawPictures(specs: readonly PictureSpec[], dir: string = 
     )
   }
   return missing.length
+}
+
+// a lock older than this was left by a process that stopped while drawing
+const STALE_LOCK_MS = 60_000
+
+function takeLock(lock: string): boolean {
+  try {
+    mkdirSync(lock)
+    return true
+  } catch {
+    try {
+      if (Date.now() - statSync(lock).mtimeMs < STALE_LOCK_MS) return false
+      rmSync(lock, { recursive: true, force: true })
+      mkdirSync(lock)
+      return true
+    } catch {
+      return false
+    }
+  }
+}
+
+async function drawLocked(specs: readonly PictureSpec[], dir: string): Promise<void> {
+  mkdirSync(dir, { recursive: true })
+  if (specs.every((spec) => existsSync(path.join(dir, spec.file)))) return
+  // one process draws at a time; the others go on without waiting (their pictures appear shortly)
+  const lock = path.join(dir, '.drawing')
+  if (!takeLock(lock)) return
+  try {
+    await drawPictures(specs, dir)
+  } finally {
+    rmSync(lock, { recursive: true, force: true })
+  }
+}
+
+let drawing: Promise<void> | null = null
+
+/**
+ * Draws the missing pictures in the background, once per process, so that opening a database or
+ * starting the service never waits for them; answers when this process is done with them.
+ */
+export function drawPicturesInBackground(specs: readonly PictureSpec[], dir: string = SEED_MEDIA_DIR): Promise<void> {
+  drawing ??= drawLocked(specs, dir).catch((error: unknown) => {
+    console.warn('seed pictures could not be drawn:', error instanceof Error ? error.message : error)
+  })
+  return drawing
 }

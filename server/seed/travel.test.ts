@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase } from '../db'
 import { buildCatalog } from './travel-catalog'
 import { DESTINATIONS } from './travel-places'
-import { drawPictures, pictureSvg, SEED_MEDIA_DIR } from './travel-pictures'
+import { drawPictures, drawPicturesInBackground, pictureSvg, SEED_MEDIA_DIR } from './travel-pictures'
 
 describe('the demo travel shop', () => {
   let one: Database
@@ -56,7 +56,10 @@ describe('the demo travel shop', () => {
     expect(lowest).toBe(0)
   })
 
-  it('has every picture it names on disk', () => {
+  it('has every picture it names on disk once drawn', async () => {
+    // another test process may hold the drawing lock: draw what is still missing here
+    await drawPicturesInBackground(buildCatalog().pictures)
+    await drawPictures(buildCatalog().pictures)
     const named = new Set<string>()
     const add = (text: string) => text.split(',').filter(Boolean).forEach((p) => named.add(p))
     for (const sql of ['SELECT images FROM destinations', 'SELECT images FROM attractions', 'SELECT image FROM home_modules',

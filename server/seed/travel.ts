@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3'
 import { buildCatalog, GOODS_CATEGORIES, INSURANCES, type Catalog } from './travel-catalog'
 import { defineSeed } from './module'
 import { DESTINATIONS } from './travel-places'
-import { drawPictures } from './travel-pictures'
+import { drawPicturesInBackground } from './travel-pictures'
 
 function writeCatalog(db: Database, catalog: Catalog): void {
   const run = (sql: string) => db.prepare(sql)
@@ -79,9 +79,9 @@ function writeCatalog(db: Database, catalog: Catalog): void {
 
 export const travelSeed = defineSeed({
   name: 'travel_shop',
-  prepare: async () => {
+  prepare: () => {
     const catalog = buildCatalog()
-    await drawPictures(catalog.pictures)
+    void drawPicturesInBackground(catalog.pictures)
     return catalog
   },
   write: writeCatalog,
