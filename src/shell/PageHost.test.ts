@@ -107,6 +107,13 @@ describe('pages in the host', () => {
     expect(log).toEqual(['home:load {}', 'home:show', 'home>nested:show', 'home:ready'])
   })
 
+  it('tells once that the first page has rendered, so the start screen can go', async () => {
+    const wrapper = await host()
+    expect(wrapper.emitted('firstPageRendered')).toHaveLength(1)
+    await act(() => stack.navigateTo(`${DETAILS}?id=3`))
+    expect(wrapper.emitted('firstPageRendered')).toHaveLength(1)
+  })
+
   it('only the top page is visible; a covered page stays mounted and shows again with its state', async () => {
     const wrapper = await host()
     await wrapper.find('.tap-home').trigger('click')
