@@ -30,7 +30,9 @@ async function accountCode(request: APIRequestContext, token: string): Promise<n
   return ((await answer.json()) as { code: number }).code
 }
 
+// the README's pictures are retaken only on request (SCREENSHOTS=1), so a test run leaves the tree as it was
 async function screenshot(page: Page, file: string): Promise<void> {
+  if (process.env.SCREENSHOTS !== '1') return
   mkdirSync('docs', { recursive: true })
   // one image pixel per CSS pixel: the 375 × 812 phone frame
   await page.screenshot({ path: `docs/${file}`, scale: 'css' })
