@@ -22,6 +22,15 @@ function figures(overrides: { js?: number; performance?: number; accessibility?:
 const verdict = (rows: ReturnType<typeof benchRows>, label: string) => rows.find((row) => row.label === label)?.pass
 
 describe('benchRows', () => {
+  it('judges the home cold start against the same budgets', () => {
+    const base = figures()
+    const rows = benchRows({ ...base, lighthouseHome: { ...base.lighthouse, performance: 94, accessibility: 96 } })
+    expect(verdict(rows, 'Lighthouse performance, home')).toBe(false)
+    expect(verdict(rows, 'Lighthouse accessibility, home')).toBe(true)
+    expect(allBudgetsMet(rows)).toBe(false)
+    expect(benchRows(base).some((row) => row.label.endsWith(', home'))).toBe(false)
+  })
+
   it.each([
     ['JS at the budget passes', { js: 90 }, 'JS before home (KB gzip)', true],
     ['JS just over the budget fails', { js: 90.05 }, 'JS before home (KB gzip)', false],

@@ -23,6 +23,8 @@ export interface BenchFigures {
   cssBeforeHomeKb: number
   largestPageChunk: PageChunk | null
   lighthouse: LighthouseFigures
+  /** A cold start straight into the home tab (deep link), so the real home page is measured. */
+  lighthouseHome?: LighthouseFigures
 }
 
 export interface Row {
@@ -73,6 +75,27 @@ export function benchRows(figures: BenchFigures): Row[] {
     { label: 'LCP', value: ms(lh.lcpMs), budget: '' },
     { label: 'TBT', value: ms(lh.tbtMs), budget: '' },
     { label: 'CLS', value: lh.cls.toFixed(3), budget: '' },
+    ...homeRows(figures.lighthouseHome),
+  ]
+}
+
+function homeRows(home: LighthouseFigures | undefined): Row[] {
+  if (!home) return []
+  return [
+    {
+      label: 'Lighthouse performance, home',
+      value: String(home.performance),
+      budget: `>= ${BUDGETS.performance}`,
+      pass: home.performance >= BUDGETS.performance,
+    },
+    {
+      label: 'Lighthouse accessibility, home',
+      value: String(home.accessibility),
+      budget: `>= ${BUDGETS.accessibility}`,
+      pass: home.accessibility >= BUDGETS.accessibility,
+    },
+    { label: 'FCP / LCP, home', value: `${ms(home.fcpMs)} / ${ms(home.lcpMs)}`, budget: '' },
+    { label: 'TBT / CLS, home', value: `${ms(home.tbtMs)} / ${home.cls.toFixed(3)}`, budget: '' },
   ]
 }
 

@@ -72,11 +72,13 @@ async function main(): Promise<void> {
   try {
     const loaded = sumLoaded(distDir, await loadedBeforeHome(preview.url, chromePath))
     const lighthouse = await runLighthouse(preview.url, chromePath)
+    const lighthouseHome = await runLighthouse(`${preview.url.replace(/\/$/, '')}/#/pages/home/index`, chromePath)
     figures = {
       jsBeforeHomeKb: loaded.js,
       cssBeforeHomeKb: loaded.css,
       largestPageChunk: largestPageChunk(distDir, manifest),
       lighthouse,
+      lighthouseHome,
     }
   } finally {
     await preview.close()
@@ -86,6 +88,9 @@ async function main(): Promise<void> {
   console.log(`\n${formatTable(rows)}\n`)
   if (figures.lighthouse.weakAudits.length > 0) {
     console.log(`Lighthouse audits below 0.9: ${figures.lighthouse.weakAudits.join(', ')}\n`)
+  }
+  if (figures.lighthouseHome?.weakAudits.length) {
+    console.log(`Lighthouse audits below 0.9, home: ${figures.lighthouseHome.weakAudits.join(', ')}\n`)
   }
   const results = { timestamp: new Date().toISOString(), ...figures, rows }
   writeFileSync(join(root, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`)

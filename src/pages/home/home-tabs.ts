@@ -5,6 +5,7 @@
  */
 import type { AttractionRecord, HomeModuleAnswer, ModuleRecord } from '@/service/app-types'
 import type { Id, Maybe } from '@/service/common-types'
+import { fillImage } from '@/utils/filters'
 
 /** `curTabId` of the destination's own tab. */
 export const DEST_TAB_ID = -1
@@ -98,4 +99,14 @@ export function navOpacityAt(scrollTop: number): number {
 /** Status bar and title text colour at a scroll offset in pixels. */
 export function titleColorAt(scrollTop: number): '#000000' | '#ffffff' {
   return scrollTop >= 100 ? '#000000' : '#ffffff'
+}
+
+/** The main picture at the size it is drawn (280 px across, twice that for sharp screens). */
+export function mainPicture(url: string): string {
+  return fillImage(url, 560, 560)
+}
+
+/** The backdrop is drawn blurred, so a small picture stretched to full size looks the same. */
+export function backdropPicture(url: string): string {
+  return fillImage(url, 160, 160)
 }

@@ -132,8 +132,20 @@ describe('home page tabs', () => {
     await openHome()
     await page.wrapper.find('.home-strip__item--selected').trigger('click')
     const main = shownMain()[0]
-    expect(main.find('.home-dest__picture img').attributes('src')).toBe('http://img.test/1-a.jpg')
+    // the main picture is asked at the size it is drawn
+    expect(main.find('.home-dest__picture img').attributes('src')).toBe(
+      'http://img.test/1-a.jpg?x-oss-process=image/resize,m_fill,w_560,h_560',
+    )
     expect(main.find('.module-cell img').attributes('src')).toBe('http://img.test/m90.png')
+  })
+
+  it('loads only the shown tab\'s main picture at once', async () => {
+    await openHome()
+    const loading = page.wrapper
+      .findAll('.home-dest__main')
+      .filter((el) => el.find('.home-dest__picture img').exists())
+      .map((el) => `${(el.element as HTMLElement).style.display === 'none' ? 'hidden' : 'shown'}:${el.find('.home-dest__picture img').attributes('loading')}`)
+    expect(new Set(loading)).toEqual(new Set(['shown:eager', 'hidden:lazy']))
   })
 
   it.each([
