@@ -8,6 +8,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import formbody from '@fastify/formbody'
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import { createAccountAuth, type SmsGateway } from './auth'
 import { logSmsGateway } from './auth/sms'
@@ -103,6 +104,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // bodies are forms or JSON; a text body would only reach the schema as a bare string
   app.removeContentTypeParser('text/plain')
   await app.register(formbody, { bodyLimit: BODY_LIMIT })
+  // scripts, styles and JSON answers travel compressed; pictures are left as they are
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
 
   const sessions = createSessions(db, now)
   const ctx: ServiceContext = {

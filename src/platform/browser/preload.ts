@@ -12,12 +12,16 @@ export function preloadImages(urls: string[]): void {
   }
 }
 
-/** Runs `task` once the page has loaded and the browser is idle, so it never delays the first page. */
-export function whenIdle(task: () => void): void {
-  const start = () => {
+/**
+ * Runs `task` a while after the page has loaded, when the browser is idle, so that it never
+ * competes with the first page's own requests (its pictures come after several service answers).
+ */
+export function whenIdle(task: () => void, delayMs = 3000): void {
+  const idle = () => {
     if ('requestIdleCallback' in window) window.requestIdleCallback(task, { timeout: 3000 })
-    else setTimeout(task, 1000)
+    else task()
   }
+  const start = () => setTimeout(idle, delayMs)
   if (document.readyState === 'complete') start()
   else window.addEventListener('load', start, { once: true })
 }
