@@ -28,11 +28,11 @@ export const seedPicture = (file: string) => `media/seed/${file}`
 const escapeXml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
 
-function motifShapes(spec: PictureSpec): string {
-  const { width: w, height: h, hue } = spec
+function motifShapes(picture: PictureSpec): string {
+  const { width: w, height: h, hue } = picture
   const dark = `hsl(${(hue + 200) % 360},35%,22%)`
   const light = 'rgba(255,255,255,0.35)'
-  switch (spec.motif) {
+  switch (picture.motif) {
     case 'mountains':
       return `<circle cx="${w * 0.75}" cy="${h * 0.28}" r="${h * 0.1}" fill="rgba(255,240,200,0.85)"/>
         <polygon points="0,${h * 0.8} ${w * 0.3},${h * 0.38} ${w * 0.55},${h * 0.8}" fill="${light}"/>
@@ -72,38 +72,38 @@ function motifShapes(spec: PictureSpec): string {
 }
 
 /** The SVG of a picture; exported for the tests. */
-export function pictureSvg(spec: PictureSpec): string {
-  const { width: w, height: h, hue } = spec
-  const icon = spec.motif === 'icon' || spec.motif === 'face'
-  const size = icon ? Math.round(w * (spec.label.length > 2 ? 0.22 : 0.28)) : Math.round(Math.min(w, h) * 0.1)
-  const labelY = icon ? (spec.motif === 'face' ? h * 0.47 : h * 0.58) : h * 0.88
-  const caption = spec.caption
-    ? `<text x="${w / 2}" y="${h * 0.88 + size * 0.9}" font-size="${Math.round(size * 0.5)}" fill="rgba(255,255,255,0.85)" text-anchor="middle" font-family="Noto Sans CJK SC, Noto Sans, sans-serif">${escapeXml(spec.caption)}</text>`
+export function pictureSvg(picture: PictureSpec): string {
+  const { width: w, height: h, hue } = picture
+  const icon = picture.motif === 'icon' || picture.motif === 'face'
+  const size = icon ? Math.round(w * (picture.label.length > 2 ? 0.22 : 0.28)) : Math.round(Math.min(w, h) * 0.1)
+  const labelY = icon ? (picture.motif === 'face' ? h * 0.47 : h * 0.58) : h * 0.88
+  const caption = picture.caption
+    ? `<text x="${w / 2}" y="${h * 0.88 + size * 0.9}" font-size="${Math.round(size * 0.5)}" fill="rgba(255,255,255,0.85)" text-anchor="middle" font-family="Noto Sans CJK SC, Noto Sans, sans-serif">${escapeXml(picture.caption)}</text>`
     : ''
-  const label = `<text x="${w / 2}" y="${labelY}" font-size="${size}" font-weight="700" fill="${spec.motif === 'face' ? `hsl(${hue},45%,35%)` : '#fff'}"
-    text-anchor="middle" font-family="Noto Sans CJK SC, Noto Sans, sans-serif">${escapeXml(spec.motif === 'face' ? spec.label.slice(0, 1) : spec.label)}</text>`
+  const label = `<text x="${w / 2}" y="${labelY}" font-size="${size}" font-weight="700" fill="${picture.motif === 'face' ? `hsl(${hue},45%,35%)` : '#fff'}"
+    text-anchor="middle" font-family="Noto Sans CJK SC, Noto Sans, sans-serif">${escapeXml(picture.motif === 'face' ? picture.label.slice(0, 1) : picture.label)}</text>`
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
     <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="hsl(${hue},70%,62%)"/><stop offset="1" stop-color="hsl(${(hue + 45) % 360},65%,38%)"/>
     </linearGradient></defs>
     <rect width="${w}" height="${h}" fill="url(#g)"/>
-    ${motifShapes(spec)}
+    ${motifShapes(picture)}
     ${icon ? '' : `<rect y="${h * 0.76}" width="${w}" height="${h * 0.24}" fill="rgba(0,0,0,0.18)"/>`}
     ${label}${caption}
   </svg>`
 }
 
 /** Draws the pictures that are not on disk yet; answers how many were drawn. */
-export async function drawPictures(specs: readonly PictureSpec[], dir: string = SEED_MEDIA_DIR): Promise<number> {
+export async function drawPictures(pictures: readonly PictureSpec[], dir: string = SEED_MEDIA_DIR): Promise<number> {
   mkdirSync(dir, { recursive: true })
-  const missing = specs.filter((spec) => !existsSync(path.join(dir, spec.file)))
+  const missing = pictures.filter((picture) => !existsSync(path.join(dir, picture.file)))
   const batch = 8
   for (let i = 0; i < missing.length; i += batch) {
     await Promise.all(
-      missing.slice(i, i + batch).map(async (spec) => {
-        const bytes = await sharp(Buffer.from(pictureSvg(spec))).jpeg({ quality: 72, mozjpeg: true }).toBuffer()
+      missing.slice(i, i + batch).map(async (picture) => {
+        const bytes = await sharp(Buffer.from(pictureSvg(picture))).jpeg({ quality: 72, mozjpeg: true }).toBuffer()
         // written aside and renamed, so a service starting at the same time never reads half a file
-        const target = path.join(dir, spec.file)
+        const target = path.join(dir, picture.file)
         const aside = `${target}.${process.pid}.${Math.random().toString(36).slice(2)}.part`
         writeFileSync(aside, bytes)
         renameSync(aside, target)
@@ -132,14 +132,14 @@ function takeLock(lock: string): boolean {
   }
 }
 
-async function drawLocked(specs: readonly PictureSpec[], dir: string): Promise<void> {
+async function drawLocked(pictures: readonly PictureSpec[], dir: string): Promise<void> {
   mkdirSync(dir, { recursive: true })
-  if (specs.every((spec) => existsSync(path.join(dir, spec.file)))) return
+  if (pictures.every((picture) => existsSync(path.join(dir, picture.file)))) return
   // one process draws at a time; the others go on without waiting (their pictures appear shortly)
   const lock = path.join(dir, '.drawing')
   if (!takeLock(lock)) return
   try {
-    await drawPictures(specs, dir)
+    await drawPictures(pictures, dir)
   } finally {
     rmSync(lock, { recursive: true, force: true })
   }
@@ -151,8 +151,8 @@ let drawing: Promise<void> | null = null
  * Draws the missing pictures in the background, once per process, so that opening a database or
  * starting the service never waits for them; answers when this process is done with them.
  */
-export function drawPicturesInBackground(specs: readonly PictureSpec[], dir: string = SEED_MEDIA_DIR): Promise<void> {
-  drawing ??= drawLocked(specs, dir).catch((error: unknown) => {
+export function drawPicturesInBackground(pictures: readonly PictureSpec[], dir: string = SEED_MEDIA_DIR): Promise<void> {
+  drawing ??= drawLocked(pictures, dir).catch((error: unknown) => {
     console.warn('seed pictures could not be drawn:', error instanceof Error ? error.message : error)
   })
   return drawing

@@ -85,10 +85,10 @@ describe('seed pictures', () => {
   it('draws only what is missing and leaves no partial files', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'parvolo-pictures-'))
     try {
-      const specs = buildCatalog().pictures.slice(0, 3)
-      expect(await drawPictures(specs, dir)).toBe(3)
-      expect(await drawPictures(specs, dir)).toBe(0)
-      expect(readdirSync(dir).sort()).toEqual(specs.map((s) => s.file).sort())
+      const pictures = buildCatalog().pictures.slice(0, 3)
+      expect(await drawPictures(pictures, dir)).toBe(3)
+      expect(await drawPictures(pictures, dir)).toBe(0)
+      expect(readdirSync(dir).sort()).toEqual(pictures.map((s) => s.file).sort())
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }
