@@ -121,6 +121,17 @@ describe('sign-in state', () => {
     expect(fake.navCalls).toEqual([expect.objectContaining({ mode: 'reLaunch', path: settings.homePage })])
   })
 
+  it('stays on home when the service says the token had expired already', async () => {
+    scriptService(fake, { '/uaa/saas/logout': { code: 3, msg: '登录已过期' } })
+    fake.memory.set('authentication', 'tok-old')
+
+    signOut()
+    await flushPromises()
+
+    expect(fake.navCalls.map((call) => call.mode)).toEqual(['reLaunch'])
+    expect(fake.toasts).toEqual([])
+  })
+
   it('signs out locally and silently when the service cannot be reached', async () => {
     fake.memory.set('authentication', 'tok-1')
     fake.onRequest = () => Promise.reject({ message: 'offline' })

@@ -42,7 +42,7 @@ export function signIn(answer: LoginAnswer, loginName: string): void {
  * forgets the sign-in here and restarts at home. The login name stays for the next sign-in.
  */
 export function signOut(): void {
-  logout({}, { showToast: false }).catch(() => {
+  logout({}, { showToast: false, loginOnExpired: false }).catch(() => {
     // the local sign-out does not depend on the service's answer
   })
   writeKey(STORAGE.userInfo, '')

@@ -76,6 +76,15 @@ describe('envelope codes', () => {
     expect(fake.loading.map((l) => l.op)).toEqual(['show', 'hide'])
   })
 
+  it('code 3 with loginOnExpired false fails with the envelope and leaves token and page alone', async () => {
+    fake.memory.set('authentication', 'tok-1')
+    fake.onRequest = () => jsonResponse({ code: 3, msg: '登录已过期' })
+    const failure = await failureOf(xhr({ path: '/x', showToast: false, loginOnExpired: false }))
+    expect(failure.reason).toEqual({ kind: 'envelope', envelope: { code: 3, msg: '登录已过期' } })
+    expect(fake.memory.get('authentication')).toBe('tok-1')
+    expect(fake.navCalls).toEqual([])
+  })
+
   it.each([
     ['its msg', { code: 5, msg: '余额不足' }, true, ['余额不足']],
     ['"服务异常" for an empty msg', { code: 0, msg: '' }, true, ['服务异常']],

@@ -35,6 +35,11 @@ export interface RequestOptions {
   requestType?: RequestType
   /** Answer from the local mock data instead of the service. */
   mock?: boolean
+  /**
+   * On an expired sign-in, remove the token and open the login page (true by default). Sign-out
+   * turns it off: its farewell to the service must not lead the member back to the login page.
+   */
+  loginOnExpired?: boolean
 }
 
 /** The argument of an upload. */
@@ -131,6 +136,7 @@ function withDefaults(options: RequestOptions): Resolved {
     resolveRes: false,
     requestType: 'request',
     mock: false,
+    loginOnExpired: true,
     ...stripUndefined(options),
   }
 }
@@ -221,7 +227,8 @@ async function request(o: Resolved, url: string, header: Record<string, string>)
     const envelope = readEnvelope(response.data)
     if (envelope.code === 2) return o.resolveRes ? envelope : envelope.data
     // returned, not awaited: the indicator still goes down while the call stays pending
-    if (envelope.code === 3) return signInExpired(platform)
+    if (envelope.code === 3 && o.loginOnExpired) return signInExpired(platform)
+    if (envelope.code === 3) throw new XhrFailure({ kind: 'envelope', envelope })
     toast(o, typeof envelope.msg === 'string' ? envelope.msg : '')
     throw new XhrFailure({ kind: 'envelope', envelope })
   } finally {
