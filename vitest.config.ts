@@ -12,6 +12,9 @@ export default defineConfig({
     environment: 'happy-dom',
     // server tests run in node; files opt in with a `// @vitest-environment node` comment
     restoreMocks: true,
+    // the service's tests hash real passwords (scrypt); a loaded 8-core machine needs the room
+    testTimeout: 30000,
+    hookTimeout: 30000,
     css: false,
     server: { deps: { inline: ['vant'] } },
   },
