@@ -1,5 +1,6 @@
 /** The group package as both its details page and its shared page load and measure it. */
 import { computed, reactive } from 'vue'
+import type { DetailsPart } from '@/components/goods/details-part'
 import { usePlatform } from '@/platform'
 import { usePageContext } from '@/platform/navigation'
 import { getCombineGoodsById, type CombineGoodsDetail, type Id, type PackageGoodsEntry } from '@/service'
@@ -32,6 +33,8 @@ export function useGroupGoods<E extends { id: Id }>(toEntries: (goods: PackageGo
   })
 
   const banners = computed(() => splitPictures(state.details.goodsPicture))
+  // the package's rich text; the comments follow it
+  const parts = computed<DetailsPart[]>(() => [{ html: state.details.mainBody }])
 
   async function loadData(): Promise<void> {
     let answer: CombineGoodsDetail | null | undefined
@@ -49,5 +52,5 @@ export function useGroupGoods<E extends { id: Id }>(toEntries: (goods: PackageGo
     await loadComments()
   }
 
-  return { state, comments, sections, banners, loadData, loadMoreComments }
+  return { state, comments, sections, banners, parts, loadData, loadMoreComments }
 }

@@ -1,6 +1,7 @@
 /** The single goods as both its details page and its shared page load and measure it. */
 import { computed, reactive } from 'vue'
 import { usePlatform } from '@/platform'
+import type { DetailsPart } from '@/components/goods/details-part'
 import { getGoodsById, type GoodsDetail } from '@/service'
 import { useComments } from './comments'
 import { minPriceText, splitPictures, withDottedDates } from './details'
@@ -30,6 +31,12 @@ export function useSingleGoods() {
   const minPrice = computed(() => minPriceText(state.details.minPrice))
   const supplierAddress = computed(() => state.details.supplierAddress ?? [])
   const localHot = computed(() => state.details.localHot ?? null)
+  // the rich-text sections under the first three tabs; the comments follow them
+  const parts = computed<DetailsPart[]>(() => [
+    { html: detailBo.value.journeySynopsis },
+    { title: '费用说明', html: detailBo.value.libertinismExplain },
+    { title: '预订须知', html: detailBo.value.bookNotice },
+  ])
 
   async function loadData(): Promise<void> {
     try {
@@ -53,6 +60,7 @@ export function useSingleGoods() {
     minPrice,
     supplierAddress,
     localHot,
+    parts,
     loadData,
     loadMoreComments,
   }
