@@ -24,6 +24,9 @@ export default defineConfig({
     },
   },
   build: {
+    // PARVOLO_DIST lets parallel test runs of one work tree build side by side
+    outDir: process.env.PARVOLO_DIST?.trim() || 'dist',
+    emptyOutDir: true,
     target: 'es2020',
     cssCodeSplit: true,
     chunkSizeWarningLimit: 300,

@@ -7,14 +7,14 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 import { agreeAndReachHome } from '../e2e/support/app'
 import { CHROME_MISSING, chromeFlags, findChrome } from '../scripts/find-chrome'
-import { runViteBuild } from '../scripts/lib/build'
+import { distDir as buildDir, runViteBuild } from '../scripts/lib/build'
 import { startPreview } from '../scripts/preview'
 import { runLighthouse } from './lighthouse'
 import { allBudgetsMet, benchRows, formatTable, type BenchFigures } from './report'
 import { largestPageChunk, sumLoaded, type LoadedAsset, type ManifestChunk } from './sizes'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const distDir = join(root, 'dist')
+const distDir = buildDir(root)
 
 /** Cold start in a fresh context: every JS and CSS response until the home tab is drawn. */
 async function loadedBeforeHome(baseURL: string, chromePath: string): Promise<LoadedAsset[]> {

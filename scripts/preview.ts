@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { buildServer, type UpdateMode } from '../server/app'
 import { isUpdateMode } from '../server/config'
-import { needsBuild, runViteBuild } from './lib/build'
+import { distDir, needsBuild, runViteBuild } from './lib/build'
 import { isMain } from './lib/is-main'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -31,7 +31,7 @@ export async function startPreview({ port, dbPath, update }: PreviewOptions): Pr
   const app = await buildServer({
     dbPath: dbPath === ':memory:' ? dbPath : resolve(root, dbPath),
     prefix: '/api',
-    appDir: join(root, 'dist'),
+    appDir: distDir(root),
     logger: false,
     ...(update ? { update } : {}),
   })

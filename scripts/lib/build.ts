@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 
 /** Inputs of the production build besides dependencies. */
 const BUILD_INPUTS = ['src', 'public', 'index.html', 'vite.config.ts']
@@ -16,9 +16,18 @@ function newestMtime(path: string): number {
   return newest
 }
 
+/**
+ * Where the production build goes: dist/, or PARVOLO_DIST, so that several builds of one work tree
+ * (parallel browser-test runs) do not overwrite each other.
+ */
+export function distDir(root: string): string {
+  const chosen = process.env.PARVOLO_DIST?.trim()
+  return chosen ? resolve(root, chosen) : join(root, 'dist')
+}
+
 /** True when dist/ is missing or any build input changed after dist/index.html was written. */
 export function needsBuild(root: string): boolean {
-  const built = join(root, 'dist', 'index.html')
+  const built = join(distDir(root), 'index.html')
   if (!existsSync(built)) return true
   const builtAt = statSync(built).mtimeMs
   return BUILD_INPUTS.some((input) => newestMtime(join(root, input)) > builtAt)
