@@ -3,14 +3,16 @@ import type { Database } from 'better-sqlite3'
 import { createCaptchas, type Captchas } from './captchas'
 import { createCredentials, type Credentials } from './credentials'
 import { createIdCards, type IdCards } from './idcards'
-import { createLoginGuard, type LoginGuard } from './lockout'
+import type { AttemptCounter } from '../security/attempts'
+import { createLoginAttempts } from './lockout'
 import type { SmsGateway } from './sms'
 
 export type { SmsGateway } from './sms'
 
 export interface AccountAuth {
   captchas: Captchas
-  loginGuard: LoginGuard
+  /** Tries of a login name, counted before the password is checked. */
+  loginAttempts: AttemptCounter
   credentials: Credentials
   idCards: IdCards
   sms: SmsGateway
@@ -27,7 +29,7 @@ export function createAccountAuth(options: AccountAuthOptions): AccountAuth {
   const { db, now } = options
   return {
     captchas: createCaptchas(db, now),
-    loginGuard: createLoginGuard(db, now),
+    loginAttempts: createLoginAttempts(db, now),
     credentials: createCredentials(db, now),
     idCards: createIdCards(db, options.uploadsDir, now),
     sms: options.sms,

@@ -78,12 +78,14 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
   app.post<{ Body: LoginBody }>('/user/login', { schema: { body: loginBody } }, async (request) => {
     const mobile = request.body.username.trim()
     if (!MOBILE.test(mobile)) return fail(WRONG_LOGIN_MSG)
-    if (auth.loginGuard.isLocked(mobile)) return fail(LOCKED_MSG)
+    // counted before the hash is awaited: tries sent together get no more checks than the limit
+    const attempt = auth.loginAttempts.take(mobile)
+    if (!attempt.ok) return fail(LOCKED_MSG)
     const member = members.byMobile(mobile)
     if (!(await auth.credentials.checkLogin(member?.id ?? null, request.body.password)) || !member) {
-      return fail(auth.loginGuard.recordFailure(mobile) ? LOCKED_MSG : WRONG_LOGIN_MSG)
+      return fail(attempt.left === 0 ? LOCKED_MSG : WRONG_LOGIN_MSG)
     }
-    auth.loginGuard.clear(mobile)
+    auth.loginAttempts.succeed(mobile)
     // every sign-in gets a token of its own; earlier ones stay valid until they expire or sign out
     const accessToken = ctx.sessions.create(member.id)
     return ok({ ...accountRecord(member, ctx.baseUrl(request)), accessToken })
@@ -107,7 +109,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
     await auth.credentials.setLoginPassword(member.id, password)
     // whoever knew the old password is signed out everywhere
     auth.credentials.endSessions(member.id)
-    auth.loginGuard.clear(mobile)
+    auth.loginAttempts.succeed(mobile)
     return ok(null)
   })
 
