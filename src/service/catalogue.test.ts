@@ -106,7 +106,7 @@ const catalogue: Row[] = [
   ['updateTradePass', 'POST', '/myCenter/account/updateTradingPassword', 'json', 'record', 'data'],
   ['logout', 'POST', '/uaa/saas/logout', 'form', 'record', 'data'],
   ['refreshToken', 'POST', '/uaa/refresh-token', 'form', 'record', 'data'],
-  // travel, comment and payment group (initPay and invokePay are covered below)
+  // travel, comment and payment group (initPay below; invokePay in pay.test.ts)
   ['getDest', 'GET', '/travel/home/queryDes', 'query', 'record', 'data'],
   ['getUserServiceAgreement', 'GET', '/app/dataDictionary/userAgreement', 'query', 'none', 'data'],
   ['queryComments', 'GET', '/app/comment/queryPage', 'query', 'record', 'envelope'],
@@ -201,76 +201,5 @@ describe('initPay', () => {
     await service.initPay({ payType, orderId: 'O-1', type: '5' })
     const sent = split(fake.requests[0])
     expect([fake.requests[0].method, sent.path, sent.query]).toEqual(['GET', path, 'orderId=O-1&type=5'])
-  })
-})
-
-describe('invokePay', () => {
-  const answers: Record<string, unknown> = {}
-  beforeEach(() => {
-    for (const key of Object.keys(answers)) delete answers[key]
-    fake.onRequest = (req) => jsonResponse(answers[split(req).path] ?? { code: 2 })
-  })
-  const sentRequests = () => fake.requests.map((r) => `${split(r).path}?${split(r).query}`)
-
-  it('pays with Alipay: pay order, phone payment, confirmation', async () => {
-    answers['/order/pay/ali/pay'] = { code: 2, data: { payInfo: 'app_id=1&sign=abc' } }
-    const result = await service.invokePay({ orderId: 'O-1', type: '5', provider: 'alipay' })
-    expect(result).toEqual({ orderId: 'O-1', provider: 'alipay', type: '5', payData: { payInfo: 'app_id=1&sign=abc' } })
-    expect(fake.pays).toEqual([{ provider: 'alipay', orderInfo: 'app_id=1&sign=abc' }])
-    expect(sentRequests()).toEqual(['/order/pay/ali/pay?orderId=O-1&type=5', '/order/pay/checkPayState?orderId=O-1&type=5'])
-  })
-
-  it('pays with WeChat Pay from a built order info, with type 1 when absent', async () => {
-    const payData = { prepayid: 'wx-p', noncestr: 'n-1', timestamp: '1700000000', sign: 's-1', payInfo: 'unused' }
-    answers['/order/pay/wx/pay'] = { code: 2, data: payData }
-    const result = await service.invokePay({ orderId: 'O-2', provider: 'wxpay' })
-    expect(result).toEqual({ orderId: 'O-2', provider: 'wxpay', type: 1, payData })
-    expect(fake.pays[0].orderInfo).toStrictEqual({
-      appid: settings.wechatAppId,
-      noncestr: 'n-1',
-      package: 'Sign=WXPay',
-      partnerid: settings.wechatMchId,
-      prepayid: 'wx-p',
-      timestamp: 1700000000,
-      sign: 's-1',
-    })
-    expect(sentRequests()).toEqual(['/order/pay/wx/pay?orderId=O-2&type=1', '/order/pay/checkPayState?orderId=O-2&type=1'])
-  })
-
-  it('fails with the phone failure after a "支付失败！" dialog, without confirming', async () => {
-    answers['/order/pay/ali/pay'] = { code: 2, data: { payInfo: 'x' } }
-    const cancelled = new Error('cancelled')
-    fake.payResult = cancelled
-    await expect(service.invokePay({ orderId: 'O-1', type: '1', provider: 'alipay' })).rejects.toBe(cancelled)
-    expect(fake.modals).toEqual([{ content: '支付失败！', showCancel: false }])
-    expect(sentRequests()).toEqual(['/order/pay/ali/pay?orderId=O-1&type=1'])
-  })
-
-  it.each([
-    ['initPay', '/order/pay/ali/pay', 0],
-    ['checkPayState', '/order/pay/checkPayState', 1],
-  ])('fails with the failure of %s, which the client has toasted', async (_step, path, pays) => {
-    answers['/order/pay/ali/pay'] = { code: 2, data: { payInfo: 'x' } }
-    answers[path] = { code: 6, msg: '订单已关闭' }
-    const error = await service.invokePay({ orderId: 'O-1', type: '1', provider: 'alipay' }).catch((e: unknown) => e)
-    expect((error as XhrFailure).envelope?.msg).toBe('订单已关闭')
-    expect(fake.pays).toHaveLength(pays)
-    expect(fake.modals).toEqual([])
-    await vi.runAllTimersAsync()
-    expect(fake.toasts.map((t) => t.title)).toEqual(['订单已关闭'])
-  })
-
-  it('sends a phone without providers to the service without a pay type, which refuses it', async () => {
-    answers['/order/pay//pay'] = { code: 9, msg: '支付方式错误' }
-    const error = await service.invokePay({ orderId: 'O-1', type: '1', provider: '' }).catch((e: unknown) => e)
-    expect((error as XhrFailure).envelope?.code).toBe(9)
-    expect([sentRequests(), fake.pays]).toEqual([['/order/pay//pay?orderId=O-1&type=1'], []])
-  })
-
-  it('fails with an empty value offline, before anything is sent', async () => {
-    useAppStore().setNetwork(false)
-    const error = await service.invokePay({ orderId: 'O-1', provider: 'alipay' }).catch((e: unknown) => e)
-    expect((error as XhrFailure).isEmpty).toBe(true)
-    expect([fake.requests, fake.pays]).toEqual([[], []])
   })
 })

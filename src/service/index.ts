@@ -4,6 +4,7 @@ export * from './order'
 export * from './goods'
 export * from './account'
 export * from './travel'
+export * from './pay'
 
 export type * from './common-types'
 export type * from './app-types'
