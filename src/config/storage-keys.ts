@@ -28,6 +28,8 @@ export const STORAGE = {
   goodsBookingInfo: key<GoodsBookingInfo | null>('goodsBookingInfo'),
   authId: key<string>('authId'),
   videoId: key<string>('videoId'),
+  /** The version an update install last restarted the app for. */
+  updateRestartedFor: key<string>('updateRestartedFor'),
 } as const
 
 /** Reads a key; an absent key reads as an empty text. */

@@ -16,7 +16,10 @@ function harness(options: {
   download?: (onProgress: (p: DownloadProgress) => void) => Promise<DownloadResponse>
   install?: Error
   property?: Error
+  /** Storage shared by runs of the flow across restarts. */
+  kept?: { restartedFor: string }
 } = {}): Harness {
+  const kept = options.kept ?? { restartedFor: '' }
   const state = initialLaunchState()
   const calls: string[] = []
   const deps: LaunchDeps = {
@@ -42,6 +45,10 @@ function harness(options: {
     openURL: (url) => calls.push(`open:${url}`),
     readAgree: () => options.agreed ?? '',
     writeAgree: () => calls.push('agree-stored'),
+    readRestartedFor: () => kept.restartedFor,
+    writeRestartedFor: (version) => {
+      kept.restartedFor = version
+    },
     goHome: () => calls.push('home'),
   }
   return { state, deps, calls, flow: createLaunchFlow(state, deps) }
@@ -165,6 +172,43 @@ describe('launch flow', () => {
     d.flow.disagree()
     expect(d.calls).toEqual(['home'])
     expect(d.state.showFilter).toBe(false)
+  })
+})
+
+describe('an install that does not change the version', () => {
+  it.each([
+    ['in-place package', 'android', { update: true, pkgUrl: '', wgtUrl: '/p.wgt', code: 'WGT', version: '1.0.6' }],
+    ['full package on Android', 'android', { update: true, pkgUrl: '/p.apk', version: '1.0.6' }],
+  ])('%s: restarts once, then carries on to the consent dialog', async (_name, os, answer) => {
+    const kept = { restartedFor: '' }
+    const first = harness({ os, answer, kept })
+    await first.flow.checkAppVersion()
+    expect(first.calls.slice(-1)).toEqual(['restart'])
+
+    // the restarted app still reports 1.0.5 and is offered 1.0.6 again
+    const second = harness({ os, answer, kept })
+    await second.flow.checkAppVersion()
+    expect(second.calls).toEqual(['check:2:1.0.5'])
+    expect(second.state.showFilter).toBe(true)
+
+    const third = harness({ os, answer, kept, agreed: true })
+    await third.flow.checkAppVersion()
+    expect(third.calls).toEqual(['check:2:1.0.5', 'home'])
+  })
+
+  it('a newer version than the one restarted for is installed', async () => {
+    const kept = { restartedFor: '1.0.6' }
+    const h = harness({ answer: { update: true, pkgUrl: '', wgtUrl: '/p.wgt', code: 'WGT', version: '1.0.7' }, kept })
+    await h.flow.checkAppVersion()
+    expect(h.calls).toEqual(['check:2:1.0.5', 'download:/p.wgt', 'install:blob:pkg', 'restart'])
+    expect(kept.restartedFor).toBe('1.0.7')
+  })
+
+  it('a check that offers nothing forgets the restart', async () => {
+    const kept = { restartedFor: '1.0.6' }
+    const h = harness({ answer: { update: false }, kept, agreed: true })
+    await h.flow.checkAppVersion()
+    expect(kept.restartedFor).toBe('')
   })
 })
 

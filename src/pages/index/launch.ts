@@ -56,6 +56,9 @@ export interface LaunchDeps {
   openURL(url: string): void
   readAgree(): unknown
   writeAgree(): void
+  /** The version an install last restarted the app for ('' when none). */
+  readRestartedFor(): unknown
+  writeRestartedFor(version: string): void
   goHome(): void
 }
 
@@ -105,6 +108,8 @@ export function createLaunchFlow(state: LaunchState, deps: LaunchDeps) {
       return
     }
     state.updateStep = 3
+    // remembered across the restart: an install that did not change the version is not repeated
+    deps.writeRestartedFor(state.newVersion)
     state.newVersion = ''
     deps.restart()
   }
@@ -113,6 +118,14 @@ export function createLaunchFlow(state: LaunchState, deps: LaunchDeps) {
     const code = effectiveCode(answer)
     const packageUrl = answer.pkgUrl || answer.wgtUrl || ''
     if (code === 'NO') {
+      if (deps.readRestartedFor()) deps.writeRestartedFor('')
+      finish()
+      return
+    }
+    const offered = answer.version ?? ''
+    if (offered !== '' && deps.readRestartedFor() === offered) {
+      // installed and restarted for this version already, yet it is still offered: going round
+      // again would never end, so the app carries on with the version it has
       finish()
       return
     }

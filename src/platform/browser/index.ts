@@ -21,12 +21,13 @@ export { prefetchFeedback } from './feedback'
 
 export function createBrowserPlatform(): Platform {
   const log = createBrowserLog()
+  const storage = createBrowserStorage()
   return {
-    storage: createBrowserStorage(),
+    storage,
     http: createBrowserHttp(),
     network: createBrowserNetwork(),
     feedback: createBrowserFeedback(),
-    runtime: createBrowserRuntime(log),
+    runtime: createBrowserRuntime(log, storage),
     push: createBrowserPush(),
     payment: createBrowserPayment(),
     share: createBrowserShare(),

@@ -1,6 +1,7 @@
 /** The app runtime in the browser: version, system information, addresses, restart. */
 import { settings } from '@/config/settings'
-import type { Runtime } from '../types'
+import type { Runtime, Storage } from '../types'
+import { INSTALLED_VERSION_KEY, packageVersion, reportedVersion } from './installed-version'
 import { browserSystemInfo } from './system-info'
 
 const ENTRY_HASH = `#${settings.entryPage}`
@@ -12,10 +13,17 @@ export function openTarget(url: string): 'tab' | 'self' | null {
   return null
 }
 
-export function createBrowserRuntime(log: (...values: unknown[]) => void): Runtime {
+/** The first line of a downloaded package. */
+async function readPackageHead(filePath: string): Promise<string> {
+  const answer = await fetch(filePath)
+  const bytes = new Uint8Array(await answer.arrayBuffer()).subarray(0, 160)
+  return new TextDecoder().decode(bytes).split('\n')[0] ?? ''
+}
+
+export function createBrowserRuntime(log: (...values: unknown[]) => void, storage: Storage): Runtime {
   return {
     async getProperty() {
-      return { name: settings.appName, version: settings.versionName, versionCode: settings.versionCode }
+      return { name: settings.appName, version: reportedVersion(settings.versionName, storage), versionCode: settings.versionCode }
     },
     systemInfo: browserSystemInfo,
     openURL(url) {
@@ -30,8 +38,14 @@ export function createBrowserRuntime(log: (...values: unknown[]) => void): Runti
     },
     async installPackage(filePath) {
       // a web app updates by loading its new build from the server, so the package is never run:
-      // installing only lets the restart that follows reload into the new version
-      if (filePath.startsWith('blob:')) URL.revokeObjectURL(filePath)
+      // installing keeps the version it names, which the restart that follows then reports
+      try {
+        const version = packageVersion(await readPackageHead(filePath))
+        if (version === null) throw new Error('安装包无法识别')
+        storage.set(INSTALLED_VERSION_KEY, version)
+      } finally {
+        if (filePath.startsWith('blob:')) URL.revokeObjectURL(filePath)
+      }
     },
     closeSplashscreen() {
       document.getElementById('splash')?.remove()
