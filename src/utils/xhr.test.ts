@@ -113,6 +113,7 @@ describe('HTTP and transport failures', () => {
     ['the fallback without a body', 500, '', FALLBACK_MESSAGE],
     ['the fallback for a text body', 404, 'Not Found', FALLBACK_MESSAGE],
     ['the fallback for an empty message', 502, { message: '' }, FALLBACK_MESSAGE],
+    ['the fallback for an English server text', 500, { message: 'Internal Server Error' }, FALLBACK_MESSAGE],
   ])('status other than 200 toasts %s and fails with the response', async (_label, status, body, toast) => {
     const response: HttpResponse = { statusCode: status, header: { 'x-trace': 't1' }, data: body }
     fake.onRequest = () => response
@@ -123,7 +124,8 @@ describe('HTTP and transport failures', () => {
   })
 
   it.each<[string, object, string, string]>([
-    ['its message', { message: 'timeout' }, 'timeout', 'timeout'],
+    ['its message', { message: '请求超时，请稍后再试' }, '请求超时，请稍后再试', '请求超时，请稍后再试'],
+    ['the fallback for the browser\'s English text', { message: 'Failed to fetch' }, 'Failed to fetch', FALLBACK_MESSAGE],
     ['the fallback without a message', {}, '', FALLBACK_MESSAGE],
   ])('a request without an answer toasts %s, logs it and fails with the failure', async (_label, thrown, message, toast) => {
     fake.onRequest = () => {
@@ -390,12 +392,12 @@ describe('download', () => {
 
   it('fails a download without an answer with the failure record', async () => {
     fake.onDownload = () => {
-      throw { message: 'aborted' }
+      throw { message: '请求已取消' }
     }
     const failure = await failureOf(download())
-    expect(failure.failure?.message).toBe('aborted')
+    expect(failure.failure?.message).toBe('请求已取消')
     await settle()
-    expect(toastTitles()).toEqual(['aborted'])
+    expect(toastTitles()).toEqual(['请求已取消'])
   })
 })
 

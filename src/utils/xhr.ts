@@ -246,9 +246,17 @@ function signInExpired(platform: Platform): Promise<never> {
   return new Promise<never>(() => {})
 }
 
+/**
+ * A failure text fit for the member: one written in Chinese. Browser and server error texts
+ * ("Failed to fetch", "Internal Server Error") are English and give way to the fallback.
+ */
+export function memberMessage(message: unknown): string {
+  return typeof message === 'string' && /[\u4e00-\u9fff]/.test(message) ? message : FALLBACK_MESSAGE
+}
+
 function httpFailure(o: Resolved, response: HttpResponse | DownloadResponse, body: unknown): XhrFailure {
   const message = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined
-  toast(o, typeof message === 'string' && message ? message : FALLBACK_MESSAGE)
+  toast(o, memberMessage(message))
   return new XhrFailure({ kind: 'http', response })
 }
 
@@ -256,7 +264,7 @@ function transportFailure(o: Resolved, url: string, error: unknown): XhrFailure 
   const failure = toHttpFailure(error)
   // the query is left out: it may carry member data
   usePlatform().log('请求失败', url.split('?')[0], failure.message)
-  toast(o, failure.message || FALLBACK_MESSAGE)
+  toast(o, memberMessage(failure.message))
   if (o.loading) lowerLoading(url)
   return new XhrFailure({ kind: 'transport', failure })
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { browserRequest, parseBody } from './http-request'
+import { browserRequest, OFFLINE_MESSAGE, parseBody, TIMEOUT_MESSAGE, UNREACHABLE_MESSAGE } from './http-request'
 import type { HttpRequest } from '../types'
 
 const req: HttpRequest = {
@@ -60,12 +60,18 @@ describe('browser request', () => {
     expect(response).toMatchObject({ statusCode: status, data: expected })
   })
 
-  it('rejects with the error message when the network fails', async () => {
+  it.each([
+    ['online: the server cannot be reached', true, UNREACHABLE_MESSAGE],
+    ['offline: no connection', false, OFFLINE_MESSAGE],
+  ])('rejects in Chinese, never with the browser\'s text, when %s', async (_case, online, message) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online)
     stubFetch(async () => Promise.reject(new TypeError('Failed to fetch')))
-    await expect(browserRequest(req)).rejects.toEqual({ message: 'Failed to fetch' })
+    const failure = await browserRequest(req).catch((reason: { message: string }) => reason)
+    expect(failure).toEqual({ message })
+    expect(failure.message).toMatch(/[\u4e00-\u9fff]/)
   })
 
-  it('rejects with "请求超时" once the time limit passes without an answer', async () => {
+  it('rejects with the time-out message once the time limit passes without an answer', async () => {
     vi.useFakeTimers()
     stubFetch(stalledFetch)
     const pending = browserRequest({ ...req, timeout: 5000 })
@@ -74,7 +80,7 @@ describe('browser request', () => {
     await vi.advanceTimersByTimeAsync(4999)
     expect(settled).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    await expect(pending).rejects.toEqual({ message: '请求超时' })
+    await expect(pending).rejects.toEqual({ message: TIMEOUT_MESSAGE })
   })
 
   it('does not abort an answered request when the time limit later passes', async () => {

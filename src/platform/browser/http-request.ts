@@ -4,7 +4,9 @@
  */
 import type { HttpFailure, HttpRequest, HttpResponse } from '../types'
 
-export const TIMEOUT_MESSAGE = '请求超时'
+export const TIMEOUT_MESSAGE = '请求超时，请稍后再试'
+export const OFFLINE_MESSAGE = '网络未连接，请检查网络设置'
+export const UNREACHABLE_MESSAGE = '无法连接到服务器，请稍后再试'
 const DEFAULT_TIMEOUT = 60000
 
 /** Header names in lower case, as browsers hand them out. */
@@ -32,9 +34,12 @@ export function failure(message: string): HttpFailure {
   return { message }
 }
 
-function messageOf(error: unknown): string {
-  const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : undefined
-  return typeof message === 'string' && message ? message : '网络异常'
+/**
+ * The member's words for a request that got no answer. The browser's own error text ("Failed to
+ * fetch", "Load failed", ...) is English and says nothing useful, so it is never passed on.
+ */
+export function noAnswerMessage(online: boolean = navigator.onLine): string {
+  return online ? UNREACHABLE_MESSAGE : OFFLINE_MESSAGE
 }
 
 export async function browserRequest(req: HttpRequest): Promise<HttpResponse> {
@@ -58,8 +63,8 @@ export async function browserRequest(req: HttpRequest): Promise<HttpResponse> {
       header: headerRecord(response.headers),
       data: parseBody(text, response.headers.get('content-type') ?? ''),
     }
-  } catch (error) {
-    throw failure(timedOut ? TIMEOUT_MESSAGE : messageOf(error))
+  } catch {
+    throw failure(timedOut ? TIMEOUT_MESSAGE : noAnswerMessage())
   } finally {
     clearTimeout(timer)
   }

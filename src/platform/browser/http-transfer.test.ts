@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { browserDownload, browserUpload } from './http-transfer'
+import { TIMEOUT_MESSAGE, UNREACHABLE_MESSAGE } from './http-request'
+import { ABORT_MESSAGE, browserDownload, browserUpload } from './http-transfer'
 
 type Handler = ((event: { loaded: number; total: number; lengthComputable: boolean }) => void) | null
 
@@ -101,8 +102,9 @@ describe('browser upload and download', () => {
   })
 
   it.each([
-    ['a network error', 'onerror', 'downloadFile:fail'],
-    ['a time-out', 'ontimeout', '请求超时'],
+    ['a network error', 'onerror', UNREACHABLE_MESSAGE],
+    ['a time-out', 'ontimeout', TIMEOUT_MESSAGE],
+    ['an abort', 'onabort', ABORT_MESSAGE],
   ] as const)('rejects a download on %s', async (_case, handler, message) => {
     const pending = browserDownload({ url: '/pkg.wgt', header: {}, timeout: 60000 })
     FakeXhr.last[handler]?.()

@@ -2,7 +2,10 @@
  * Multipart uploads and file downloads over XMLHttpRequest, which reports progress both ways.
  */
 import type { DownloadRequest, DownloadResponse, UploadRequest, UploadResponse } from '../types'
-import { failure, TIMEOUT_MESSAGE } from './http-request'
+import { failure, noAnswerMessage, TIMEOUT_MESSAGE } from './http-request'
+
+export const ABORT_MESSAGE = '请求已取消'
+export const MISSING_FILE_MESSAGE = '文件读取失败，请重新选择'
 
 const EXTENSIONS: Record<string, string> = {
   'image/jpeg': 'jpg',
@@ -29,9 +32,9 @@ function sendHeaders(xhr: XMLHttpRequest, header: Record<string, string> | undef
   }
 }
 
-function onNoAnswer(xhr: XMLHttpRequest, reject: (reason: unknown) => void, what: string): void {
-  xhr.onerror = () => reject(failure(`${what}:fail`))
-  xhr.onabort = () => reject(failure(`${what}:fail abort`))
+function onNoAnswer(xhr: XMLHttpRequest, reject: (reason: unknown) => void): void {
+  xhr.onerror = () => reject(failure(noAnswerMessage()))
+  xhr.onabort = () => reject(failure(ABORT_MESSAGE))
   xhr.ontimeout = () => reject(failure(TIMEOUT_MESSAGE))
 }
 
@@ -42,7 +45,7 @@ async function readFile(filePath: string): Promise<Blob> {
     if (!response.ok) throw new Error(`status ${response.status}`)
     return await response.blob()
   } catch {
-    throw failure('uploadFile:fail file not found')
+    throw failure(MISSING_FILE_MESSAGE)
   }
 }
 
@@ -61,7 +64,7 @@ export async function browserUpload(req: UploadRequest): Promise<UploadResponse>
       if (event.lengthComputable) req.onProgress?.(percent(event.loaded, event.total))
     }
     xhr.onload = () => resolve({ statusCode: xhr.status, data: xhr.responseText })
-    onNoAnswer(xhr, reject, 'uploadFile')
+    onNoAnswer(xhr, reject)
     xhr.send(form)
   })
 }
@@ -85,7 +88,7 @@ export function browserDownload(req: DownloadRequest): Promise<DownloadResponse>
       const blob = xhr.response as Blob | null
       resolve({ statusCode: xhr.status, tempFilePath: blob ? URL.createObjectURL(blob) : '' })
     }
-    onNoAnswer(xhr, reject, 'downloadFile')
+    onNoAnswer(xhr, reject)
     xhr.send()
   })
 }
