@@ -1,0 +1,119 @@
+/** The payment page: the order to pay, the providers the phone offers, and one pay attempt at a time. */
+import { computed, onBeforeUnmount, reactive } from 'vue'
+import { usePlatform, type PayProvider } from '@/platform'
+import { bus } from '@/store/bus'
+import { getCombineOrderById, getOrderById, invokePay, PaidUnconfirmed } from '@/service'
+import type { PayRequest } from '@/service'
+import { amountText } from '../status'
+
+export interface PaymentEntry {
+  id: PayProvider
+  name: string
+  icon: string
+}
+
+const base = import.meta.env.BASE_URL
+
+export const PAYMENT_LIST: readonly PaymentEntry[] = [
+  { id: 'alipay', name: '支付宝', icon: `${base}static/images/icon_pay_alipay.png` },
+  { id: 'wxpay', name: '微信', icon: `${base}static/images/icon_pay_wxpay.png` },
+]
+
+export const GROUP_KIND = '5'
+/** After time-up the order is asked for again this much later. */
+export const RELOAD_AFTER_TIMEUP_MS = 1000
+
+export interface PayRow {
+  orderAmount?: number
+  payLimitTime?: number | string | null
+  [field: string]: unknown
+}
+
+/** Where the member lands once the payment is made but the service has not confirmed it. */
+export function orderPageOf(goodsType: string, orderId: string): string {
+  return goodsType === GROUP_KIND ? '/pages/order/list/group' : `/pages/order/details/single?id=${encodeURIComponent(orderId)}`
+}
+
+export function successPage(orderId: string, goodsType: string, amount: unknown): string {
+  const query = new URLSearchParams({ orderId, goodsType, amount: amountText(amount) || '0.00' })
+  return `/pages/order/payment/success?${query.toString().replace(/\+/g, '%20')}`
+}
+
+export function usePayment() {
+  const platform = usePlatform()
+  const state = reactive({
+    orderId: '',
+    goodsType: '',
+    row: {} as PayRow,
+    paymentList: [...PAYMENT_LIST] as PaymentEntry[],
+    curProvider: '' as PayProvider | '',
+    /** A pay attempt is running: the button shows progress and takes no taps. */
+    paying: false,
+  })
+
+  const amount = computed(() => amountText(state.row.orderAmount ?? 0))
+  const limit = computed(() => state.row.payLimitTime ?? 0)
+  const canPay = computed(() => state.paymentList.length > 0 && state.curProvider !== '')
+
+  async function fetchData(): Promise<void> {
+    try {
+      const answer = state.goodsType === GROUP_KIND ? await getCombineOrderById(state.orderId) : await getOrderById(state.orderId)
+      state.row = (answer ?? {}) as PayRow
+    } catch (failure) {
+      // the request client has shown its toast; the page keeps what it had
+      platform.log('order failed to load', failure instanceof Error ? failure.message : String(failure))
+    }
+  }
+
+  async function getProviders(): Promise<void> {
+    let offered: string[]
+    try {
+      offered = await platform.payment.providers()
+    } catch {
+      offered = []
+    }
+    state.paymentList = PAYMENT_LIST.filter((entry) => offered.includes(entry.id))
+    if (state.paymentList.length) state.curProvider = state.paymentList[0].id
+    else state.curProvider = ''
+  }
+
+  function selectThis(entry: PaymentEntry): void {
+    if (!state.paying) state.curProvider = entry.id
+  }
+
+  async function doSubmit(): Promise<void> {
+    if (state.paying || !canPay.value) return
+    const params: PayRequest = { orderId: state.orderId, type: state.goodsType, provider: state.curProvider }
+    state.paying = true
+    try {
+      await invokePay(params)
+    } catch (error) {
+      state.paying = false
+      if (error instanceof PaidUnconfirmed) {
+        // paid on the phone: never offer the payment again; the order shows what the service knows
+        await platform.nav.redirectTo(orderPageOf(state.goodsType, state.orderId))
+        return
+      }
+      platform.log('pay failed', error instanceof Error ? error.message : String(error))
+      bus.emit('PAY_FAIL', { params, error })
+      return
+    }
+    bus.emit('PAY_SUCCESS', params)
+    await platform.nav.redirectTo(successPage(state.orderId, state.goodsType, state.row.orderAmount))
+    state.paying = false
+  }
+
+  let reloadTimer: ReturnType<typeof setTimeout> | null = null
+  function onTimeup(): void {
+    if (reloadTimer !== null) clearTimeout(reloadTimer)
+    reloadTimer = setTimeout(() => {
+      reloadTimer = null
+      void fetchData()
+    }, RELOAD_AFTER_TIMEUP_MS)
+  }
+  onBeforeUnmount(() => {
+    if (reloadTimer !== null) clearTimeout(reloadTimer)
+  })
+
+  return { state, amount, limit, canPay, fetchData, getProviders, selectThis, doSubmit, onTimeup }
+}
