@@ -1,70 +1,60 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { allBudgetsMet, benchRows, formatTable, type BenchFigures } from './report'
+import { allBudgetsMet, atLeast, atMost, formatGrid, formatTable, info, kb, median, ms, type Row } from './report'
 
-function figures(overrides: { js?: number; performance?: number; accessibility?: number } = {}): BenchFigures {
-  return {
-    jsBeforeHomeKb: overrides.js ?? 60,
-    cssBeforeHomeKb: 8,
-    largestPageChunk: { name: 'src/pages/home/index.vue', file: 'assets/index-abc.js', gzipKb: 12.34 },
-    lighthouse: {
-      weakAudits: [],
-      performance: overrides.performance ?? 99,
-      accessibility: overrides.accessibility ?? 100,
-      fcpMs: 1200.4,
-      lcpMs: 1500.6,
-      tbtMs: 0,
-      cls: 0.0012,
-    },
-  }
-}
-
-const verdict = (rows: ReturnType<typeof benchRows>, label: string) => rows.find((row) => row.label === label)?.pass
-
-describe('benchRows', () => {
-  it('judges the home cold start against the same budgets', () => {
-    const base = figures()
-    const rows = benchRows({ ...base, lighthouseHome: { ...base.lighthouse, performance: 94, accessibility: 96 } })
-    expect(verdict(rows, 'Lighthouse performance, home')).toBe(false)
-    expect(verdict(rows, 'Lighthouse accessibility, home')).toBe(true)
-    expect(allBudgetsMet(rows)).toBe(false)
-    expect(benchRows(base).some((row) => row.label.endsWith(', home'))).toBe(false)
-  })
-
+describe('budget rows', () => {
   it.each([
-    ['JS at the budget passes', { js: 90 }, 'JS before home (KB gzip)', true],
-    ['JS just over the budget fails', { js: 90.05 }, 'JS before home (KB gzip)', false],
-    ['performance at the budget passes', { performance: 95 }, 'Lighthouse performance', true],
-    ['performance below fails', { performance: 94 }, 'Lighthouse performance', false],
-    ['accessibility at the budget passes', { accessibility: 95 }, 'Lighthouse accessibility', true],
-    ['accessibility below fails', { accessibility: 94 }, 'Lighthouse accessibility', false],
-  ])('%s', (_case, overrides, label, pass) => {
-    const rows = benchRows(figures(overrides))
-    expect(verdict(rows, label)).toBe(pass)
-    expect(allBudgetsMet(rows)).toBe(pass)
+    ['under the limit passes', atMost, 59.9, 60, true],
+    ['at the limit passes', atMost, 60, 60, true],
+    ['over the limit fails', atMost, 60.05, 60, false],
+    ['a figure not taken fails a limit', atMost, Number.NaN, 60, false],
+    ['above the floor passes', atLeast, 0.99, 0.98, true],
+    ['at the floor passes', atLeast, 0.98, 0.98, true],
+    ['below the floor fails', atLeast, 0.97, 0.98, false],
+    ['a figure not taken fails a floor', atLeast, Number.NaN, 0.98, false],
+  ])('%s', (_case, rule, value, limit, pass) => {
+    expect(rule('figure', value, limit, String).pass).toBe(pass)
   })
 
-  it('reports figures without a budget but never fails them', () => {
-    const rows = benchRows(figures())
-    for (const label of ['CSS before home (KB gzip)', 'largest page chunk', 'FCP', 'LCP', 'TBT', 'CLS']) {
-      expect(verdict(rows, label)).toBeUndefined()
-    }
+  it('writes the value and the budget with the same format', () => {
+    expect(atMost('JS before home', 61.23, 60, kb)).toMatchObject({ value: '61.2 KB', budget: '<= 60.0 KB' })
+    expect(atMost('tap', Number.NaN, 150, ms)).toMatchObject({ value: 'n/a', budget: '<= 150 ms' })
   })
 
-  it('says "none" when the build has no page chunk', () => {
-    const rows = benchRows({ ...figures(), largestPageChunk: null })
-    expect(rows.find((row) => row.label === 'largest page chunk')?.value).toBe('none')
+  it('fails the whole bench on one missed budget but never on a figure without one', () => {
+    const rows: Row[] = [info('CSS', '4 KB'), atMost('a', 1, 2, String)]
+    expect(allBudgetsMet(rows)).toBe(true)
+    expect(allBudgetsMet([...rows, atLeast('b', 1, 2, String)])).toBe(false)
   })
 })
 
-describe('formatTable', () => {
-  it('lines up the columns and marks each budget PASS or FAIL', () => {
-    const table = formatTable(benchRows(figures({ performance: 80 })))
+describe('median', () => {
+  it.each([
+    [[3, 1, 2], 2],
+    [[4, 1, 3, 2], 2.5],
+    [[7], 7],
+    [[5, Number.NaN, 1, 3], 3],
+    [[], Number.NaN],
+  ])('of %j is %d', (values, expected) => {
+    expect(median(values)).toBe(expected)
+  })
+})
+
+describe('tables', () => {
+  it('lines up the columns and marks budgets PASS or FAIL', () => {
+    const table = formatTable([
+      { area: 'start-up', ...atMost('JS before home (gzip)', 62.8, 60, kb) },
+      { area: 'taps', ...atMost('home → group details', 120, 150, ms) },
+      info('largest page chunk', 'src/pages/home/index.vue (3.6 KB)'),
+    ])
     const lines = table.split('\n')
     expect(new Set(lines.map((line) => line.length)).size).toBe(1)
-    expect(table).toMatch(/JS before home \(KB gzip\)\s*\|\s*60\.0 KB\s*\|\s*<= 90 KB\s*\|\s*PASS/)
-    expect(table).toMatch(/Lighthouse performance\s*\|\s*80\s*\|\s*>= 95\s*\|\s*FAIL/)
-    expect(table).toContain('src/pages/home/index.vue (12.3 KB)')
-    expect(table).toMatch(/LCP\s*\|\s*1501 ms/)
+    expect(lines[2]).toMatch(/^\| start-up \| JS before home \(gzip\)\s*\| 62\.8 KB\s*\| <= 60\.0 KB \| FAIL/)
+    expect(lines[3]).toMatch(/\| taps\s*\| home → group details\s*\| 120 ms\s*\| <= 150 ms\s*\| PASS/)
+    expect(lines[4]).toMatch(/\|\s+\| largest page chunk .*\|\s+\|\s+\|$/)
+  })
+
+  it('pads short lines of a detail table', () => {
+    expect(formatGrid(['run', 'ms'], [['1', '120'], ['2']]).split('\n')[3]).toBe('| 2   |     |')
   })
 })

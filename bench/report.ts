@@ -1,4 +1,24 @@
-// The bench's figures, checked against the budgets and laid out as a table.
+// The bench's budgets, in one table, and the rows the modules report against them.
+
+/** Every budget the bench checks. Scores are Lighthouse's 0–1; times in ms; sizes in KB gzip. */
+export const BUDGETS = {
+  jsBeforeHomeKb: 60,
+  performance: 0.98,
+  accessibility: 1,
+  lcpMs: 1500,
+  cls: 0.01,
+  tapMs: 150,
+} as const
+
+export interface Row {
+  /** The module the figure comes from; filled in by the runner when a module leaves it out. */
+  area?: string
+  label: string
+  value: string
+  budget: string
+  /** Undefined for figures that are reported without a budget. */
+  pass?: boolean
+}
 
 export interface PageChunk {
   /** The page's source module, e.g. "src/pages/goods/list/index.vue". */
@@ -7,104 +27,45 @@ export interface PageChunk {
   gzipKb: number
 }
 
-export interface LighthouseFigures {
-  /** Weighted audits scoring below 0.9, as "id (score)". */
-  weakAudits: string[]
-  performance: number
-  accessibility: number
-  fcpMs: number
-  lcpMs: number
-  tbtMs: number
-  cls: number
+export const kb = (value: number): string => `${value.toFixed(1)} KB`
+export const ms = (value: number): string => (Number.isFinite(value) ? `${Math.round(value)} ms` : 'n/a')
+export const score = (value: number): string => (Number.isFinite(value) ? value.toFixed(2) : 'n/a')
+
+/** A figure that must not exceed `limit`; a figure that could not be taken (NaN) fails. */
+export function atMost(label: string, value: number, limit: number, format: (value: number) => string): Row {
+  return { label, value: format(value), budget: `<= ${format(limit)}`, pass: Number.isFinite(value) && value <= limit }
 }
 
-export interface BenchFigures {
-  jsBeforeHomeKb: number
-  cssBeforeHomeKb: number
-  largestPageChunk: PageChunk | null
-  lighthouse: LighthouseFigures
-  /** A cold start straight into the home tab (deep link), so the real home page is measured. */
-  lighthouseHome?: LighthouseFigures
+/** A figure that must reach `limit`; a figure that could not be taken (NaN) fails. */
+export function atLeast(label: string, value: number, limit: number, format: (value: number) => string): Row {
+  return { label, value: format(value), budget: `>= ${format(limit)}`, pass: Number.isFinite(value) && value >= limit }
 }
 
-export interface Row {
-  label: string
-  value: string
-  budget: string
-  /** Undefined for figures that are reported without a budget. */
-  pass?: boolean
+export function info(label: string, value: string): Row {
+  return { label, value, budget: '' }
 }
 
-export const BUDGETS = {
-  jsBeforeHomeKb: 90,
-  performance: 95,
-  accessibility: 95,
-} as const
-
-const kb = (value: number) => `${value.toFixed(1)} KB`
-const ms = (value: number) => `${Math.round(value)} ms`
-
-export function benchRows(figures: BenchFigures): Row[] {
-  const { lighthouse: lh, largestPageChunk: chunk } = figures
-  return [
-    {
-      label: 'JS before home (KB gzip)',
-      value: kb(figures.jsBeforeHomeKb),
-      budget: `<= ${BUDGETS.jsBeforeHomeKb} KB`,
-      pass: figures.jsBeforeHomeKb <= BUDGETS.jsBeforeHomeKb,
-    },
-    { label: 'CSS before home (KB gzip)', value: kb(figures.cssBeforeHomeKb), budget: '' },
-    {
-      label: 'largest page chunk',
-      value: chunk ? `${chunk.name} (${kb(chunk.gzipKb)})` : 'none',
-      budget: '',
-    },
-    {
-      label: 'Lighthouse performance',
-      value: String(lh.performance),
-      budget: `>= ${BUDGETS.performance}`,
-      pass: lh.performance >= BUDGETS.performance,
-    },
-    {
-      label: 'Lighthouse accessibility',
-      value: String(lh.accessibility),
-      budget: `>= ${BUDGETS.accessibility}`,
-      pass: lh.accessibility >= BUDGETS.accessibility,
-    },
-    { label: 'FCP', value: ms(lh.fcpMs), budget: '' },
-    { label: 'LCP', value: ms(lh.lcpMs), budget: '' },
-    { label: 'TBT', value: ms(lh.tbtMs), budget: '' },
-    { label: 'CLS', value: lh.cls.toFixed(3), budget: '' },
-    ...homeRows(figures.lighthouseHome),
-  ]
+/** The middle value (mean of the two middle ones for an even count); NaN for no values. */
+export function median(values: number[]): number {
+  const sorted = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b)
+  if (sorted.length === 0) return Number.NaN
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
 
-function homeRows(home: LighthouseFigures | undefined): Row[] {
-  if (!home) return []
-  return [
-    {
-      label: 'Lighthouse performance, home',
-      value: String(home.performance),
-      budget: `>= ${BUDGETS.performance}`,
-      pass: home.performance >= BUDGETS.performance,
-    },
-    {
-      label: 'Lighthouse accessibility, home',
-      value: String(home.accessibility),
-      budget: `>= ${BUDGETS.accessibility}`,
-      pass: home.accessibility >= BUDGETS.accessibility,
-    },
-    { label: 'FCP / LCP, home', value: `${ms(home.fcpMs)} / ${ms(home.lcpMs)}`, budget: '' },
-    { label: 'TBT / CLS, home', value: `${ms(home.tbtMs)} / ${home.cls.toFixed(3)}`, budget: '' },
-  ]
+/** A plain text table with its columns lined up. */
+export function formatGrid(header: string[], lines: string[][]): string {
+  const widths = header.map((title, column) => Math.max(title.length, ...lines.map((line) => (line[column] ?? '').length)))
+  const line = (values: string[]) => `| ${widths.map((width, column) => (values[column] ?? '').padEnd(width)).join(' | ')} |`
+  return [line(header), line(widths.map((width) => '-'.repeat(width))), ...lines.map(line)].join('\n')
 }
 
 export function formatTable(rows: Row[]): string {
-  const header = ['figure', 'value', 'budget', 'result']
-  const cells = rows.map((row) => [row.label, row.value, row.budget, row.pass === undefined ? '' : row.pass ? 'PASS' : 'FAIL'])
-  const widths = header.map((title, column) => Math.max(title.length, ...cells.map((line) => line[column].length)))
-  const line = (values: string[]) => `| ${values.map((value, column) => value.padEnd(widths[column])).join(' | ')} |`
-  return [line(header), line(widths.map((width) => '-'.repeat(width))), ...cells.map(line)].join('\n')
+  const verdict = (row: Row) => (row.pass === undefined ? '' : row.pass ? 'PASS' : 'FAIL')
+  return formatGrid(
+    ['area', 'figure', 'value', 'budget', 'result'],
+    rows.map((row) => [row.area ?? '', row.label, row.value, row.budget, verdict(row)]),
+  )
 }
 
 export function allBudgetsMet(rows: Row[]): boolean {

@@ -1,63 +1,46 @@
-// `npm run bench`: builds the app, measures what a cold start loads before home, the largest page
-// chunk and a Lighthouse mobile run, prints them against the budgets and writes bench/results.json.
+// `npm run bench`: builds the app, serves it with a fresh in-memory service, runs every bench
+// module of bench/registry.ts (`-- --only a,b` for some of them), prints one table of figures
+// against the budgets plus each module's detail tables, and writes bench/results.json.
 // Budget misses are reported; only --strict turns them into a failing exit code.
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
-import { agreeAndReachHome } from '../e2e/support/app'
 import { CHROME_MISSING, chromeFlags, findChrome } from '../scripts/find-chrome'
 import { distDir as buildDir, runViteBuild } from '../scripts/lib/build'
 import { startPreview } from '../scripts/preview'
-import { runLighthouse } from './lighthouse'
-import { allBudgetsMet, benchRows, formatTable, type BenchFigures } from './report'
-import { largestPageChunk, sumLoaded, type LoadedAsset, type ManifestChunk } from './sizes'
+import type { BenchContext, BenchSection, Phone } from './context'
+import { selectModules } from './registry'
+import { allBudgetsMet, formatGrid, formatTable, type Row } from './report'
+import type { ManifestChunk } from './sizes'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const distDir = buildDir(root)
 
-/** Cold start in a fresh context: every JS and CSS response until the home tab is drawn. */
-async function loadedBeforeHome(baseURL: string, chromePath: string): Promise<LoadedAsset[]> {
-  const browser = await chromium.launch({
-    executablePath: chromePath,
-    // Playwright adds --headless and --no-sandbox itself
-    args: chromeFlags(false).filter((flag) => flag !== '--headless'),
-  })
-  try {
-    const context = await browser.newContext({
-      baseURL,
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      locale: 'zh-CN',
+export const PHONE = {
+  viewport: { width: 375, height: 812 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+} as const
+
+function phoneOpener(baseURL: string, chromePath: string): () => Promise<Phone> {
+  return async () => {
+    const browser = await chromium.launch({
+      executablePath: chromePath,
+      // Playwright adds --headless and --no-sandbox itself
+      args: chromeFlags(false).filter((flag) => flag !== '--headless'),
     })
+    const context = await browser.newContext({ baseURL, ...PHONE })
     const page = await context.newPage()
-    const pending: Promise<LoadedAsset | null>[] = []
-    let homeDrawn = false
-    page.on('response', (response) => {
-      if (homeDrawn) return
-      const type = response.request().resourceType()
-      const kind = type === 'script' ? 'js' : type === 'stylesheet' ? 'css' : null
-      if (!kind) return
-      pending.push(
-        response.body().then(
-          (body) => ({ url: response.url(), kind, body }),
-          () => null,
-        ),
-      )
-    })
-    await agreeAndReachHome(page)
-    homeDrawn = true
-    const assets = await Promise.all(pending)
-    return assets.filter((asset): asset is LoadedAsset => asset !== null)
-  } finally {
-    await browser.close()
+    return { browser, context, page, close: () => browser.close() }
   }
 }
 
 async function main(): Promise<void> {
   const strict = process.argv.includes('--strict')
+  const selected = selectModules(process.argv.slice(2))
   const chromePath = findChrome()
   if (!chromePath) throw new Error(CHROME_MISSING)
 
@@ -68,31 +51,44 @@ async function main(): Promise<void> {
   >
 
   const preview = await startPreview({ port: 0, dbPath: ':memory:', update: 'none' })
-  let figures: BenchFigures
+  const context: BenchContext = {
+    root,
+    distDir,
+    manifest,
+    baseURL: preview.url,
+    chromePath,
+    openPhone: phoneOpener(preview.url, chromePath),
+  }
+  const sections: Record<string, BenchSection> = {}
+  const rows: Row[] = []
   try {
-    const loaded = sumLoaded(distDir, await loadedBeforeHome(preview.url, chromePath))
-    const lighthouse = await runLighthouse(preview.url, chromePath)
-    const lighthouseHome = await runLighthouse(`${preview.url.replace(/\/$/, '')}/#/pages/home/index`, chromePath)
-    figures = {
-      jsBeforeHomeKb: loaded.js,
-      cssBeforeHomeKb: loaded.css,
-      largestPageChunk: largestPageChunk(distDir, manifest),
-      lighthouse,
-      lighthouseHome,
+    for (const entry of selected) {
+      const module = (await entry.load()).default
+      console.log(`bench: ${entry.name}...`)
+      try {
+        const section = await module.measure(context)
+        sections[entry.name] = section
+        rows.push(...section.rows.map((row) => ({ area: row.area ?? module.title, ...row })))
+      } catch (error) {
+        // one module failing still leaves the others' figures; the failure counts as a missed budget
+        const message = error instanceof Error ? error.message.split('\n')[0] : String(error)
+        rows.push({ area: module.title, label: 'bench module', value: `failed: ${message}`, budget: 'runs', pass: false })
+      }
     }
   } finally {
     await preview.close()
   }
 
-  const rows = benchRows(figures)
   console.log(`\n${formatTable(rows)}\n`)
-  if (figures.lighthouse.weakAudits.length > 0) {
-    console.log(`Lighthouse audits below 0.9: ${figures.lighthouse.weakAudits.join(', ')}\n`)
+  for (const section of Object.values(sections)) {
+    for (const table of section.details ?? []) console.log(`${table.title}\n${formatGrid(table.header, table.lines)}\n`)
+    for (const note of section.notes ?? []) console.log(`${note}\n`)
   }
-  if (figures.lighthouseHome?.weakAudits.length) {
-    console.log(`Lighthouse audits below 0.9, home: ${figures.lighthouseHome.weakAudits.join(', ')}\n`)
+  const results = {
+    timestamp: new Date().toISOString(),
+    rows,
+    figures: Object.fromEntries(Object.entries(sections).map(([name, section]) => [name, section.figures ?? null])),
   }
-  const results = { timestamp: new Date().toISOString(), ...figures, rows }
   writeFileSync(join(root, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`)
   console.log('Written: bench/results.json')
   if (strict && !allBudgetsMet(rows)) process.exitCode = 1
