@@ -19,6 +19,7 @@ import { memberGuard } from './http/auth'
 import { serviceBaseUrl } from './http/base-url'
 import { fail } from './http/envelope'
 import { frameworkErrors, installErrorHandler } from './http/errors'
+import { finiteNumbers, withFiniteNumbers } from './http/numbers'
 import { createSessions } from './http/sessions'
 import { accountRoutes } from './routes/account'
 import { appRoutes } from './routes/app'
@@ -85,7 +86,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     frameworkErrors,
-    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false } },
+    ajv: {
+      customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false },
+      plugins: [finiteNumbers],
+    },
+  })
+  // every number a request carries is checked finite, whichever route declares it
+  app.addHook('onRoute', (route) => {
+    const schema = route.schema
+    if (!schema) return
+    for (const part of ['body', 'querystring', 'params', 'headers'] as const) {
+      if (schema[part] !== undefined) schema[part] = withFiniteNumbers(schema[part])
+    }
   })
   app.decorateRequest('memberId', null)
   app.addHook('onClose', async () => {

@@ -64,6 +64,8 @@ export function schemaIssueMessage(issue: SchemaIssue): string {
       return `参数 ${field} 应大于 ${String(p.limit)}`
     case 'exclusiveMaximum':
       return `参数 ${field} 应小于 ${String(p.limit)}`
+    case 'finite':
+      return `参数 ${field} 应为有效数字`
     case 'additionalProperties':
       return `不支持的参数 ${[field, String(p.additionalProperty)].join('.')}`
     default:

@@ -10,6 +10,7 @@ import { UPDATE_MODES, type UpdateMode } from '../config'
 import type { ServiceContext } from '../context'
 import { memberQueries } from '../db/members'
 import { fail, ok } from '../http/envelope'
+import { integerField } from '../http/numbers'
 
 export const devRoutes: FastifyPluginAsync<ServiceContext> = async (app, ctx) => {
   const members = memberQueries(ctx.db)
@@ -38,7 +39,7 @@ export const devRoutes: FastifyPluginAsync<ServiceContext> = async (app, ctx) =>
           required: ['mobile'],
           properties: {
             mobile: { type: 'string', pattern: '^1\\d{10}$', maxLength: 11 },
-            ttlSeconds: { type: 'integer', minimum: 1, maximum: 30 * 24 * 3600 },
+            ttlSeconds: integerField(1, 30 * 24 * 3600),
           },
         },
       },

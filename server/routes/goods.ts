@@ -2,6 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { ServiceContext } from '../context'
 import { fail, ok, pageInfo } from '../http/envelope'
+import { integerField } from '../http/numbers'
 import {
   chinaTime, containsPattern, firstPicture, ID, ID_LIST, idList, offsetOf, pagingProperties, pictureList,
   priceField, withBase, yuan, type Paging,
@@ -26,7 +27,7 @@ const goodsListQuery = {
     goodsCategoryIdStr: ID_LIST,
     destinationIds: ID_LIST,
     attractionsId: ID,
-    tempCategoryType: { type: 'integer', minimum: 1, maximum: 4 },
+    tempCategoryType: integerField(1, 4),
     goodsName: { type: 'string', maxLength: 50 },
   },
 } as const

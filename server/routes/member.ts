@@ -13,6 +13,7 @@ import { memberQueries, type MemberRow } from '../db/members'
 import { requestToken, signedInMember } from '../http/auth'
 import { mediaUrl } from '../http/base-url'
 import { CODE, fail, ok, SIGN_IN_EXPIRED_MSG } from '../http/envelope'
+import { integerField } from '../http/numbers'
 import { idCardUploadRoutes } from './idcard-upload'
 
 export interface MemberRouteOptions extends ServiceContext {
@@ -64,7 +65,7 @@ interface AuditBody {
 const picture = { type: 'string', minLength: 1, maxLength: 512 } as const
 const auditBody = { type: 'object', required: ['idcardFront', 'idcardBack'], properties: { idcardFront: picture, idcardBack: picture } } as const
 
-const memberQuery = { type: 'object', properties: { id: { type: 'integer', minimum: 1, maximum: 2 ** 31 } } } as const
+const memberQuery = { type: 'object', properties: { id: integerField(1, 2 ** 31) } } as const
 
 // an avatar is a picture of our own uploads folder, never an outside address
 const UPLOADED = /(?:^|\/)media\/uploads\/([0-9a-f-]{36}\.(?:png|jpg|gif|webp))$/

@@ -1,5 +1,6 @@
 /** What the shop endpoints share: addresses of pictures, yuan from fen, China-time clock, paging. */
 import { BASE_MARK } from '../seed/travel-catalog'
+import { integerField } from '../http/numbers'
 
 /** The absolute address of a stored picture path ("media/seed/x.jpg"); "" stays "". */
 export function pictureUrl(base: string, stored: string): string {
@@ -48,11 +49,11 @@ export const idList = (text: string): number[] => (text === '' ? [] : text.split
 
 /** Query schema pieces shared by the paged endpoints. */
 export const pagingProperties = {
-  pageIndex: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
-  pageSize: { type: 'integer', minimum: 1, maximum: 50, default: 10 },
+  pageIndex: integerField(1, 100000, { default: 1 }),
+  pageSize: integerField(1, 50, { default: 10 }),
 } as const
 
-export const ID = { type: 'integer', minimum: 1, maximum: 2147483647 } as const
+export const ID = integerField(1, 2147483647)
 
 /** Comma-separated whole numbers; -1 is how the app asks for "nothing bound". */
 export const ID_LIST = { type: 'string', maxLength: 2000, pattern: '^(-?\\d{1,10}(,-?\\d{1,10})*)?$' } as const

@@ -6,6 +6,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { ServiceContext } from '../context'
 import { signedInMember } from '../http/auth'
 import { fail, ok, pageInfo } from '../http/envelope'
+import { numberField } from '../http/numbers'
 import { buildCatalog } from '../seed/travel-catalog'
 import { drawPicturesInBackground } from '../seed/travel-pictures'
 import { chinaDay, firstPicture, ID, offsetOf, pagingProperties, pictureList, pictureUrl, type Paging } from './shop-records'
@@ -46,8 +47,8 @@ const positionQuery = {
   type: 'object',
   required: ['longitude', 'latitude'],
   properties: {
-    longitude: { type: 'number', minimum: -180, maximum: 180 },
-    latitude: { type: 'number', minimum: -90, maximum: 90 },
+    longitude: numberField(-180, 180),
+    latitude: numberField(-90, 90),
   },
 } as const
 
