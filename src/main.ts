@@ -2,8 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installPlatform } from '@/platform'
-import { createBrowserPlatform, onAppVisibility, prefetchFeedback, preloadImages, whenIdle } from '@/platform/browser'
-import { OFFLINE_PICTURE } from '@/components/app-page/offline'
+import { createBrowserPlatform, onAppVisibility, prefetchFeedback, whenIdle } from '@/platform/browser'
 import { startAppLifecycle } from '@/services/app-lifecycle'
 import { useAppStore } from '@/store/app-store'
 import { setupApp } from './setup'
@@ -18,8 +17,7 @@ app.use(pinia)
 setupApp(app, pinia)
 startAppLifecycle(platform, useAppStore(pinia), onAppVisibility)
 app.mount('#app')
-// the offline notice and the toasts must still show when the network is gone later
+// the toasts must still show when the network is gone later (the offline picture is inline)
 whenIdle(() => {
-  preloadImages([OFFLINE_PICTURE])
   prefetchFeedback()
 })

@@ -61,7 +61,8 @@ describe('app-page', () => {
     expect(useAppStore().hasNetwork).toBe(false)
     expect(wrapper.find('.name').exists()).toBe(false)
     expect(offlineShown(wrapper)).toBe(true)
-    expect(wrapper.find('img').attributes('src')).toBe('/static/images/default/noNetwork.png')
+    // drawn from the bundle itself: nothing to fetch while offline
+    expect(wrapper.find('img').attributes('src')).toMatch(/^data:image\/svg\+xml,/)
   })
 
   it('replaces the content with the offline view and draws it afresh when the network returns', async () => {
