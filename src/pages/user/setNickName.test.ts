@@ -15,6 +15,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   fake = createFakePlatform()
   fake.memory.set('userInfo', { ...RECORD })
+  fake.memory.set('authentication', 'tok-3')
   service = scriptService(fake, { [UPDATE]: ok() })
 })
 

@@ -20,6 +20,7 @@ afterEach(() => vi.useRealTimers())
 
 async function openProfile(record: ProfileRecord | ''): Promise<MountedPage> {
   fake.memory.set('userInfo', record)
+  fake.memory.set('authentication', 'tok-3')
   const page = mountPage(ProfilePage, { platform: fake, path: '/pages/user/updateInfo' })
   await page.open()
   return page
