@@ -60,7 +60,8 @@ export default defineConfig({
     // test.sh builds first; run on its own, the preview builds only when dist/ is stale
     command: 'node node_modules/tsx/dist/cli.mjs scripts/preview.ts',
     url: `${baseURL}/`,
-    env: { PORT: String(port), PARVOLO_DB: ':memory:', PARVOLO_UPDATE: 'none' },
+    // the journeys sign members in and set the update mode through the dev routes
+    env: { PORT: String(port), PARVOLO_DB: ':memory:', PARVOLO_UPDATE: 'none', PARVOLO_DEV_ROUTES: '1' },
     reuseExistingServer: false,
     timeout: 180_000,
     stdout: 'ignore',

@@ -18,7 +18,8 @@ const children: Child[] = [
     process.execPath,
     [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'server', 'main.ts')],
     // the app's dev server proxies "/api" to the service with the prefix stripped
-    { ...process.env, PORT: String(servicePort), PARVOLO_PREFIX: '', PARVOLO_DB: dbPath },
+    // dev routes on: the local demo may sign in any demo member without a password
+    { ...process.env, PORT: String(servicePort), PARVOLO_PREFIX: '', PARVOLO_DB: dbPath, PARVOLO_DEV_ROUTES: '1' },
     root,
   ),
   startChild(

@@ -3,7 +3,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance, InjectOptions } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { BODY_LIMIT } from './config'
 import { envelopeOf, signIn, TEST_HOST, testServer } from './testing'
 
@@ -131,6 +131,23 @@ describe('service under a prefix, with the web app', () => {
 })
 
 describe('dev control routes', () => {
+  it.each([
+    ['absent by default, whatever NODE_ENV says', { NODE_ENV: 'development', PARVOLO_DEV_ROUTES: undefined }, 1],
+    ['absent when the switch is not "1"', { NODE_ENV: 'test', PARVOLO_DEV_ROUTES: 'true' }, 1],
+    ['present with PARVOLO_DEV_ROUTES=1', { NODE_ENV: 'development', PARVOLO_DEV_ROUTES: '1' }, 2],
+  ])('are %s', async (_name, env, code) => {
+    for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value)
+    const app = await testServer({ devRoutes: undefined })
+    try {
+      const session = await app.inject({ method: 'POST', url: '/__dev/session', payload: { mobile: '13800000001' } })
+      const update = await app.inject({ method: 'POST', url: '/__dev/update', payload: { mode: 'full' } })
+      expect([envelopeOf(session).code, envelopeOf(update).code]).toEqual([code, code])
+    } finally {
+      vi.unstubAllEnvs()
+      await app.close()
+    }
+  })
+
   it('are absent when turned off', async () => {
     const app = await testServer({ devRoutes: false })
     try {

@@ -47,7 +47,7 @@ export interface ServerOptions {
   publicBaseUrl?: string
   /** What the version check offers at start; "none" by default. */
   update?: UpdateMode
-  /** Dev control routes ("/__dev/..."); on unless NODE_ENV is "production". */
+  /** Dev control routes ("/__dev/...", password-free sign-ins): off unless PARVOLO_DEV_ROUTES is "1". */
   devRoutes?: boolean
   /** Where uploads are kept: by default the database file's folder, or a temporary one for ":memory:". */
   dataDir?: string
@@ -129,7 +129,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now,
   }
   const auth = createAccountAuth({ db, now, sms: options.sms ?? logSmsGateway(app.log), uploadsDir })
-  const devEnabled = options.devRoutes ?? process.env.NODE_ENV !== 'production'
+  const devEnabled = options.devRoutes ?? process.env.PARVOLO_DEV_ROUTES === '1'
 
   const api: FastifyPluginAsync = async (scope) => {
     await scope.register(appRoutes, ctx)

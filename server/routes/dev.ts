@@ -1,5 +1,5 @@
 /**
- * Controls for tests and demos, registered only outside production (or with `devRoutes`):
+ * Controls for tests and demos, registered only with PARVOLO_DEV_ROUTES=1 (or `devRoutes: true`):
  * - POST "/__dev/update" {mode}: what the version check answers from now on ("none", "full",
  *   "wgt", "no-code"); GET answers the current mode.
  * - POST "/__dev/session" {mobile, ttlSeconds?}: signs in a seed member without a password and
