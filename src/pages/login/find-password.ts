@@ -3,6 +3,7 @@
  * the member reads it (number, captcha, new password), then the repetition.
  */
 import { all, checkMobile, type ValidResult } from '@/utils/validator'
+import { LOGIN_PASSWORD_MAX, LOGIN_PASSWORD_MIN } from './password-length'
 
 export const MISMATCH_MESSAGE = '两次密码不一致，请重试'
 
@@ -28,7 +29,7 @@ export async function resetFormMessage(form: ResetForm, confirmPass: string): Pr
     await all([
       { label: '手机号码', value: form.mobile, type: 'mobile' },
       { label: '验证码', value: form.smsCode, type: 'string' },
-      { label: '新密码', value: form.password, type: 'string', min: 6, max: 20 },
+      { label: '新密码', value: form.password, type: 'string', min: LOGIN_PASSWORD_MIN, max: LOGIN_PASSWORD_MAX },
     ])
   } catch (error) {
     return messageOf(error)

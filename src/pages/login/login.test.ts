@@ -57,7 +57,8 @@ describe('login page', () => {
     const username = page.wrapper.find('input[name="username"]')
     expect(username.attributes()).toMatchObject({ type: 'text', maxlength: '11', placeholder: '请输入手机号' })
     const password = page.wrapper.find('input[name="password"]')
-    expect(password.attributes()).toMatchObject({ type: 'password', maxlength: '16', placeholder: '请输入密码' })
+    // as long as the longest password that reset and change accept
+    expect(password.attributes()).toMatchObject({ type: 'password', maxlength: '20', placeholder: '请输入密码' })
   })
 
   it.each([

@@ -4,6 +4,7 @@
  */
 import { all, type ValidResult } from '@/utils/validator'
 import { MISMATCH_MESSAGE } from '@/pages/login/find-password'
+import { LOGIN_PASSWORD_MAX, LOGIN_PASSWORD_MIN } from '@/pages/login/password-length'
 
 /** 0: login password, 1: trading password. */
 export type PasswordKind = 0 | 1
@@ -19,7 +20,7 @@ export interface PasswordRules {
 export const pageTitle: readonly string[] = ['登录密码', '交易密码']
 
 export const PASSWORD_KINDS: Readonly<Record<PasswordKind, PasswordRules>> = {
-  0: { title: pageTitle[0], placeholder: '请输入6-20位新密码', min: 6, max: 20, digitsOnly: false },
+  0: { title: pageTitle[0], placeholder: '请输入6-20位新密码', min: LOGIN_PASSWORD_MIN, max: LOGIN_PASSWORD_MAX, digitsOnly: false },
   1: { title: pageTitle[1], placeholder: '请输入6位新密码', min: 6, max: 6, digitsOnly: true },
 }
 
