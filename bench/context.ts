@@ -1,5 +1,5 @@
 // What every bench module receives and answers.
-import type { Browser, BrowserContext, Page } from '@playwright/test'
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from '@playwright/test'
 import type { Row } from './report'
 import type { ManifestChunk } from './sizes'
 
@@ -20,6 +20,8 @@ export interface Phone {
   browser: Browser
   context: BrowserContext
   page: Page
+  /** Another phone context of the same browser: empty caches, optionally the storage of an earlier one. */
+  freshContext(storageState?: BrowserContextOptions['storageState']): Promise<BrowserContext>
   close(): Promise<void>
 }
 

@@ -19,6 +19,7 @@ export interface RegisteredBench {
 export const BENCH_MODULES: RegisteredBench[] = [
   { name: 'startup', load: () => import('./startup') },
   { name: 'lighthouse', load: () => import('./lighthouse-bench') },
+  { name: 'taps', load: () => import('./taps') },
 ]
 
 /** The modules named by `--only a,b` (all of them without it); unknown names are an error. */

@@ -5,38 +5,17 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from '@playwright/test'
-import { CHROME_MISSING, chromeFlags, findChrome } from '../scripts/find-chrome'
+import { CHROME_MISSING, findChrome } from '../scripts/find-chrome'
 import { distDir as buildDir, runViteBuild } from '../scripts/lib/build'
 import { startPreview } from '../scripts/preview'
-import type { BenchContext, BenchSection, Phone } from './context'
+import type { BenchContext, BenchSection } from './context'
+import { phoneOpener } from './phone'
 import { selectModules } from './registry'
 import { allBudgetsMet, formatGrid, formatTable, type Row } from './report'
 import type { ManifestChunk } from './sizes'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const distDir = buildDir(root)
-
-export const PHONE = {
-  viewport: { width: 375, height: 812 },
-  isMobile: true,
-  hasTouch: true,
-  deviceScaleFactor: 2,
-  locale: 'zh-CN',
-} as const
-
-function phoneOpener(baseURL: string, chromePath: string): () => Promise<Phone> {
-  return async () => {
-    const browser = await chromium.launch({
-      executablePath: chromePath,
-      // Playwright adds --headless and --no-sandbox itself
-      args: chromeFlags(false).filter((flag) => flag !== '--headless'),
-    })
-    const context = await browser.newContext({ baseURL, ...PHONE })
-    const page = await context.newPage()
-    return { browser, context, page, close: () => browser.close() }
-  }
-}
 
 async function main(): Promise<void> {
   const strict = process.argv.includes('--strict')
