@@ -2,7 +2,7 @@
  * App, member, task and video endpoints. The video pages import this same module: there is one
  * copy of the group.
  */
-import { get, post, postJson, xhr } from '@/utils/xhr'
+import { get, post, postJson, xhr, type RequestOptions } from '@/utils/xhr'
 import type { UploadResponse } from '@/platform'
 import type { LooseRecord, Maybe, SizedPageQuery, UploadParams } from './common-types'
 import type {
@@ -59,7 +59,7 @@ export const queryDestKv = () => get<Maybe<DestinationRecord[]>>('/travel/home/q
 export const queryHomeModule = (params: HomeModuleQuery) => get<Maybe<HomeModuleAnswer>>('/app/appModule/query', params)
 
 // tasks
-export const finishSahre = () => post<unknown>('/myCenter/task/shareFriendsTaskComplete')
+export const finishSahre = (options?: RequestOptions) => post<unknown>('/myCenter/task/shareFriendsTaskComplete', {}, options)
 export const finishVideo = (params: VideoQuery) => post<unknown>('/myCenter/task/videoTaskComplete', params)
 export const getTasksList = (params?: LooseRecord) => get<Maybe<TaskPool[]>>('/myCenter/task/getPoolList', params)
 export const getPoolTaskList = (params: PoolTaskQuery) => get<Maybe<PoolTask[]>>('/myCenter/task/getTaskList', params)

@@ -43,10 +43,16 @@ export interface GoodsShare {
   picture: string
 }
 
-/** Shares the goods card; the daily share task is credited only after a real share. */
+/**
+ * Shares the goods card. The daily share task is credited only after a real share, and only to a
+ * signed-in member: a visitor who shares stays on the page, never sent to login by the credit.
+ */
 export function shareToWx(scene: ShareScene, card: GoodsShare): Promise<boolean> {
   return share(
     { type: scene, title: card.title, summary: SHARE_SUMMARY, href: card.link, imageUrl: card.picture },
-    finishSahre,
+    isSignedIn() ? creditShare : undefined,
   )
 }
+
+// a session that ended meanwhile only loses the credit; the member stays where the share began
+const creditShare = () => finishSahre({ loginOnExpired: false })

@@ -74,6 +74,7 @@ describe('group goods details: what it shows', () => {
   })
 
   it('shares the group card to the group share page and credits only a real share', async () => {
+    platform.memory.set('authentication', 'tok-1')
     const page = await open({ [SHARED]: ok(null) })
     await page.wrapper.find('[aria-label="分享"]').trigger('click')
     await page.wrapper.findAll('.share-sheet__choice')[0].trigger('click')

@@ -205,6 +205,7 @@ describe('single goods details: booking', () => {
 
 describe('single goods details: share', () => {
   it('shares the goods card and reports the share task after a real share', async () => {
+    platform.memory.set('authentication', 'tok-1')
     const page = await open({ [SHARED]: ok(null) })
     await page.wrapper.find('[aria-label="分享"]').trigger('click')
     await button(page, '朋友圈').trigger('click')
@@ -223,7 +224,28 @@ describe('single goods details: share', () => {
     expect(page.wrapper.find('.share-sheet').isVisible()).toBe(true)
   })
 
+  it('a signed-out visitor shares and stays on the page: no credit is asked', async () => {
+    const page = await open({ [SHARED]: ok(null) })
+    await page.wrapper.find('[aria-label="分享"]').trigger('click')
+    await button(page, '微信好友').trigger('click')
+    await flushPromises()
+    expect(platform.shares.map((s) => s.scene)).toEqual(['WXSceneSession'])
+    expect(platform.requests.filter((r) => r.url.endsWith(SHARED))).toEqual([])
+    expect(platform.navCalls).toEqual([])
+  })
+
+  it('a session that expired meanwhile loses the credit, not the page', async () => {
+    platform.memory.set('authentication', 'tok-old')
+    const page = await open({ [SHARED]: () => ({ code: 3, msg: '登录已过期，请重新登录', data: null }) })
+    await page.wrapper.find('[aria-label="分享"]').trigger('click')
+    await button(page, '微信好友').trigger('click')
+    await flushPromises()
+    expect(platform.requests.filter((r) => r.url.endsWith(SHARED))).toHaveLength(1)
+    expect(platform.navCalls).toEqual([])
+  })
+
   it('a cancelled share reports nothing', async () => {
+    platform.memory.set('authentication', 'tok-1')
     platform.shareResult = new Error('cancelled')
     const page = await open({ [SHARED]: ok(null) })
     await page.wrapper.find('[aria-label="分享"]').trigger('click')
