@@ -24,7 +24,7 @@ describe('browser feedback', () => {
   ] as const)('shows a toast with icon %s as Vant type %s', async (icon, type) => {
     createBrowserFeedback().showToast({ title: '提示', icon, duration: 2000 })
     await vi.dynamicImportSettled()
-    expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '提示', type, duration: 2000 }))
+    expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '提示', type, duration: 2000, position: 'bottom' }))
   })
 
   it('shows a dialog without cancel as an alert, with the default texts', async () => {
@@ -49,7 +49,7 @@ describe('browser feedback', () => {
     const feedback = createBrowserFeedback()
     feedback.showLoading('加载中')
     await vi.dynamicImportSettled()
-    expect(vant.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ forbidClick: true }))
+    expect(vant.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ forbidClick: true, position: 'bottom' }))
     feedback.hideLoading()
     await vi.dynamicImportSettled()
     expect(vant.closeToast).toHaveBeenCalledTimes(1)

@@ -12,6 +12,9 @@ const TOAST_TYPES: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = 
   loading: 'loading',
 }
 
+// toasts sit low on the screen, clear of the forms and buttons they report on
+const TOAST_POSITION = 'bottom'
+
 async function showModal(options: ModalOptions): Promise<ModalResult> {
   const dialog = {
     title: options.title,
@@ -51,13 +54,19 @@ export function createBrowserFeedback(): Feedback {
     showToast({ title, icon = 'none', duration = 1500 }) {
       loadingShown = false
       void toast().then((t) =>
-        t.showToast({ message: title, type: TOAST_TYPES[icon] ?? 'text', duration, forbidClick: icon === 'loading' }),
+        t.showToast({
+          message: title,
+          type: TOAST_TYPES[icon] ?? 'text',
+          duration,
+          forbidClick: icon === 'loading',
+          position: TOAST_POSITION,
+        }),
       )
     },
     showModal,
     showLoading(title) {
       loadingShown = true
-      void toast().then((t) => t.showLoadingToast({ message: title, forbidClick: true, duration: 0 }))
+      void toast().then((t) => t.showLoadingToast({ message: title, forbidClick: true, duration: 0, position: TOAST_POSITION }))
     },
     hideLoading() {
       if (!loadingShown) return
