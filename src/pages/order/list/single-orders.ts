@@ -1,0 +1,93 @@
+/** The single-goods order list: status tabs over the list loader, cancelling, paying and comments. */
+import { nextTick, reactive, useTemplateRef } from 'vue'
+import { usePlatform } from '@/platform'
+import type AppList from '@/components/app-list/AppList.vue'
+import { bus, type BusEvents } from '@/store/bus'
+import { orderCancel, queryList, type OrderRow } from '@/service'
+import { gotoPage } from '@/services/screen'
+import { CANCELLED, UNPAID, commentPage, commentQuery, dataFormat, statusItems, statusMaps, tabIndexOf, type RowAction } from '../status'
+import { cancelOrder, detailsPage, paymentPage } from './order-actions'
+
+type ListHandle = InstanceType<typeof AppList>
+
+export function useSingleOrders() {
+  const platform = usePlatform()
+  // the page draws the list with ref="orderList"
+  const listRef = useTemplateRef<ListHandle>('orderList')
+  const state = reactive({
+    tabs: statusItems,
+    currentIndex: 0,
+    categoryId: '' as number | '',
+    extraSlotData: { statusMaps },
+    /** Rows whose cancellation is on its way. */
+    cancelling: new Set<string>(),
+  })
+
+  const rows = (): OrderRow[] => (listRef.value?.list ?? []) as OrderRow[]
+
+  async function reload(): Promise<void> {
+    await nextTick()
+    const list = listRef.value
+    if (!list) return
+    list.init({ request: queryList })
+    await list.fetchData({ orderStatus: state.categoryId }, true)
+  }
+
+  function pickTab(categoryId: string | undefined): void {
+    state.currentIndex = tabIndexOf(categoryId)
+    state.categoryId = state.tabs[state.currentIndex].id
+  }
+
+  function changeTab(index: number): Promise<void> {
+    state.currentIndex = index
+    state.categoryId = state.tabs[index]?.id ?? ''
+    return reload()
+  }
+
+  async function onCancel(row: OrderRow, silent = false): Promise<void> {
+    const key = String(row.id)
+    if (state.cancelling.has(key)) return
+    const filtered = state.categoryId !== ''
+    state.cancelling.add(key)
+    try {
+      if (!(await cancelOrder(orderCancel, row.id, silent))) return
+    } finally {
+      state.cancelling.delete(key)
+    }
+    const list = listRef.value
+    if (!list) return
+    if (filtered) list.list = rows().filter((r) => String(r.id) !== key)
+    else {
+      const shown = rows().find((r) => String(r.id) === key)
+      if (shown) shown.orderStatus = CANCELLED
+    }
+  }
+
+  /** A row's time to pay ran out: only an unpaid order is cancelled, and silently. */
+  function onTimeup(row: OrderRow): void {
+    if (Number(row.orderStatus) === UNPAID) void onCancel(row, true)
+  }
+
+  function onAction(action: RowAction, row: OrderRow): void {
+    if (action === 'cancel') void onCancel(row)
+    else if (action === 'pay') void gotoPage(paymentPage(row.id, 1))
+    else void gotoPage(commentPage(row.evaluationStatus, commentQuery(row.id, 1, row.goodsPicture)))
+  }
+
+  const onItemTap = (row: OrderRow) => void gotoPage(detailsPage(row.id, 1))
+
+  const onComment = (payload: BusEvents['COMMENT_SUCCESS']) => {
+    if (Number(payload.commentType) !== 1) return
+    const row = rows().find((r) => String(r.id) === String(payload.orderId))
+    if (row) row.evaluationStatus = 1
+  }
+
+  function subscribe(): void {
+    bus.on('COMMENT_SUCCESS', onComment)
+  }
+  function unsubscribe(): void {
+    bus.off('COMMENT_SUCCESS', onComment)
+  }
+
+  return { state, listRef, dataFormat, pickTab, changeTab, reload, onCancel, onTimeup, onAction, onItemTap, subscribe, unsubscribe, log: platform.log }
+}
