@@ -72,10 +72,16 @@ describe('module page on load', () => {
     expect(view.wrapper.find('[role="tab"][aria-selected="true"]').text()).toBe('门票')
   })
 
-  it('without "homeModuleInfo" asks for no goods of any module', async () => {
-    const view = await openModule(undefined)
-    expect(view.page.titles).toEqual([''])
-    expect(sent()).toEqual([{ pageIndex: '1', pageSize: '10', idStr: '-1', attractionsId: '' }])
+  it.each([
+    ['without "homeModuleInfo"', undefined],
+    ['with a record that names no tab', { module: modules[0] }],
+    ['with a tab without id', { tab: { name: '世界之窗' } }],
+  ])('%s (a deep link) shows the empty state and asks nothing, also at the bottom', async (_name, info) => {
+    const view = await openModule(info)
+    await view.reachBottom()
+    expect(sent()).toEqual([])
+    expect(view.wrapper.text()).toContain('暂无数据')
+    expect(fake.toasts).toEqual([])
   })
 
   it('asks for the destination\'s goods by destinationIds', async () => {

@@ -45,6 +45,11 @@ export function readSubject(): Subject {
   }
 }
 
+/** True when the hand-off named a tab; a deep link without one has nothing to ask for. */
+export function hasSubject(tab: SubjectTab): boolean {
+  return tab.id !== undefined && tab.id !== null && String(tab.id).trim() !== ''
+}
+
 /** The picture addresses of a comma-joined text, without empty entries. */
 export function splitPictures(text: unknown): string[] {
   if (typeof text !== 'string') return []
