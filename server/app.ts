@@ -23,6 +23,7 @@ import { finiteNumbers, withFiniteNumbers } from './http/numbers'
 import { createSessions } from './http/sessions'
 import { accountRoutes } from './routes/account'
 import { appRoutes } from './routes/app'
+import { bookingRoutes } from './routes/booking'
 import { devRoutes } from './routes/dev'
 import { fileRoutes } from './routes/files'
 import { goodsRoutes } from './routes/goods'
@@ -136,6 +137,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await scope.register(accountRoutes, { ...ctx, auth })
     await scope.register(travelRoutes, ctx)
     await scope.register(goodsRoutes, ctx)
+    await scope.register(bookingRoutes, ctx)
     await scope.register(memberRoutes, { ...ctx, auth, uploadsDir })
     await scope.register(uploadRoutes, {
       uploadsDir,

@@ -4,6 +4,7 @@
  */
 import type { Database } from 'better-sqlite3'
 import { appVersionsSeed } from './app-versions'
+import { bookingSeed } from './booking'
 import { dictionarySeed } from './dictionary'
 import { membersSeed, tradingPasswordsSeed } from './members'
 import type { SeedModule } from './module'
@@ -11,7 +12,7 @@ import { travelSeed } from './travel'
 import { travelTasksSeed } from './travel-tasks'
 import type { SeedSettings } from './settings'
 
-export const SEED_MODULES: readonly SeedModule[] = [membersSeed, appVersionsSeed, tradingPasswordsSeed, dictionarySeed, travelSeed, travelTasksSeed]
+export const SEED_MODULES: readonly SeedModule[] = [membersSeed, appVersionsSeed, tradingPasswordsSeed, dictionarySeed, travelSeed, travelTasksSeed, bookingSeed]
 
 /** Writes every block not yet written; answers the names written now. */
 export async function runSeed(db: Database, settings: SeedSettings, modules: readonly SeedModule[] = SEED_MODULES): Promise<string[]> {
