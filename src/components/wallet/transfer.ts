@@ -1,0 +1,85 @@
+/**
+ * The coin block of both transfer pages: coins typed → commission (rounded half up) and the
+ * total the giver pays, `realyAmount`, in hundredths of a coin; the trading password; the
+ * request. Who receives the coins is the page's business (`recipient`).
+ */
+import { computed, reactive, watch } from 'vue'
+import { usePlatform } from '@/platform'
+import { givenCatCoin } from '@/service'
+import { $alert } from '@/services/screen'
+import { commissionHundredths, commissionText, parseCoins, twoDecimals } from './coins'
+import { useTradingFigures } from './trading'
+
+export interface TransferSums {
+  coins: number
+  fee: number
+  /** Coins plus commission: what the giver's balance must cover. */
+  total: number
+  balance: number
+}
+
+export function useTransfer(recipient: () => string) {
+  const platform = usePlatform()
+  const trading = useTradingFigures()
+  const { figures, balance } = trading
+  const percent = trading.setting('giveCommission')
+
+  const state = reactive({
+    values: '',
+    actAmount: 0 as number | string,
+    realyAmount: 0 as number | string,
+    passVisible: false,
+  })
+
+  /** Null until settings and balance have arrived and a positive amount is typed. */
+  const sums = computed<TransferSums | null>(() => {
+    const coins = parseCoins(state.values)
+    if (coins === null || !percent.value || balance.value === null) return null
+    const fee = commissionHundredths(coins, percent.value)
+    return { coins, fee, total: coins + fee, balance: balance.value }
+  })
+  const ready = computed(() => !!percent.value && balance.value !== null)
+
+  function changeAmount(): void {
+    state.actAmount = sums.value ? commissionText(sums.value.fee) : 0
+    state.realyAmount = sums.value ? twoDecimals(sums.value.total) : 0
+  }
+
+  watch(sums, changeAmount)
+
+  function onInput(text: string): void {
+    state.values = text.trim()
+    changeAmount()
+  }
+
+  function loadFigures(): Promise<void> {
+    return Promise.all([trading.loadConfig(), trading.loadBalance()]).then(() => undefined)
+  }
+
+  async function confirmPay(password: string): Promise<void> {
+    state.passVisible = false
+    const username = recipient()
+    if (!username || !sums.value) return
+    try {
+      await givenCatCoin({ amount: state.values, fee: String(state.actAmount), username, password })
+    } catch {
+      // the service's reason is the request client's toast; the typed values stay
+      return
+    }
+    await $alert({ content: '赠送成功' })
+    platform.nav.navigateBack()
+  }
+
+  return {
+    state,
+    figures,
+    sums,
+    ready,
+    onInput,
+    changeAmount,
+    loadFigures,
+    confirmPay,
+    openPass: () => (state.passVisible = true),
+    closePass: () => (state.passVisible = false),
+  }
+}
