@@ -40,13 +40,32 @@ export function useSections(tabs: readonly SectionTab[], stickyTop: () => number
     state.secTop = tops.map((top, i) => top ?? state.secTop[i])
   }
 
+  // The tapped tab stays lit while the page scrolls to its section: the scroll may end a pixel
+  // short of it (rounding) or at the page's end, where the rule would light the tab above.
+  let tapScroll: { target: number; last: number | null } | null = null
+
   async function changeFilter(index: number): Promise<void> {
     state.currentIndex = index
     const top = await offsetOf(index).catch(() => null)
-    if (top !== null) page.pageScrollTo(top - gap())
+    if (top === null) return
+    tapScroll = { target: top - gap(), last: null }
+    page.pageScrollTo(tapScroll.target)
+  }
+
+  /** True while the scroll is still the one a tap started: it keeps coming closer to the target. */
+  function followsTap(scrollTop: number): boolean {
+    if (!tapScroll) return false
+    const { target, last } = tapScroll
+    if (last === null || Math.abs(scrollTop - target) <= Math.abs(last - target) + 1) {
+      tapScroll.last = scrollTop
+      return true
+    }
+    tapScroll = null
+    return false
   }
 
   onPageScroll(({ scrollTop }) => {
+    if (followsTap(scrollTop)) return
     state.currentIndex = sectionAt(state.secTop, scrollTop + gap(), state.currentIndex)
   })
 

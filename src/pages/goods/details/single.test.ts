@@ -341,6 +341,24 @@ describe('single goods details: section tabs', () => {
     expect(highlighted(page)).toBe('预订须知')
   })
 
+  it.each([
+    ['ends a pixel short of the section', [400, 900, 1287]],
+    ['stops at the end of the page above the section', [400, 900, 1100]],
+  ])('a tapped tab stays lit while the scroll %s, until the member scrolls on', async (_name, steps) => {
+    const page = await open({})
+    await page.wrapper.findAll('[role="tab"]')[1].trigger('click')
+    await flushPromises()
+    expect(page.page.scrolledTo).toEqual([1400 - 112])
+    for (const scrollTop of steps) {
+      await page.scroll(scrollTop)
+      expect(highlighted(page)).toBe('费用说明')
+    }
+    await page.scroll(300)
+    expect(highlighted(page)).toBe('费用说明')
+    await page.scroll(1950)
+    expect(highlighted(page)).toBe('预订须知')
+  })
+
   it('a picture of the rich text that finishes loading measures the sections again', async () => {
     const page = await open({ [GOODS]: ok(goods({ detailBo: { journeySynopsis: '<img src="http://127.0.0.1/p.png" alt="">' } })) })
     await page.scroll(1500)
