@@ -50,15 +50,17 @@ async function tap(page: MountedPage, index: number, label: string) {
 }
 
 describe('status buttons', () => {
-  it.each([
+  type Case = [row: { orderStatus: number; activityType?: number; evaluationStatus?: number }, actions: string[]]
+  const cases: Case[] = [
     [{ orderStatus: 1 }, ['cancel', 'pay']],
-    ...[2, 3, 4, 5].map((s) => [{ orderStatus: s }, ['cancel']] as const),
+    ...[2, 3, 4, 5].map((s): Case => [{ orderStatus: s }, ['cancel']]),
     [{ orderStatus: 1, activityType: 1 }, ['pay']],
     [{ orderStatus: 5, activityType: 1 }, []],
-    ...[6, 7, 8, 9, 99, 0].map((s) => [{ orderStatus: s }, []] as const),
+    ...[6, 7, 8, 9, 99, 0].map((s): Case => [{ orderStatus: s }, []]),
     [{ orderStatus: 10, evaluationStatus: 2 }, ['comment']],
     [{ orderStatus: 10, evaluationStatus: 1 }, ['viewComment']],
-  ])('%o offers %o', (row, actions) => expect(rowActions(row)).toEqual(actions))
+  ]
+  it.each(cases)('%o offers %o', (row, actions) => expect(rowActions(row)).toEqual(actions))
 })
 
 describe('single-goods order list', () => {
@@ -103,7 +105,7 @@ describe('single-goods order list', () => {
   })
 
   it.each([
-    { tab: {}, after: ['已取消'], buttons: [] as string[] },
+    { tab: {} as Record<string, string>, after: ['已取消'], buttons: [] as string[] },
     { tab: { categoryId: '1' }, after: [], buttons: undefined },
   ])('cancelling on tab $tab asks, toasts and leaves $after', async ({ tab, after, buttons }) => {
     serveRows([order(1)])

@@ -1,0 +1,87 @@
+/** The group order list: pages of group-package orders, cancelling, paying and package comments. */
+import { computed, reactive } from 'vue'
+import { usePlatform } from '@/platform'
+import { createPager } from '@/pages/goods/list/paging'
+import { bus, type BusEvents } from '@/store/bus'
+import { combineOrderCancel, queryCombineList, type CombineOrderRow, type OrderLine } from '@/service'
+import { gotoPage } from '@/services/screen'
+import { UNPAID, commentPage, commentQuery, statusMaps } from '../status'
+import { cancelOrder, detailsPage, groupGoodsPage, paymentPage, singleGoodsPage } from './order-actions'
+
+/** What the list sets on a package order it cancelled. */
+export const COMBINE_CANCELLED = 3
+
+export function useGroupOrders() {
+  const platform = usePlatform()
+  const state = reactive({
+    statusMaps,
+    list: [] as CombineOrderRow[],
+    pageIndex: 1,
+    pageSize: 10,
+    hasNextPage: false,
+    // so that the empty state does not show before the first answer
+    loading: true,
+    cancelling: new Set<string>(),
+  })
+  const isEmpty = computed(() => !state.loading && state.list.length === 0)
+  const pager = createPager<CombineOrderRow>(
+    state,
+    (pageIndex, pageSize) => queryCombineList({ pageIndex, pageSize }),
+    (failure) => platform.log('group orders failed', failure instanceof Error ? failure.message : String(failure)),
+  )
+
+  function refreshList(): Promise<void> {
+    state.list = []
+    return pager.refreshList()
+  }
+
+  async function onCancel(row: CombineOrderRow, silent = false): Promise<void> {
+    const key = String(row.id)
+    if (state.cancelling.has(key)) return
+    state.cancelling.add(key)
+    try {
+      if (!(await cancelOrder(combineOrderCancel, row.id, silent))) return
+    } finally {
+      state.cancelling.delete(key)
+    }
+    const shown = state.list.find((r) => String(r.id) === key)
+    if (shown) shown.orderStatus = COMBINE_CANCELLED
+  }
+
+  function onTimeup(row: CombineOrderRow): void {
+    if (Number(row.orderStatus) === UNPAID) void onCancel(row, true)
+  }
+
+  const onPay = (row: CombineOrderRow) => void gotoPage(paymentPage(row.id, 5))
+  const onComment = (row: CombineOrderRow) => void gotoPage(commentPage(row.evaluationStatus, commentQuery(row.id, 2, row.goodsPicture)))
+  const onCommentOrder = (order: OrderLine) =>
+    void gotoPage(commentPage(order.evaluationStatus, commentQuery(order.id, 1, order.goodsPicture)))
+  const openGroup = (row: CombineOrderRow) => void gotoPage(groupGoodsPage(row.combineGoodsId))
+  const openOrder = (order: OrderLine) => void gotoPage(detailsPage(order.id, 5))
+  const openGoods = (order: OrderLine) => void gotoPage(singleGoodsPage(order.goodsId))
+
+  const onCommented = (payload: BusEvents['COMMENT_SUCCESS']) => {
+    if (Number(payload.commentType) !== 2) return
+    const row = state.list.find((r) => String(r.id) === String(payload.orderId))
+    if (row) row.evaluationStatus = 1
+  }
+  const subscribe = () => bus.on('COMMENT_SUCCESS', onCommented)
+  const unsubscribe = () => bus.off('COMMENT_SUCCESS', onCommented)
+
+  return {
+    state,
+    isEmpty,
+    refreshList,
+    loadMore: pager.loadMore,
+    onCancel,
+    onTimeup,
+    onPay,
+    onComment,
+    onCommentOrder,
+    openGroup,
+    openOrder,
+    openGoods,
+    subscribe,
+    unsubscribe,
+  }
+}

@@ -1,0 +1,138 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createFakePlatform, type FakePlatform } from '@/platform/testing'
+import { bus } from '@/store/bus'
+import { mountPage, type MountedPage } from '@/test-utils/mount-page'
+import { asked, okPage, refused, serve } from '../order-fixture'
+import Group from './group.vue'
+import Single from './single.vue'
+
+const LIST = '/combine/order/queryOrderPage'
+const CANCEL = '/combine/order/cancel'
+let fake: FakePlatform
+
+const child = (id: number, fields: Record<string, unknown> = {}) => ({
+  id,
+  orderNo: `C${id}`,
+  orderStatus: 2,
+  goodsId: 500 + id,
+  goodsName: `子商品${id}`,
+  pkgName: '套餐',
+  travelDate: '2026-10-01',
+  goodsPicture: `http://h/c${id}.jpg`,
+  orderAmount: 50,
+  evaluationStatus: 2,
+  ...fields,
+})
+const combine = (id: number, fields: Record<string, unknown> = {}) => ({
+  id,
+  combineGoodsName: `线路${id}`,
+  combineGoodsId: 3,
+  goodsPicture: `http://h/g${id}.jpg`,
+  description: '两日游',
+  orderAmount: 100,
+  orderStatus: 1,
+  evaluationStatus: 2,
+  orders: [child(id * 10)],
+  ...fields,
+})
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  fake = createFakePlatform()
+})
+
+async function openGroup(): Promise<MountedPage> {
+  const page = mountPage(Group, { platform: fake, path: '/pages/order/list/group' })
+  await page.open()
+  return page
+}
+
+const packages = (page: MountedPage) => page.wrapper.findAll('.combine-order')
+const packageButtons = (page: MountedPage, i: number) => packages(page)[i].find('.order-card').findAll('.order-button').map((b) => b.text())
+
+describe('group order list', () => {
+  it.each([
+    [{ orderStatus: 1 }, ['取消订单', '去支付']],
+    [{ orderStatus: 2, evaluationStatus: 2 }, ['立即评价']],
+    [{ orderStatus: 2, evaluationStatus: 1 }, []],
+    [{ orderStatus: 3 }, []],
+  ])('a package in %o offers %o', async (fields, buttons) => {
+    serve(fake, { [LIST]: okPage([combine(1, fields)], 1) })
+    const page = await openGroup()
+    expect(packageButtons(page, 0)).toEqual(buttons)
+  })
+
+  it('a goods order inside offers "立即评价" in status 10 whatever its comment state, and leads by it', async () => {
+    serve(fake, {
+      [LIST]: okPage([combine(1, { orders: [child(11, { orderStatus: 10, evaluationStatus: 1 }), child(12, { orderStatus: 10 }), child(13)] })], 1),
+    })
+    const page = await openGroup()
+    const children = packages(page)[0].findAll('.combine-order__child')
+    expect(children.map((c) => c.findAll('.order-button').map((b) => b.text()))).toEqual([['立即评价'], ['立即评价'], []])
+    await children[0].find('.order-button').trigger('click')
+    await children[1].find('.order-button').trigger('click')
+    await children[2].find('.combine-order__name').trigger('click')
+    await children[2].trigger('click')
+    expect(fake.navCalls.map((c) => c.mode === 'navigateTo' && c.url)).toEqual([
+      '/pages/order/comment/details?orderId=11&commentType=1&goodsPicture=http%3A%2F%2Fh%2Fc11.jpg',
+      '/pages/order/comment/index?orderId=12&commentType=1&goodsPicture=http%3A%2F%2Fh%2Fc12.jpg',
+      '/pages/goods/details/single?id=513',
+      '/pages/order/details/single?id=13&type=5',
+    ])
+  })
+
+  it('cancelling a package asks, toasts and hides its buttons; time-up cancels only an unpaid one silently', async () => {
+    serve(fake, { [LIST]: okPage([combine(1), combine(2, { orderStatus: 2, payLimitTime: 1 }), combine(3, { payLimitTime: 1 })], 3), [CANCEL]: { code: 2 } })
+    const page = await openGroup()
+    await packages(page)[0].findAll('.order-button')[0].trigger('click')
+    await flushPromises()
+    expect(fake.modals).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    expect(fake.requests.filter((r) => r.url.endsWith(CANCEL)).map((r) => r.body)).toEqual(['orderId=1', 'orderId=3'])
+    await vi.runOnlyPendingTimersAsync()
+    expect(fake.toasts.map((t) => t.title)).toEqual(['订单已取消'])
+    expect(fake.modals).toHaveLength(1)
+    expect([packageButtons(page, 0), packageButtons(page, 2)]).toEqual([[], []])
+  })
+
+  it('pages on by scrolling and asks again for a page that failed', async () => {
+    let calls = 0
+    serve(fake, { [LIST]: (_r, q) => (++calls === 2 ? refused() : okPage([combine(Number(q.get('pageIndex')))], 21)) })
+    const page = await openGroup()
+    for (let i = 0; i < 3; i++) {
+      await page.wrapper.find('.group-orders__scroll').trigger('scroll')
+      await flushPromises()
+    }
+    expect(asked(fake, LIST).map((q) => q.get('pageIndex'))).toEqual(['1', '2', '2', '3'])
+    expect(packages(page).map((p) => p.find('.order-card__title').text())).toEqual(['线路1', '线路2', '线路3'])
+  })
+
+  it('shows the empty picture only once the first answer is in', async () => {
+    let release!: () => void
+    serve(fake, { [LIST]: () => new Promise((resolve) => (release = () => resolve(okPage([], 0)))) })
+    const page = await openGroup()
+    expect(page.wrapper.find('.app-empty').exists()).toBe(false)
+    release()
+    await flushPromises()
+    expect(page.wrapper.find('.app-empty').exists()).toBe(true)
+  })
+
+  it('a package COMMENT_SUCCESS hides "立即评价"; one list unloading keeps the other list subscribed', async () => {
+    serve(fake, {
+      [LIST]: okPage([combine(1, { orderStatus: 2 }), combine(2, { orderStatus: 2 })], 2),
+      '/order/queryOrderPage': okPage([{ id: 7, orderStatus: 10, evaluationStatus: 2 }], 1),
+    })
+    const group = await openGroup()
+    const single = mountPage(Single, { platform: fake, path: '/pages/order/list/single' })
+    await single.open()
+    await flushPromises()
+    await single.unload()
+    bus.emit('COMMENT_SUCCESS', { orderId: 1, commentType: 1 })
+    bus.emit('COMMENT_SUCCESS', { orderId: 2, commentType: 2 })
+    await flushPromises()
+    expect([packageButtons(group, 0), packageButtons(group, 1)]).toEqual([['立即评价'], []])
+    await group.unload()
+  })
+})
