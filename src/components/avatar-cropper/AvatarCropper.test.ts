@@ -93,6 +93,17 @@ describe('avatar cropper', () => {
     expect(fake.toasts.map((t) => t.title)).toEqual(['图片处理失败，请重试'])
   })
 
+  it('an unreadable file is reported and the cropper closes at once, without a cropper', async () => {
+    const wrapper = mount(AvatarCropper)
+    await flushPromises()
+    await wrapper.find('img').trigger('error')
+    await flushPromises()
+    expect(fake.toasts.map((t) => t.title)).toEqual(['图片无法读取，请选择其他图片'])
+    expect(wrapper.emitted('close')).toHaveLength(1)
+    expect(wrapper.emitted('upload')).toBeUndefined()
+    expect(cropper.created).toEqual([])
+  })
+
   it.each([
     ['the picker is closed', new Error('chooseImage:fail cancel')],
     ['nothing is picked', [] as string[]],
