@@ -13,7 +13,7 @@ async function open(property?: Error) {
 
 /** Label and value of each row, the arrow left out. */
 const rowTexts = (page: Awaited<ReturnType<typeof open>>) =>
-  page.wrapper.findAll('.about__row').map((row) => row.findAll('.about__label, .about__value').map((s) => s.text()))
+  page.wrapper.findAll('.app-cell').map((row) => row.findAll('.app-cell__title, .app-cell__value').map((s) => s.text()))
 
 describe('about page', () => {
   it('shows the installed version, then the two agreement links', async () => {

@@ -82,7 +82,7 @@ describe('account security page', () => {
 
   it('lists the rows in order, with the sign-out button after them', async () => {
     const page = await openPage()
-    const labels = page.wrapper.findAll('.row__label, .safety__logout').map((el) => el.text())
+    const labels = page.wrapper.findAll('.app-cell__title, .safety__logout').map((el) => el.text())
     expect(labels).toEqual(['手机号码', '登录密码', '交易密码', '实名认证', '关于Parvolo', '退出'])
   })
 

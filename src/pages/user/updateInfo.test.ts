@@ -27,12 +27,12 @@ async function openProfile(record: ProfileRecord | ''): Promise<MountedPage> {
 }
 
 function row(page: MountedPage, label: string) {
-  const found = page.wrapper.findAll('.profile__row').find((r) => r.find('.profile__label').text() === label)
+  const found = page.wrapper.findAll('.app-cell').find((r) => r.find('.app-cell__title').text() === label)
   if (!found) throw new Error(`no row ${label}`)
   return found
 }
 
-const value = (page: MountedPage, label: string) => row(page, label).find('.profile__value').text()
+const value = (page: MountedPage, label: string) => row(page, label).find('.app-cell__value').text()
 const cached = () => fake.memory.get('userInfo') as ProfileRecord
 
 describe('profile page rows', () => {
