@@ -92,7 +92,7 @@ describe('getHomeGoodsList paging', () => {
   it('pages a filtered list by its own total', async () => {
     const answer = await get<Summary[]>('/travel/home/queryGoodsPage?pageIndex=2&pageSize=5&destinationIds=1')
     expect(answer.data).toHaveLength(5)
-    expect(answer.page).toEqual({ allPageSize: Math.ceil((answer.page?.allRecordSize ?? 0) / 5), allRecordSize: 36 })
+    expect(answer.page).toEqual({ allPageSize: Math.ceil((answer.page?.allRecordSize ?? 0) / 5), allRecordSize: 41 })  // with the five booking showcase goods
   })
 
   it('draws rows as the app reads them: an absolute picture and a price in yuan, or none', async () => {

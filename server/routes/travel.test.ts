@@ -154,10 +154,11 @@ describe('getHotGoodsList', () => {
   it('pages the group packages of a destination', async () => {
     const one = await get<Group[]>('/travel/home/queryPage?pageIndex=1&pageSize=10&destinationId=1')
     const two = await get<Group[]>('/travel/home/queryPage?pageIndex=2&pageSize=10&destinationId=1')
-    expect(one.page).toEqual({ allPageSize: 2, allRecordSize: 11 })
+    // eleven shop packages and the three booking showcase groups
+    expect(one.page).toEqual({ allPageSize: 2, allRecordSize: 14 })
     expect(one.data).toHaveLength(10)
-    expect(two.data).toHaveLength(1)
-    expect(new Set([...one.data, ...two.data].map((g) => g.id)).size).toBe(11)
+    expect(two.data).toHaveLength(4)
+    expect(new Set([...one.data, ...two.data].map((g) => g.id)).size).toBe(14)
     expect(one.data[0]).toEqual({ id: expect.any(Number), bannerUrl: expect.stringMatching(/^http:\/\//), title: expect.any(String), description: expect.any(String) })
   })
 

@@ -40,7 +40,7 @@ export const SHOWCASE_GOODS: readonly ShowcaseGoods[] = [
       { id: 601, name: '标准船票', items: [['adult', '成人', 110], ['child', '儿童', 55], ['senior', '长者', null]], rules: { weekendMarkup: 0 } },
       { id: 602, name: '夜游船票', items: adultChild(16800, 8800), rules: { closedWeekday: 1, soldOutEvery: 5, lastUnitEvery: 3 } },
       { id: 603, name: 'VIP 包厢', items: adultChild(129900, 99900), rules: { dailyStock: 5 } },
-      { id: 604, name: '零元体验', items: [['adult', '体验票', 0], ['child', '儿童', 0]] },
+      { id: 604, name: '零元体验', items: [['adult', '体验票', 0], ['escort', '陪同成人', 3900]] },
       { id: 605, name: '亲子套票', items: [['family', '一大一小', 19900]] },
       { id: 606, name: '摄影航线', items: adultChild(25800, 15800) },
       { id: 607, name: '早鸟航线', items: adultChild(9900, 5900), rules: { dailyStock: 2 } },
@@ -77,6 +77,11 @@ export const SHOWCASE_GROUPS = [
   { id: 16, title: '深圳湾2日游·游船+华侨城美食', goodsIds: [601, 506] },
 ] as const
 
+/** What the goods lists show for a package: its lowest item price above 0. */
+function packagePrice(p: ShowcasePackage): number {
+  return Math.min(...p.items.map(([, , price]) => price).filter((price): price is number => price !== null && price > 0))
+}
+
 function writeShopItems(db: Database): void {
   const packages = db
     .prepare('SELECT p.id, p.price_fen AS priceFen, g.sale_unit AS saleUnit FROM goods_packages p JOIN goods g ON g.id = p.goods_id')
@@ -107,14 +112,14 @@ function writeShowcase(db: Database): void {
     VALUES (?, '2025-01-01 00:00:00', '2035-12-31 23:59:59', '2025-01-01 00:00:00', '2035-12-31 23:59:59', 1, 1, ?, 1, ?, ?)`)
 
   for (const g of SHOWCASE_GOODS) {
-    const prices = g.packages.flatMap((p) => p.items.map(([, , price]) => price)).filter((p): p is number => p !== null && p > 0)
+    const prices = g.packages.map(packagePrice)
     goods.run({
       id: g.id, name: g.name, like: g.like, labels: JSON.stringify(['演示', '价格日历']), minPriceFen: prices.length ? Math.min(...prices) : null,
       expireStatus: g.expireStatus ?? 1, expireDate: g.inventoryType === 2 ? '2027-06-30' : '', inventoryType: g.inventoryType,
       insuranceId: g.insuranceId, saleUnit: g.saleUnit, beforehand: g.beforehand,
     })
     g.packages.forEach((p, sort) => {
-      pkg.run(p.id, g.id, p.name, p.items[0][2] ?? 0, sort)
+      pkg.run(p.id, g.id, p.name, packagePrice(p), sort)
       p.items.forEach(([code, name, price], order) => item.run(p.id, code, name, price, order))
       if (p.rules) {
         rules.run({
