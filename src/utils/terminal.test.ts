@@ -31,9 +31,11 @@ describe('getProperty', () => {
     await expect(getProperty()).rejects.toThrow('no runtime')
   })
 
-  it('gives this build\'s version in the browser', async () => {
-    installPlatform({ ...fake, runtime: createBrowserRuntime(() => {}) })
+  it('gives this build\'s version in the browser, or the newer one an update installed', async () => {
+    installPlatform({ ...fake, runtime: createBrowserRuntime(() => {}, fake.storage) })
     await expect(getProperty()).resolves.toEqual({ name: 'Parvolo', version: '1.0.5', versionCode: 140 })
+    fake.storage.set('installedVersion', '1.0.6')
+    await expect(getProperty()).resolves.toMatchObject({ version: '1.0.6' })
   })
 })
 
@@ -51,7 +53,7 @@ describe('getTerminal in the browser', () => {
   ])('%s → %s', (userAgent, touchPoints, os) => {
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent)
     vi.spyOn(navigator, 'maxTouchPoints', 'get').mockReturnValue(touchPoints)
-    installPlatform({ ...fake, runtime: createBrowserRuntime(() => {}) })
+    installPlatform({ ...fake, runtime: createBrowserRuntime(() => {}, fake.storage) })
     expect(getTerminal()).toBe(os)
   })
 })

@@ -66,9 +66,9 @@ describe('browser request', () => {
   ])('rejects in Chinese, never with the browser\'s text, when %s', async (_case, online, message) => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online)
     stubFetch(async () => Promise.reject(new TypeError('Failed to fetch')))
-    const failure = await browserRequest(req).catch((reason: { message: string }) => reason)
+    const failure: unknown = await browserRequest(req).catch((reason: unknown) => reason)
     expect(failure).toEqual({ message })
-    expect(failure.message).toMatch(/[\u4e00-\u9fff]/)
+    expect(message).toMatch(/[\u4e00-\u9fff]/)
   })
 
   it('rejects with the time-out message once the time limit passes without an answer', async () => {
