@@ -20,6 +20,7 @@ import type {
   PayProvider,
   PermissionName,
   PushEvent,
+  QrCodeDrawing,
   ShareCard,
   PushMessage,
   RouteInfo,
@@ -91,6 +92,9 @@ export interface FakePlatform extends Platform {
   locationRequests: number
   openedPlaces: MapPlace[]
   phoneCalls: string[]
+  qrDrawings: QrCodeDrawing[]
+  /** Result of the next QR drawings: an Error fails them. */
+  qrResult: Error | null
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -144,6 +148,8 @@ export function createFakePlatform(): FakePlatform {
     locationRequests: 0,
     openedPlaces: [],
     phoneCalls: [],
+    qrDrawings: [],
+    qrResult: null,
 
     nav: {
       async navigateTo(url) {
@@ -313,6 +319,13 @@ export function createFakePlatform(): FakePlatform {
       },
       makePhoneCall(phoneNumber) {
         fake.phoneCalls.push(phoneNumber)
+      },
+    },
+
+    qrCode: {
+      async draw(drawing) {
+        fake.qrDrawings.push(drawing)
+        if (fake.qrResult) throw fake.qrResult
       },
     },
 

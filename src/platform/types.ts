@@ -253,6 +253,23 @@ export interface Location {
   makePhoneCall(phoneNumber: string): void
 }
 
+/** A QR code to draw into a canvas of the page. */
+export interface QrCodeDrawing {
+  /** Id of the canvas element to draw into. */
+  canvasId: string
+  text: string
+  /** Side of the code in CSS pixels. */
+  size: number
+  /** A picture drawn in the middle of the code, and its side in CSS pixels. */
+  logo?: string
+  logoSize?: number
+}
+
+export interface QrCode {
+  /** Draws the code (with its picture) at once; rejects when the canvas is missing or the text does not fit. */
+  draw(drawing: QrCodeDrawing): Promise<void>
+}
+
 export interface Platform {
   nav: Navigation
   storage: Storage
@@ -266,6 +283,7 @@ export interface Platform {
   media: Media
   permission: Permission
   location: Location
+  qrCode: QrCode
   /** Writes a debug line; never given secrets. */
   log(...values: unknown[]): void
 }

@@ -10,6 +10,7 @@ import { createBrowserNetwork } from './network'
 import { createBrowserPayment } from './payment'
 import { createBrowserPermission } from './permission'
 import { createBrowserPush } from './push'
+import { createBrowserQrCode } from './qr-code'
 import { createBrowserRuntime } from './runtime'
 import { createBrowserShare } from './share'
 import { createBrowserStorage } from './storage'
@@ -34,6 +35,7 @@ export function createBrowserPlatform(): Platform {
     media: createBrowserMedia(),
     permission: createBrowserPermission(),
     location: createBrowserLocation(log),
+    qrCode: createBrowserQrCode(),
     log,
     // last: it opens the first page as soon as it exists
     nav: createBrowserNavigation(),

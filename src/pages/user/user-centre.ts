@@ -1,0 +1,130 @@
+/**
+ * The user centre: the cached account record painted at once, then the account and the figures
+ * fetched on every show; the tool grid by platform; the cat adoption.
+ */
+import { reactive } from 'vue'
+import { usePlatform } from '@/platform'
+import { readUserInfo, isSignedIn, loginPageUrl, storeUserInfo } from '@/composables/session'
+import type { UserInfo } from '@/config/records'
+import { getAccount, getCat, getFinancialInfo, type FinancialInfo } from '@/service'
+import { $alert } from '@/services/screen'
+
+export const USER_CENTRE = '/pages/user/index'
+
+export interface Shortcut {
+  id: number
+  name: string
+}
+
+export interface Tool {
+  name: string
+  url: string
+}
+
+export const ORDER_SHORTCUTS: readonly Shortcut[] = [
+  { id: 1, name: '待支付' },
+  { id: 2, name: '待处理' },
+  { id: 10, name: '已完成' },
+  { id: 9, name: '已取消' },
+]
+
+const TOOLS: readonly (Tool & { ios: boolean })[] = [
+  { name: '我的猫粉', url: '/pages/user/group', ios: false },
+  { name: '帐号安全', url: '/pages/user/safety', ios: true },
+  { name: '好友邀请', url: '/pages/user/invite', ios: true },
+  { name: '股权', url: '/pages/user/equity', ios: true },
+  { name: '银行卡', url: '/pages/user/bankList', ios: true },
+]
+
+/** The tool grid: iOS leaves out "我的猫粉". */
+export function toolsFor(osName: string): Tool[] {
+  const ios = osName === 'ios'
+  return TOOLS.filter((tool) => !ios || tool.ios).map(({ name, url }) => ({ name, url }))
+}
+
+/** The custom title bar's opacity at a scroll offset: offset ÷ 100, at most 1. */
+export function navOpacityAt(scrollTop: number): number {
+  return Math.min(Math.max(scrollTop, 0) / 100, 1)
+}
+
+export function useUserCentre() {
+  const platform = usePlatform()
+  const state = reactive({
+    userInfo: {} as Partial<UserInfo>,
+    financialInfo: {} as Partial<FinancialInfo>,
+    orderStatus2: ORDER_SHORTCUTS,
+    tools: [] as Tool[],
+    statusBarHeight: 20,
+    navOpacity: 0,
+    getCatVisible: false,
+  })
+
+  async function loadAccount(): Promise<void> {
+    try {
+      const account = await getAccount()
+      if (!account || typeof account !== 'object') return
+      state.userInfo = account
+      storeUserInfo(account)
+    } catch {
+      // the request client has shown the failure; the stored record stays on screen
+    }
+  }
+
+  async function loadFigures(): Promise<void> {
+    try {
+      state.financialInfo = (await getFinancialInfo()) ?? {}
+    } catch {
+      // told by the request client; the figures keep what they had
+    }
+  }
+
+  function loadData(): Promise<void> {
+    return Promise.all([loadAccount(), loadFigures()]).then(() => undefined)
+  }
+
+  function checkAuth(): Promise<void> {
+    if (isSignedIn()) return loadData()
+    return platform.nav.reLaunch(loginPageUrl(USER_CENTRE))
+  }
+
+  function onLoadPage(): void {
+    state.userInfo = readUserInfo() ?? {}
+    state.tools = toolsFor(platform.runtime.systemInfo().osName)
+  }
+
+  async function onShowPage(): Promise<void> {
+    const checked = checkAuth()
+    state.statusBarHeight = platform.runtime.systemInfo().statusBarHeight
+    await checked
+  }
+
+  function toCat(): void {
+    if (Number(state.userInfo.adoptCat) === 2) void platform.nav.navigateTo('/pages/user/cat')
+    else state.getCatVisible = true
+  }
+
+  async function adoptCat(): Promise<void> {
+    try {
+      await getCat()
+    } catch {
+      // the service's reason is the request client's toast; the dialog stays open
+      return
+    }
+    await $alert({ content: '领养成功' })
+    await loadData()
+    state.getCatVisible = false
+  }
+
+  return {
+    state,
+    onLoadPage,
+    onShowPage,
+    checkAuth,
+    loadData,
+    toCat,
+    getCat: adoptCat,
+    closeCatDialog: () => (state.getCatVisible = false),
+    toCash: (kind: 0 | 1) => void platform.nav.navigateTo(`/pages/user/details?type=${kind}`),
+    onScroll: (scrollTop: number) => (state.navOpacity = navOpacityAt(scrollTop)),
+  }
+}
