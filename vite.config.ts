@@ -1,12 +1,13 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { serviceWorkerPlugin } from './scripts/lib/service-worker-plugin'
 
 // The stand-in service listens here during development; the app reaches it through the /api proxy.
 const servicePort = process.env.SERVICE_PORT ?? '5174'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), serviceWorkerPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

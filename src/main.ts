@@ -3,6 +3,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installPlatform } from '@/platform'
 import { createBrowserPlatform, onAppVisibility, prefetchFeedback, whenIdle } from '@/platform/browser'
+import { registerServiceWorker } from '@/platform/browser/service-worker'
 import { startAppLifecycle } from '@/services/app-lifecycle'
 import { useAppStore } from '@/store/app-store'
 import { setupApp } from './setup'
@@ -17,6 +18,8 @@ app.use(pinia)
 setupApp(app, pinia)
 startAppLifecycle(platform, useAppStore(pinia), onAppVisibility)
 app.mount('#app')
+// production builds start offline too: the shell and the start-up chunks come from the service worker
+registerServiceWorker((...values) => platform.log(...values))
 // the toasts must still show when the network is gone later (the offline picture is inline)
 whenIdle(() => {
   prefetchFeedback()

@@ -1,0 +1,38 @@
+import { expect, test } from '@playwright/test'
+import { agreeAndReachHome, offlineView, tabBar, waitForHome } from './support/app'
+
+test('a second start without a network draws the app from its service worker and shows the offline view', async ({
+  page,
+  context,
+}) => {
+  await agreeAndReachHome(page)
+  // the worker has precached the shell and the start-up chunks once it is active
+  const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope)
+  expect(new URL(scope).pathname).toBe('/')
+  const manifest = await page.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')
+    return link ? ((await (await fetch(link.href)).json()) as { display?: string; start_url?: string }) : null
+  })
+  expect(manifest).toMatchObject({ display: 'standalone', start_url: '/#/pages/index/index' })
+
+  await context.setOffline(true)
+  const start = await page.goto('/')
+  expect(start?.fromServiceWorker()).toBe(true)
+  await expect(page).toHaveTitle('Parvolo')
+  await expect(offlineView(page)).toBeVisible()
+
+  // service answers are never kept by the worker: offline they fail like any request
+  const serviceReached = await page.evaluate(() =>
+    fetch('/api/system/getServerUrl').then(
+      () => true,
+      () => false,
+    ),
+  )
+  expect(serviceReached).toBe(false)
+
+  await context.setOffline(false)
+  await page.goto('/')
+  await waitForHome(page)
+  await expect(offlineView(page)).toHaveCount(0)
+  await expect(tabBar(page)).toBeVisible()
+})
