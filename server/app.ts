@@ -30,6 +30,7 @@ import { goodsRoutes } from './routes/goods'
 import { memberRoutes } from './routes/member'
 import { travelRoutes } from './routes/travel'
 import { uploadRoutes } from './routes/upload'
+import { walletServiceRoutes } from './routes/wallet-service'
 import type { SeedSettings } from './seed/settings'
 
 export type { UpdateMode } from './config'
@@ -139,6 +140,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await scope.register(goodsRoutes, ctx)
     await scope.register(bookingRoutes, ctx)
     await scope.register(memberRoutes, { ...ctx, auth, uploadsDir })
+    await scope.register(walletServiceRoutes, ctx)
     await scope.register(uploadRoutes, {
       uploadsDir,
       // the request's own base, so a proxy's forwarded prefix is kept

@@ -281,26 +281,3 @@ describe('setAudit', () => {
   })
 })
 
-describe('getUserInfo', () => {
-  const get = (query: string, token?: string) =>
-    app.inject({ url: `/userAccount${query}`, headers: { host: TEST_HOST, ...(token ? { authentication: token } : {}) } })
-
-  it('answers the member\'s own public record without an id, and a member\'s by id', async () => {
-    const token = await signIn(app, '13800000004')
-    const own = envelopeOf(await get('', token)).data
-    expect(own).toEqual({ id: 4, username: '13800000004', nickname: '背包客小林', avatar: `http://${TEST_HOST}/media/avatars/4.svg` })
-    expect(envelopeOf(await get('?id=4', token)).data).toEqual(own)
-    expect(Object.keys(envelopeOf<object>(await get('?id=1', token)).data).sort()).toEqual(['avatar', 'id', 'nickname', 'username'])
-  })
-
-  it.each([
-    ['an unknown id', '?id=999', '会员不存在'],
-    ['an id that is no number', '?id=1%20OR%201=1', '参数 id 应为整数'],
-  ])('refuses %s', async (_name, query, msg) => {
-    expect(envelopeOf(await get(query, await signIn(app, '13800000004')))).toEqual(failure(msg))
-  })
-
-  it('needs a sign-in', async () => {
-    expect(envelopeOf(await get('?id=1')).code).toBe(3)
-  })
-})

@@ -8,12 +8,11 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { AccountAuth } from '../auth'
 import { CAPTCHA_MESSAGES } from '../auth/captchas'
 import { CAPTCHA_MISMATCH_MSG, captchaField, loginPasswordField } from '../auth/fields'
+import { checkNickname } from '../auth/nickname'
 import type { ServiceContext } from '../context'
 import { memberQueries, type MemberRow } from '../db/members'
 import { requestToken, signedInMember } from '../http/auth'
-import { mediaUrl } from '../http/base-url'
 import { CODE, fail, ok, SIGN_IN_EXPIRED_MSG } from '../http/envelope'
-import { integerField } from '../http/numbers'
 import { idCardUploadRoutes } from './idcard-upload'
 
 export interface MemberRouteOptions extends ServiceContext {
@@ -65,12 +64,8 @@ interface AuditBody {
 const picture = { type: 'string', minLength: 1, maxLength: 512 } as const
 const auditBody = { type: 'object', required: ['idcardFront', 'idcardBack'], properties: { idcardFront: picture, idcardBack: picture } } as const
 
-const memberQuery = { type: 'object', properties: { id: integerField(1, 2 ** 31) } } as const
-
 // an avatar is a picture of our own uploads folder, never an outside address
 const UPLOADED = /(?:^|\/)media\/uploads\/([0-9a-f-]{36}\.(?:png|jpg|gif|webp))$/
-// eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u001f\u007f]/
 
 export const memberRoutes: FastifyPluginAsync<MemberRouteOptions> = async (app, ctx) => {
   const { auth } = ctx
@@ -125,10 +120,9 @@ export const memberRoutes: FastifyPluginAsync<MemberRouteOptions> = async (app, 
     const { avatar, nickname, gender } = request.body
     if ([avatar, nickname, gender].filter((value) => value !== undefined).length !== 1) return fail(ONE_FIELD_MSG)
     if (nickname !== undefined) {
-      const name = nickname.trim()
-      if (name === '') return fail('昵称不能为空')
-      if (CONTROL.test(name)) return fail('昵称不能包含控制字符')
-      setNickname.run(name, member.id)
+      const checked = checkNickname(nickname)
+      if (!checked.ok) return fail(checked.msg)
+      setNickname.run(checked.name, member.id)
     } else if (avatar !== undefined) {
       const name = UPLOADED.exec(avatar.split(/[?#]/)[0])?.[1]
       const found = name ? await stat(path.join(ctx.uploadsDir, name)).catch(() => null) : null
@@ -150,14 +144,6 @@ export const memberRoutes: FastifyPluginAsync<MemberRouteOptions> = async (app, 
     if (!front || !back) return fail('请上传本人的身份证照片')
     submitIdCard.run(front, back, member.id)
     return ok(null)
-  })
-
-  // a member's public record: the own one without `id`
-  app.get<{ Querystring: { id?: number } }>('/userAccount', { ...guarded, schema: { querystring: memberQuery } }, async (request) => {
-    const member = members.byId(request.query.id ?? signedInMember(request))
-    if (!member) return fail('会员不存在')
-    const base = ctx.baseUrl(request)
-    return ok({ id: member.id, username: member.mobile, nickname: member.nickname, avatar: mediaUrl(base, member.avatar) })
   })
 
   await app.register(idCardUploadRoutes, { auth, requireMember: ctx.requireMember, baseUrl: ctx.baseUrl, maxBytes: ctx.maxUploadBytes })

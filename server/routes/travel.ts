@@ -8,8 +8,9 @@ import { signedInMember } from '../http/auth'
 import { fail, ok, pageInfo } from '../http/envelope'
 import { numberField } from '../http/numbers'
 import { buildCatalog } from '../seed/travel-catalog'
+import { recordTaskProgress, todayTask } from '../wallet/task-progress'
 import { drawPicturesInBackground } from '../seed/travel-pictures'
-import { chinaDay, firstPicture, ID, offsetOf, pagingProperties, pictureList, pictureUrl, type Paging } from './shop-records'
+import { firstPicture, ID, offsetOf, pagingProperties, pictureList, pictureUrl, type Paging } from './shop-records'
 
 interface Place {
   id: number
@@ -177,18 +178,11 @@ export const travelRoutes: FastifyPluginAsync<ServiceContext> = async (app, ctx)
   // the stand-in keeps no orders yet: every status is answered with no orders
   app.get('/order/queryPersonOrderReport', guarded, async () => ok(ORDER_STATUSES.map((orderStatus) => ({ orderStatus, count: 0 }))))
 
-  const targetOf = db.prepare('SELECT share_friends FROM member_task_targets WHERE member_id = ?').pluck()
-  const dayOf = db.prepare('SELECT shared_friends FROM member_task_days WHERE member_id = ? AND day = ?').pluck()
-  const countShare = db.prepare(`INSERT INTO member_task_days (member_id, day, shared_friends) VALUES (?, ?, 1)
-    ON CONFLICT (member_id, day) DO UPDATE SET shared_friends = shared_friends + 1`)
-  // read, compare and count in one transaction, so two shares at once cannot pass the target
-  const share = db.transaction((memberId: number, day: string) => {
-    const target = (targetOf.get(memberId) as number | undefined) ?? 0
-    const done = (dayOf.get(memberId, day) as number | undefined) ?? 0
-    if (done >= target) return { todayShareFriends: Math.min(done, target), shareFriends: target }
-    countShare.run(memberId, day)
-    return { todayShareFriends: done + 1, shareFriends: target }
+  // the wallet's day counters: one share counted per call up to the day's target, in one step
+  app.post('/myCenter/task/shareFriendsTaskComplete', guarded, async (request) => {
+    const memberId = signedInMember(request)
+    recordTaskProgress(db, memberId, 'shareGoods', ctx.now())
+    const today = todayTask(db, memberId, ctx.now())
+    return ok({ todayShareFriends: today.todayShareFriends, shareFriends: today.shareFriends })
   })
-
-  app.post('/myCenter/task/shareFriendsTaskComplete', guarded, async (request) => ok(share(signedInMember(request), chinaDay(ctx.now()))))
 }

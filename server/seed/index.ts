@@ -11,8 +11,10 @@ import type { SeedModule } from './module'
 import { travelSeed } from './travel'
 import { travelTasksSeed } from './travel-tasks'
 import type { SeedSettings } from './settings'
+import { walletSeed } from './wallet'
+import { walletMembersSeed } from './wallet-members'
 
-export const SEED_MODULES: readonly SeedModule[] = [membersSeed, appVersionsSeed, tradingPasswordsSeed, dictionarySeed, travelSeed, travelTasksSeed, bookingSeed]
+export const SEED_MODULES: readonly SeedModule[] = [membersSeed, appVersionsSeed, tradingPasswordsSeed, dictionarySeed, travelSeed, travelTasksSeed, bookingSeed, walletMembersSeed, walletSeed]
 
 /** Writes every block not yet written; answers the names written now. */
 export async function runSeed(db: Database, settings: SeedSettings, modules: readonly SeedModule[] = SEED_MODULES): Promise<string[]> {

@@ -34,7 +34,20 @@ export interface TradingCheckOptions {
 const REMEMBER_MS = 10 * 60 * 1000
 const REMEMBER_MAX = 10000
 
+// one check per database, so every endpoint that takes a trading password shares its queue
+const shared = new WeakMap<Database, TradingCheck>()
+
 export function createTradingCheck(ctx: { db: Database; now: () => number }, options: TradingCheckOptions = {}): TradingCheck {
+  if (options.verify) return buildCheck(ctx, options)
+  let found = shared.get(ctx.db)
+  if (!found) {
+    found = buildCheck(ctx, options)
+    shared.set(ctx.db, found)
+  }
+  return found
+}
+
+function buildCheck(ctx: { db: Database; now: () => number }, options: TradingCheckOptions): TradingCheck {
   const verify = options.verify ?? verifyPassword
   const counter = createAttemptCounter(ctx.db, 'trading', TRADING_RULE, ctx.now)
   const storedHash = ctx.db.prepare('SELECT password_hash FROM member_trade_passwords WHERE member_id = ?').pluck()

@@ -1,0 +1,111 @@
+/**
+ * Coin transfers between members, and the lookups that find the recipient. Lookups of other
+ * members are limited per member (per client address without a sign-in), so the member list
+ * cannot be read out by trying numbers.
+ */
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { ServiceContext } from '../context'
+import { memberQueries, type MemberRow } from '../db/members'
+import { requestToken, signedInMember } from '../http/auth'
+import { mediaUrl } from '../http/base-url'
+import { fail, ok } from '../http/envelope'
+import { createAttemptCounter } from '../security/attempts'
+import { commission, parseCoins } from '../wallet/amounts'
+import { balanceOf, LedgerError, moveCoins } from '../wallet/ledger'
+import { walletSettings } from '../wallet/settings'
+import type { TradingCheck } from '../wallet/trading'
+import { AMOUNT_FIELD, ID_FIELD, TRADING_PASSWORD_FIELD } from '../wallet/wire'
+import { FEE_MISMATCH_MSG, SHORT_BALANCE_MSG } from './wallet-cashout'
+
+export interface GiveRouteOptions extends ServiceContext {
+  tradingCheck: TradingCheck
+}
+
+const HOUR_MS = 60 * 60 * 1000
+/** Lookups of other members per member and hour. */
+export const LOOKUP_RULE = { max: 60, windowMs: HOUR_MS, lockMs: HOUR_MS }
+export const LOOKUP_LIMIT_MSG = '查询过于频繁，请稍后再试'
+const MOBILE_FIELD = { type: 'string', pattern: '^1\\d{10}$', maxLength: 11 } as const
+
+interface GiveBody {
+  amount: string
+  fee: string
+  username: string
+  password: string
+}
+
+export const walletGiveRoutes: FastifyPluginAsync<GiveRouteOptions> = async (app, ctx) => {
+  const { db } = ctx
+  const guarded = { preHandler: ctx.requireMember }
+  const members = memberQueries(db)
+  const settings = walletSettings(db)
+  const lookups = createAttemptCounter(db, 'member-lookup', LOOKUP_RULE, ctx.now)
+
+  const record = (request: FastifyRequest, member: MemberRow, withUsername: boolean) => ({
+    id: member.id,
+    ...(withUsername ? { username: member.mobile } : {}),
+    nickname: member.nickname,
+    avatar: mediaUrl(ctx.baseUrl(request), member.avatar),
+  })
+
+  // a member's public record; the mobile number (`username`) only to signed-in members
+  app.get<{ Querystring: { id?: number } }>('/userAccount', {
+    schema: { querystring: { type: 'object', properties: { id: ID_FIELD } } },
+  }, async (request) => {
+    const token = requestToken(request)
+    const viewer = token ? ctx.sessions.memberOf(token) : null
+    const id = request.query.id ?? viewer
+    if (id === null) return fail('缺少参数 id')
+    if (id !== viewer && !lookups.take(viewer !== null ? `member:${viewer}` : `ip:${request.ip}`).ok) return fail(LOOKUP_LIMIT_MSG)
+    const member = members.byId(id)
+    if (!member) return fail('会员不存在')
+    return ok(record(request, member, viewer !== null))
+  })
+
+  app.get<{ Querystring: { username: string } }>('/myCenter/user/getUserByUsername', {
+    ...guarded,
+    schema: { querystring: { type: 'object', required: ['username'], properties: { username: MOBILE_FIELD } } },
+  }, async (request) => {
+    const viewer = signedInMember(request)
+    const member = members.byMobile(request.query.username)
+    if (member?.id !== viewer && !lookups.take(`member:${viewer}`).ok) return fail(LOOKUP_LIMIT_MSG)
+    if (!member) return fail('该手机号未注册')
+    return ok(record(request, member, true))
+  })
+
+  const give = db.transaction((from: number, to: number, amount: number, fee: number) => {
+    try {
+      moveCoins(db, { from, to, amount, fee, kind: 'give', note: '赠送猫粮', at: ctx.now() })
+    } catch (error) {
+      if (error instanceof LedgerError) return fail(SHORT_BALANCE_MSG)
+      throw error
+    }
+    return ok(null)
+  })
+
+  app.post<{ Body: GiveBody }>('/myCenter/trading/give', {
+    ...guarded,
+    schema: {
+      body: {
+        type: 'object',
+        required: ['amount', 'fee', 'username', 'password'],
+        properties: { amount: AMOUNT_FIELD, fee: AMOUNT_FIELD, username: MOBILE_FIELD, password: TRADING_PASSWORD_FIELD },
+      },
+    },
+  }, async (request) => {
+    const from = signedInMember(request)
+    const amount = parseCoins('amount', request.body.amount)
+    if (!amount.ok) return fail(amount.msg)
+    const fee = parseCoins('fee', request.body.fee, 0)
+    if (!fee.ok) return fail(fee.msg)
+    const recipient = members.byMobile(request.body.username)
+    if (!recipient) return fail('该手机号未注册')
+    if (recipient.id === from) return fail('不能赠送给自己')
+    if (commission(amount.value, settings.trading().giveCommissionBp) !== fee.value) return fail(FEE_MISMATCH_MSG)
+    // a transfer that cannot succeed does not spend one of the password tries
+    if (balanceOf(db, from) < amount.value + fee.value) return fail(SHORT_BALANCE_MSG)
+    const check = await ctx.tradingCheck(from, request.body.password)
+    if (!check.ok) return fail(check.msg)
+    return give.immediate(from, recipient.id, amount.value, fee.value)
+  })
+}
