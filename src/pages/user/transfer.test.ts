@@ -1,0 +1,212 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { FakePlatform } from '@/platform/testing'
+import type { MountedPage } from '@/test-utils/mount-page'
+import Send from './send.vue'
+import SendByMobile from './sendByMobile.vue'
+import { held, ok, openScreen, PATHS, refused, serveWallet, signedInPlatform, typePassword, type WalletService } from './wallet-fixture'
+
+const OWN = '13800000001'
+const FRIEND = { id: 8, username: '13800000002', nickname: '小满', avatar: '' }
+const OTHER = { id: 9, username: '13800000003', nickname: '', avatar: '' }
+
+let fake: FakePlatform
+let service: WalletService
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  fake = signedInPlatform({ id: 7, username: OWN })
+  service = serveWallet(fake, {
+    [PATHS.config]: ok({ exchangeRate: 0.03, cashoutCommission: 10, giveCommission: 5 }),
+    [PATHS.financial]: ok({ catcoin: 10.5 }),
+    [PATHS.byMobile]: (sent) => ok([FRIEND, OTHER, { id: 7, username: OWN }].find((m) => m.username === sent.fields.username) ?? null),
+    [PATHS.member]: ok(FRIEND),
+    [PATHS.give]: ok(),
+  })
+})
+
+afterEach(() => vi.useRealTimers())
+
+const toasts = () => fake.toasts.map((toast) => toast.title)
+const keypadOpen = (page: MountedPage) => (page.wrapper.find('.app-pass').element as HTMLElement).style.display !== 'none'
+const coinField = (page: MountedPage) => page.wrapper.findAll('input.wallet-field').at(-1)!
+const mobileField = (page: MountedPage) => page.wrapper.find('input[type="tel"]')
+const recipientShown = (page: MountedPage) => page.wrapper.find('[data-test="recipient"]')
+
+async function submit(page: MountedPage): Promise<void> {
+  await page.wrapper.find('.wallet-button').trigger('click')
+  vi.advanceTimersByTime(1000)
+}
+
+async function typeMobile(page: MountedPage, number: string): Promise<void> {
+  await mobileField(page).setValue(number)
+  await vi.runOnlyPendingTimersAsync()
+}
+
+describe('transfer by mobile number', () => {
+  const open = () => openScreen(SendByMobile, fake, '/pages/user/sendByMobile')
+
+  it('gives 10 coins at 5 %: the keypad shows 10.50, the commission 0.50 is sent', async () => {
+    const page = await open()
+    await typeMobile(page, FRIEND.username)
+    expect(recipientShown(page).text()).toBe('小满')
+    await coinField(page).setValue('10')
+    expect(page.wrapper.find('[data-test="fee"]').text()).toBe('手续费：0.50 猫粮')
+    await submit(page)
+    expect(page.wrapper.find('.app-pass__amount').text()).toBe('10.50猫粮')
+    await typePassword(page, '112233')
+    await vi.runAllTimersAsync()
+    expect(service.to(PATHS.give).map((sent) => sent.fields)).toEqual([
+      { amount: '10', fee: '0.50', username: FRIEND.username, password: '112233' },
+    ])
+    expect(fake.modals.map((modal) => modal.content)).toEqual(['赠送成功'])
+    expect(fake.navCalls).toContainEqual({ mode: 'navigateBack', delta: 1 })
+  })
+
+  it.each([
+    // 10.01 coins need 10.51 with the commission
+    ['10.01', FRIEND.username, '账户余额不足，请确认'],
+    ['10', OWN, '不能赠送给自己'],
+    ['10', '1380000000', '请输入正确的手机号码'],
+    // a number nobody has: the lookup answers no member
+    ['10', '13900000000', '请输入正确的手机号码'],
+  ])('%s coins to %s are refused with %s', async (coins, mobile, toast) => {
+    const page = await open()
+    await typeMobile(page, mobile)
+    await coinField(page).setValue(coins)
+    await submit(page)
+    expect(toasts()).toEqual([toast])
+    expect(keypadOpen(page)).toBe(false)
+  })
+
+  it('shows and finds the member’s own number, then refuses it', async () => {
+    const page = await open()
+    await typeMobile(page, OWN)
+    expect(recipientShown(page).text()).toBe(OWN)
+    await coinField(page).setValue('1')
+    await submit(page)
+    expect(toasts()).toEqual(['不能赠送给自己'])
+  })
+
+  it('looks up on every input and loss of focus with 11 digits, and on nothing shorter', async () => {
+    const page = await open()
+    await typeMobile(page, '1380000000')
+    expect(service.to(PATHS.byMobile)).toHaveLength(0)
+    await typeMobile(page, FRIEND.username)
+    await mobileField(page).trigger('blur')
+    await vi.runOnlyPendingTimersAsync()
+    expect(service.to(PATHS.byMobile).map((sent) => sent.fields.username)).toEqual([FRIEND.username, FRIEND.username])
+  })
+
+  it('forgets the member found as soon as the number is edited', async () => {
+    const page = await open()
+    await typeMobile(page, FRIEND.username)
+    expect(recipientShown(page).exists()).toBe(true)
+    await typeMobile(page, FRIEND.username.slice(0, 10))
+    expect(recipientShown(page).exists()).toBe(false)
+    await coinField(page).setValue('1')
+    await submit(page)
+    expect(toasts()).toEqual(['请输入正确的手机号码'])
+    expect(service.to(PATHS.give)).toHaveLength(0)
+  })
+
+  it('drops a lookup answer for a number that is no longer typed', async () => {
+    const slow = held()
+    service.reply(PATHS.byMobile, (sent) =>
+      sent.fields.username === FRIEND.username ? slow.answer : ok(OTHER),
+    )
+    const page = await open()
+    await typeMobile(page, FRIEND.username)
+    await typeMobile(page, OTHER.username)
+    expect(recipientShown(page).text()).toBe(OTHER.username)
+    slow.release(ok(FRIEND))
+    await vi.runOnlyPendingTimersAsync()
+    expect(recipientShown(page).text()).toBe(OTHER.username)
+
+    await coinField(page).setValue('1')
+    await submit(page)
+    await typePassword(page)
+    await vi.runAllTimersAsync()
+    expect(service.to(PATHS.give).map((sent) => sent.fields.username)).toEqual([OTHER.username])
+  })
+
+  it('gives nothing to a member whose number differs from the one typed', async () => {
+    service.reply(PATHS.byMobile, ok(OTHER))
+    const page = await open()
+    await typeMobile(page, FRIEND.username)
+    await coinField(page).setValue('1')
+    await submit(page)
+    expect(toasts()).toEqual(['请输入正确的手机号码'])
+  })
+
+  it('keeps the member found when a later lookup fails', async () => {
+    const page = await open()
+    await typeMobile(page, FRIEND.username)
+    service.reply(PATHS.byMobile, refused('系统繁忙'))
+    await mobileField(page).trigger('blur')
+    await vi.runOnlyPendingTimersAsync()
+    expect(recipientShown(page).text()).toBe('小满')
+  })
+
+  it('stays inactive until the settings and the balance have arrived', async () => {
+    service.reply(PATHS.config, refused('系统繁忙'))
+    const page = await open()
+    await vi.runOnlyPendingTimersAsync()
+    fake.toasts.length = 0
+    await typeMobile(page, FRIEND.username)
+    await coinField(page).setValue('1')
+    expect(page.wrapper.find('.wallet-button').attributes('aria-disabled')).toBe('true')
+    await submit(page)
+    expect(toasts()).toEqual([])
+  })
+})
+
+describe('transfer to a listed member', () => {
+  const open = () => openScreen(Send, fake, '/pages/user/send', { id: '8' })
+
+  it('shows the recipient asked for by id and gives to their number', async () => {
+    service.reply(PATHS.financial, ok({ catcoin: 100 }))
+    const page = await open()
+    expect(service.to(PATHS.member).map((sent) => sent.fields)).toEqual([{ id: '8' }])
+    expect(page.wrapper.find('.send-user').text()).toContain('小满')
+    expect(page.wrapper.find('.send-user').text()).toContain(FRIEND.username)
+    expect(page.wrapper.find('[data-test="balance"]').text()).toBe('剩 100 猫粮')
+    await coinField(page).setValue('10')
+    await submit(page)
+    expect(page.wrapper.find('.app-pass__amount').text()).toBe('10.50猫粮')
+    await typePassword(page)
+    await vi.runAllTimersAsync()
+    expect(service.to(PATHS.give).map((sent) => sent.fields)).toEqual([
+      { amount: '10', fee: '0.50', username: FRIEND.username, password: '123456' },
+    ])
+  })
+
+  it.each([
+    ['10.51', '赠送的猫粮不能大于余额'],
+    // coins equal to the balance leave nothing for the commission
+    ['10.5', '赠送猫粮扣完手续费大于零才可赠送'],
+    ['10.01', '赠送猫粮扣完手续费大于零才可赠送'],
+  ])('refuses %s coins against a balance of 10.50 with %s', async (coins, toast) => {
+    const page = await open()
+    await coinField(page).setValue(coins)
+    await submit(page)
+    expect(toasts()).toEqual([toast])
+    expect(keypadOpen(page)).toBe(false)
+  })
+
+  it('refuses when the recipient could not be found', async () => {
+    service.reply(PATHS.member, refused('用户不存在'))
+    const page = await open()
+    await vi.runOnlyPendingTimersAsync()
+    fake.toasts.length = 0
+    await coinField(page).setValue('1')
+    await submit(page)
+    expect(toasts()).toEqual(['未找到赠送对象'])
+    expect(keypadOpen(page)).toBe(false)
+  })
+
+  it('shows 0 as the balance when the answer has none', async () => {
+    service.reply(PATHS.financial, ok({}))
+    const page = await open()
+    expect(page.wrapper.find('[data-test="balance"]').text()).toBe('剩 0 猫粮')
+  })
+})
