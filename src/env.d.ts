@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_WECHAT_MCH_ID?: string
   readonly VITE_SERVICE_HOTLINE?: string
+  /** Payment providers the browser's sandbox cashier offers, e.g. "alipay,wxpay"; "" offers none. */
+  readonly VITE_PAY_PROVIDERS?: string
 }
 
 interface ImportMeta {

@@ -1,52 +1,86 @@
 /**
- * Payment in the browser. There is no Alipay or WeChat Pay here: a sandbox cashier asks the member
- * to confirm, and the stand-in service settles the pay order on its own.
+ * Payment in the browser. There is no Alipay or WeChat Pay here: a sandbox cashier shows the pay
+ * order and, when the member pays, tells the stand-in service through its sandbox routes, the way
+ * the provider's payment notification would; only then is the payment reported as made.
  */
+import { settings } from '@/config/settings'
 import type { PayProvider, Payment } from '../types'
+import { openCashier } from './cashier'
 
-export const CASHIER_TITLE = '模拟收银台'
 const PROVIDER_NAMES: Record<PayProvider, string> = { alipay: '支付宝', wxpay: '微信支付' }
+const KNOWN: readonly PayProvider[] = ['alipay', 'wxpay']
 
-/** The amount an Alipay order text names (`total_amount`), when it names one. */
-export function amountOf(orderInfo: unknown): string {
-  if (typeof orderInfo !== 'string') return ''
-  const params = new URLSearchParams(orderInfo)
-  const direct = params.get('total_amount')
-  if (direct) return direct
-  try {
-    const content = JSON.parse(params.get('biz_content') ?? '{}') as { total_amount?: unknown }
-    return content.total_amount === undefined ? '' : String(content.total_amount)
-  } catch {
-    return ''
+/** The offered providers from a setting such as "alipay,wxpay"; unknown names are left out, "" offers none. */
+export function providersFrom(setting: string | undefined): PayProvider[] {
+  if (setting === undefined) return [...KNOWN]
+  return setting
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name): name is PayProvider => (KNOWN as readonly string[]).includes(name))
+}
+
+export interface SandboxOrder {
+  tradeNo: string
+  sign: string
+}
+
+/** The trade number and signature a pay order carries: Alipay's order text or WeChat Pay's record. */
+export function sandboxOrderOf(provider: PayProvider, orderInfo: unknown): SandboxOrder | null {
+  if (provider === 'alipay' && typeof orderInfo === 'string') {
+    const params = new URLSearchParams(orderInfo)
+    const tradeNo = params.get('out_trade_no') ?? ''
+    const sign = params.get('sign') ?? ''
+    return tradeNo && sign ? { tradeNo, sign } : null
   }
+  if (provider === 'wxpay' && orderInfo && typeof orderInfo === 'object') {
+    const { prepayid, sign } = orderInfo as { prepayid?: unknown; sign?: unknown }
+    return typeof prepayid === 'string' && prepayid && typeof sign === 'string' && sign ? { tradeNo: prepayid, sign } : null
+  }
+  return null
 }
 
-export function cashierMessage(provider: PayProvider, orderInfo: unknown): string {
-  const amount = amountOf(orderInfo)
-  const lines = [`支付方式：${PROVIDER_NAMES[provider] ?? provider}`]
-  if (amount) lines.push(`支付金额：￥${amount}`)
-  return lines.join('\n')
+interface Envelope<T> {
+  code?: number
+  msg?: string
+  data?: T
 }
 
-export function createBrowserPayment(): Payment {
+async function sandboxCall<T>(path: string, init?: RequestInit): Promise<Envelope<T>> {
+  const response = await fetch(`${settings.baseUrl}${path}`, init)
+  return (await response.json()) as Envelope<T>
+}
+
+const failure = (message: string) => ({ message })
+
+export function createBrowserPayment(offered: PayProvider[] = providersFrom(import.meta.env.VITE_PAY_PROVIDERS)): Payment {
   return {
     async providers() {
-      return ['alipay', 'wxpay']
+      return [...offered]
     },
     async pay(provider, orderInfo) {
-      const { showConfirmDialog } = await import('./dialog')
+      const order = sandboxOrderOf(provider, orderInfo)
+      if (!order) throw failure('支付信息有误')
+      let amount = ''
       try {
-        await showConfirmDialog({
-          title: CASHIER_TITLE,
-          message: cashierMessage(provider, orderInfo),
-          confirmButtonText: '确认支付',
-          cancelButtonText: '取消',
-          confirmButtonColor: '#FF2900',
-          cancelButtonColor: '#999999',
+        const answer = await sandboxCall<{ amount?: string }>(`/sandbox/pay/order?tradeNo=${encodeURIComponent(order.tradeNo)}`)
+        if (answer.code === 2 && typeof answer.data?.amount === 'string') amount = answer.data.amount
+      } catch {
+        // the cashier still opens; it shows no amount
+      }
+      const choice = await openCashier({ providerName: PROVIDER_NAMES[provider] ?? provider, amount })
+      if (choice === 'cancel') throw failure('用户取消')
+      if (choice === 'fail') throw failure('支付失败')
+      let answer: Envelope<unknown>
+      try {
+        answer = await sandboxCall('/sandbox/pay/notify', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ provider, tradeNo: order.tradeNo, amount, sign: order.sign }),
         })
       } catch {
-        throw { message: '用户取消' }
+        throw failure('支付失败')
       }
+      if (answer.code !== 2) throw failure(answer.msg || '支付失败')
     },
   }
 }
