@@ -20,6 +20,7 @@ export const BENCH_MODULES: RegisteredBench[] = [
   { name: 'startup', load: () => import('./startup') },
   { name: 'lighthouse', load: () => import('./lighthouse-bench') },
   { name: 'taps', load: () => import('./taps') },
+  { name: 'install', load: () => import('./install') },
 ]
 
 /** The modules named by `--only a,b` (all of them without it); unknown names are an error. */
