@@ -40,7 +40,7 @@ export const CONFIRM_BACKOFF_MS: readonly number[] = [1000, 2000, 4000]
  */
 export class PaidUnconfirmed extends Error {
   override readonly name = 'PaidUnconfirmed'
-  constructor(readonly orderId: Id, readonly type: Id, readonly cause: unknown) {
+  constructor(readonly orderId: Id, readonly type: Id, readonly failure: unknown) {
     super('payment not confirmed')
   }
 }
