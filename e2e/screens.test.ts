@@ -1,0 +1,185 @@
+import { mkdirSync } from 'node:fs'
+import { expect, test, type Page } from '@playwright/test'
+import { agreeAndReachHome, tabItem } from './support/app'
+import { waitForPage } from './support/pages'
+import { createSession } from './support/service'
+
+// Every built screen in the one visual language: its primary button, page margin, rows and fields
+// drawn by the shared pieces. With SCREENSHOTS=1 the journey also retakes the README's pictures.
+const MEMBER = '13800000001'
+
+async function screenshot(page: Page, file: string): Promise<void> {
+  if (process.env.SCREENSHOTS !== '1') return
+  mkdirSync('docs', { recursive: true })
+  // still frames: no caret, no running transition
+  await page.evaluate(() => document.fonts.ready)
+  await page.screenshot({ path: `docs/${file}`, scale: 'css', animations: 'disabled', caret: 'hide' })
+}
+
+/**
+ * Signs the seed member in through the dev route, lets the security page store the account
+ * record as the user centre would, then opens `path`.
+ */
+async function openSignedIn(page: Page, path: string): Promise<void> {
+  await agreeAndReachHome(page)
+  const token = await createSession(page.request, MEMBER)
+  await page.evaluate((value) => localStorage.setItem('authentication', JSON.stringify({ v: value })), token)
+  await page.goto('/#/pages/user/safety')
+  await expect(page.getByText(/^138\*{4}0001$|^13800000001$/)).toBeVisible()
+  await page.goto(`/#${path}`)
+  await waitForPage(page, path.split('?')[0])
+}
+
+interface Look {
+  buttons: { background: string; color: string; fontSize: string; letterSpacing: string; height: number; left: number; right: number }[]
+  inputs: { fontSize: number; lineBottom: string; labelMid: number; inputMid: number; left: number }[]
+  rows: { height: number; left: number; chevron: boolean }[]
+  width: number
+}
+
+/** What the shown page draws with the shared pieces: primary buttons, form rows and list rows. */
+async function look(page: Page): Promise<Look> {
+  return page.evaluate(() => {
+    const shown = (el: Element) => (el as HTMLElement).offsetParent !== null
+    const box = (el: Element) => el.getBoundingClientRect()
+    const buttons = [...document.querySelectorAll('.app-button--primary')].filter(shown).map((el) => {
+      const style = getComputedStyle(el)
+      const { height, left, right } = box(el)
+      return { background: style.backgroundColor, color: style.color, fontSize: style.fontSize, letterSpacing: style.letterSpacing, height, left, right }
+    })
+    const inputs = [...document.querySelectorAll('.form-row')].filter(shown).flatMap((row) => {
+      const label = row.querySelector('.form-row__label')
+      const input = row.querySelector('.form-row__input, .form-row__value')
+      if (!label || !input) return []
+      const l = box(label)
+      const i = box(input)
+      return [{
+        fontSize: parseFloat(getComputedStyle(input).fontSize),
+        lineBottom: getComputedStyle(row).borderBottomColor,
+        labelMid: l.top + l.height / 2,
+        inputMid: i.top + i.height / 2,
+        left: box(row).left,
+      }]
+    })
+    const rows = [...document.querySelectorAll('.app-cell')].filter(shown).map((el) => ({
+      height: box(el).height,
+      left: (el.querySelector('.app-cell__title') as HTMLElement).getBoundingClientRect().left,
+      chevron: !!el.querySelector('.app-cell__chevron'),
+    }))
+    return { buttons, inputs, rows, width: document.documentElement.clientWidth }
+  })
+}
+
+const PRIMARY = { background: 'rgb(217, 35, 0)', color: 'rgb(255, 255, 255)', fontSize: '18px', letterSpacing: 'normal' }
+const MARGIN = 16
+
+function expectSharedPieces(drawn: Look, want: { buttons: number; inputs: number; rows: number }): void {
+  expect(drawn.buttons).toHaveLength(want.buttons)
+  for (const button of drawn.buttons) {
+    expect(button).toMatchObject(PRIMARY)
+    expect(button.height).toBeGreaterThanOrEqual(44)
+    expect([button.left, drawn.width - button.right]).toEqual([MARGIN, MARGIN])
+  }
+  expect(drawn.inputs).toHaveLength(want.inputs)
+  for (const input of drawn.inputs) {
+    expect(input.fontSize).toBeGreaterThanOrEqual(16)
+    // label and value share one baseline
+    expect(Math.abs(input.labelMid - input.inputMid)).toBeLessThanOrEqual(1)
+    // a visible line under the field, not the page's faint divider
+    expect(input.lineBottom).not.toBe('rgba(0, 0, 0, 0)')
+    expect(input.left).toBe(MARGIN)
+  }
+  expect(drawn.rows).toHaveLength(want.rows)
+  for (const row of drawn.rows) {
+    expect(row.height).toBeGreaterThanOrEqual(56)
+    expect(row.left).toBe(MARGIN)
+  }
+}
+
+test.describe('account screens', () => {
+  const screens = [
+    { name: 'safety', path: '/pages/user/safety', ready: '实名认证', want: { buttons: 1, inputs: 0, rows: 5 } },
+    { name: 'update-pass', path: '/pages/user/updatePass?type=0', ready: '确认密码', want: { buttons: 1, inputs: 4, rows: 0 } },
+    { name: 'profile', path: '/pages/user/updateInfo', ready: '昵称', want: { buttons: 0, inputs: 0, rows: 4 } },
+    { name: 'nickname', path: '/pages/user/setNickName', ready: '昵称', want: { buttons: 1, inputs: 1, rows: 0 } },
+    { name: 'about', path: '/pages/user/aboutList', ready: '隐私政策', want: { buttons: 0, inputs: 0, rows: 3 } },
+  ]
+  for (const screen of screens) {
+    test(`${screen.name} is drawn from the shared pieces`, async ({ page }) => {
+      await openSignedIn(page, screen.path)
+      await expect(page.getByText(screen.ready, { exact: true }).first()).toBeVisible()
+      expectSharedPieces(await look(page), screen.want)
+      await screenshot(page, `${screen.name}.png`)
+    })
+  }
+
+  test('login and find-password share the form row, the button and the page margin', async ({ page }) => {
+    await agreeAndReachHome(page)
+    await page.goto('/#/pages/login/index')
+    await waitForPage(page, '/pages/login/index')
+    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
+    expectSharedPieces(await look(page), { buttons: 1, inputs: 2, rows: 0 })
+    await screenshot(page, 'login.png')
+
+    await page.getByText('忘记密码?', { exact: true }).click()
+    await waitForPage(page, '/pages/login/findPassword')
+    await expect(page.getByPlaceholder('请输入手机号码')).toBeVisible()
+    expectSharedPieces(await look(page), { buttons: 1, inputs: 4, rows: 0 })
+    await screenshot(page, 'find-password.png')
+  })
+
+  test('a failed check toasts low on the screen, opaque, clear of the form', async ({ page }) => {
+    await agreeAndReachHome(page)
+    await page.goto('/#/pages/login/index')
+    await waitForPage(page, '/pages/login/index')
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    const toast = page.locator('.van-toast').filter({ visible: true })
+    await expect(toast).toBeVisible()
+    const background = await toast.evaluate((el) => getComputedStyle(el).backgroundColor)
+    expect(background).toMatch(/^rgb\(/)
+    const toastTop = (await toast.boundingBox())?.y ?? 0
+    const forgot = await page.getByText('忘记密码?', { exact: true }).boundingBox()
+    const submit = await page.getByRole('button', { name: '登录', exact: true }).boundingBox()
+    expect(toastTop).toBeGreaterThan(Math.max((forgot?.y ?? 0) + (forgot?.height ?? 0), (submit?.y ?? 0) + (submit?.height ?? 0)))
+  })
+
+  test('the avatar page and the real-name page', async ({ page }) => {
+    await openSignedIn(page, '/pages/user/setAvatar')
+    await expect(page.getByAltText('当前头像')).toBeVisible()
+    await screenshot(page, 'avatar.png')
+
+    await page.goto('/#/pages/user/audit')
+    await waitForPage(page, '/pages/user/audit')
+    await expect(page.getByRole('button', { name: /身份证人像面/ })).toBeVisible()
+    await screenshot(page, 'audit.png')
+  })
+
+  test('the agreement page shows the web page under the title bar without a second banner', async ({ page }) => {
+    await agreeAndReachHome(page)
+    await page.goto('/#/pages/agreement/agreement?type=sev')
+    await waitForPage(page, '/pages/agreement/agreement')
+    const frame = page.frameLocator('iframe')
+    await expect(frame.getByRole('heading', { name: 'Parvolo 服务协议' })).toBeVisible()
+    await expect(frame.locator('header.bar')).toBeHidden()
+    await screenshot(page, 'agreement.png')
+  })
+})
+
+test.describe('shop screens', () => {
+  test('home, the goods tab and a single goods', async ({ page }) => {
+    await agreeAndReachHome(page)
+    await expect(page.locator('.home-dest__picture img').filter({ visible: true })).toHaveJSProperty('complete', true)
+    await screenshot(page, 'home.png')
+
+    await tabItem(page, '商品').click()
+    await waitForPage(page, '/pages/goods/list/index')
+    const cells = page.getByRole('button').filter({ hasText: /￥(\d+(\.\d+)?|--)起?$/ })
+    await expect(cells.first()).toBeVisible()
+    await screenshot(page, 'goods-list.png')
+
+    await cells.first().click()
+    await waitForPage(page, '/pages/goods/details/single')
+    await expect(page.getByRole('button', { name: '立即预订' })).toBeVisible()
+    await screenshot(page, 'goods-details-single.png')
+  })
+})
