@@ -11,16 +11,19 @@ import formbody from '@fastify/formbody'
 import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import { createAccountAuth, type SmsGateway } from './auth'
-import { logSmsGateway } from './auth/sms'
-import { BODY_LIMIT, type UpdateMode } from './config'
+import { defaultSmsGateway } from './auth/sms'
+import { DEFAULT_LIMITS, type ServiceLimits, type UpdateMode } from './config'
 import type { ServiceContext } from './context'
 import { MEMORY, openDatabase } from './db'
 import { memberGuard } from './http/auth'
 import { serviceBaseUrl } from './http/base-url'
 import { fail } from './http/envelope'
 import { frameworkErrors, installErrorHandler } from './http/errors'
+import { securityHeaders } from './http/headers'
+import type { LineSink } from './http/log-lines'
 import { finiteNumbers, withFiniteNumbers } from './http/numbers'
 import { createSessions } from './http/sessions'
+import { createLookupLimiter } from './security/lookups'
 import { accountRoutes } from './routes/account'
 import { appRoutes } from './routes/app'
 import { bookingRoutes } from './routes/booking'
@@ -57,8 +60,12 @@ export interface ServerOptions {
   seed?: SeedSettings
   /** Clock in milliseconds, for tests of expiry. */
   now?: () => number
-  /** Where SMS captchas go; by default the service log (there is no SMS gateway). */
+  /** Where SMS captchas go; by default the service log, or standard output without one (never in production). */
   sms?: SmsGateway
+  /** Time, size and rate limits; the defaults of `DEFAULT_LIMITS` for whatever is not given. */
+  limits?: Partial<ServiceLimits>
+  /** Where log records go (one JSON text per write); standard output by default. */
+  logStream?: LineSink
 }
 
 function normalPrefix(prefix: string | undefined): string {
@@ -82,19 +89,36 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const uploadsDir = path.join(dataDir, 'uploads')
   mkdirSync(uploadsDir, { recursive: true })
 
+  const limits: ServiceLimits = { ...DEFAULT_LIMITS, ...options.limits }
   const app = Fastify({
-    logger: options.logger ? { level: 'info' } : false,
+    logger: options.logger ? { level: 'info', ...(options.logStream ? { stream: options.logStream } : {}) } : false,
     // requests are logged by the hook below: method, path and status, never headers, query or body
     logController: new LogController({ disableRequestLogging: true }),
-    bodyLimit: BODY_LIMIT,
+    bodyLimit: limits.bodyLimit,
+    // a request that never finishes sending is cut off, however many arrive at once
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
     frameworkErrors,
     ajv: {
       customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false },
       plugins: [finiteNumbers],
     },
   })
-  // every number a request carries is checked finite, whichever route declares it
+  app.server.headersTimeout = limits.headersTimeoutMs
+  // the server looks for overdue requests this often (read when it starts listening)
+  // (not in @types/node 20, which lacks the writable field)
+  Object.assign(app.server, { connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(limits.headersTimeoutMs / 4))) })
+  const sessions = createSessions(db, now)
+  const requireMember = memberGuard(sessions)
   app.addHook('onRoute', (route) => {
+    // member routes answer an expired sign-in before their body is read or validated
+    const guard: unknown = requireMember
+    const pre: unknown[] = [route.preHandler ?? []].flat()
+    if (pre.includes(guard)) {
+      route.preHandler = pre.filter((hook) => hook !== guard) as typeof route.preHandler
+      route.onRequest = [guard, ...[route.onRequest ?? []].flat()] as typeof route.onRequest
+    }
+    // every number a request carries is checked finite, whichever route declares it
     const schema = route.schema
     if (!schema) return
     for (const part of ['body', 'querystring', 'params', 'headers'] as const) {
@@ -115,22 +139,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     })
   }
   installErrorHandler(app)
+  securityHeaders(app)
   // bodies are forms or JSON; a text body would only reach the schema as a bare string
   app.removeContentTypeParser('text/plain')
-  await app.register(formbody, { bodyLimit: BODY_LIMIT })
+  await app.register(formbody, { bodyLimit: limits.bodyLimit })
   // scripts, styles and JSON answers travel compressed; pictures are left as they are
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
 
-  const sessions = createSessions(db, now)
   const ctx: ServiceContext = {
     db,
     sessions,
-    requireMember: memberGuard(sessions),
+    requireMember,
     baseUrl: (request) => serviceBaseUrl(request, { publicBaseUrl: options.publicBaseUrl, prefix }),
     update: { mode: options.update ?? 'none' },
     now,
+    limits,
+    memberLookups: createLookupLimiter(db, now, limits.memberLookups),
   }
-  const auth = createAccountAuth({ db, now, sms: options.sms ?? logSmsGateway(app.log), uploadsDir })
+  const sms = options.sms ?? defaultSmsGateway(options.logger ? app.log : null)
+  const auth = createAccountAuth({ db, now, sms, uploadsDir, signInPerAddress: limits.signInPerAddress })
   const devEnabled = options.devRoutes ?? process.env.PARVOLO_DEV_ROUTES === '1'
 
   const api: FastifyPluginAsync = async (scope) => {

@@ -14,3 +14,37 @@ export const BODY_LIMIT = 256 * 1024
 
 /** How long a sign-in lasts. */
 export const SESSION_TTL_MS = 7 * 24 * 60 * 60 * 1000
+
+/** Tries per window and the lock after them; the same shape as `AttemptRule` of the attempt counter. */
+export interface RateRule {
+  max: number
+  windowMs: number
+  lockMs: number
+}
+
+/** Limits that protect the service; tests inject small ones through `buildServer`. */
+export interface ServiceLimits {
+  /** Sign-in, captcha and password-reset requests per client address, across numbers. */
+  signInPerAddress: RateRule
+  /** Lookups of other members (by id or mobile number) per signed-in member. */
+  memberLookups: RateRule
+  /** Longest time for a whole request, headers and body. */
+  requestTimeoutMs: number
+  /** Longest time for the request headers to arrive. */
+  headersTimeoutMs: number
+  /** How long an idle kept-alive connection stays open. */
+  keepAliveTimeoutMs: number
+  /** Largest form or JSON body; uploads have their own limit. */
+  bodyLimit: number
+}
+
+const MINUTE = 60 * 1000
+
+export const DEFAULT_LIMITS: ServiceLimits = {
+  signInPerAddress: { max: 30, windowMs: MINUTE, lockMs: MINUTE },
+  memberLookups: { max: 60, windowMs: 60 * MINUTE, lockMs: 60 * MINUTE },
+  requestTimeoutMs: 30 * 1000,
+  headersTimeoutMs: 10 * 1000,
+  keepAliveTimeoutMs: 5 * 1000,
+  bodyLimit: BODY_LIMIT,
+}

@@ -1,6 +1,7 @@
 import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import type { Database } from 'better-sqlite3'
-import type { UpdateMode } from './config'
+import type { ServiceLimits, UpdateMode } from './config'
+import type { LookupLimiter } from './security/lookups'
 import type { Sessions } from './http/sessions'
 
 /** What the route modules share; handed to each as its plugin options. */
@@ -14,4 +15,7 @@ export interface ServiceContext {
   /** Changed at run time by the dev control route. */
   update: { mode: UpdateMode }
   now: () => number
+  limits: ServiceLimits
+  /** Call with the signed-in member before answering another member's record (by id or mobile). */
+  memberLookups: LookupLimiter
 }

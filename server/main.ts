@@ -10,6 +10,7 @@ import path from 'node:path'
 import { buildServer } from './app'
 import { isUpdateMode } from './config'
 import { MEMORY } from './db'
+import { readableLogStream } from './http/log-lines'
 
 const HOST = '127.0.0.1'
 
@@ -26,6 +27,8 @@ async function main(): Promise<void> {
     dbPath,
     prefix,
     logger: true,
+    // one short line per request ("GET /user/login 200 12ms") instead of a JSON record
+    logStream: readableLogStream((line) => process.stdout.write(`${line}\n`)),
     update,
     ...(process.env.PARVOLO_APP_DIR ? { appDir: process.env.PARVOLO_APP_DIR } : {}),
     ...(process.env.PARVOLO_PUBLIC_URL ? { publicBaseUrl: process.env.PARVOLO_PUBLIC_URL } : {}),

@@ -3,7 +3,9 @@ import type { Database } from 'better-sqlite3'
 import { createCaptchas, type Captchas } from './captchas'
 import { createCredentials, type Credentials } from './credentials'
 import { createIdCards, type IdCards } from './idcards'
+import type { RateRule } from '../config'
 import type { AttemptCounter } from '../security/attempts'
+import { createRateLimiter, type RateLimiter } from '../security/rate'
 import { createLoginAttempts } from './lockout'
 import type { SmsGateway } from './sms'
 
@@ -16,13 +18,18 @@ export interface AccountAuth {
   credentials: Credentials
   idCards: IdCards
   sms: SmsGateway
+  /** Sign-in, captcha and reset requests per client address, across numbers. */
+  addressLimit: RateLimiter
 }
+
+export const addressLimitMsg = (wait: string): string => `请求过于频繁，请${wait}后再试`
 
 export interface AccountAuthOptions {
   db: Database
   now: () => number
   sms: SmsGateway
   uploadsDir: string
+  signInPerAddress: RateRule
 }
 
 export function createAccountAuth(options: AccountAuthOptions): AccountAuth {
@@ -33,5 +40,6 @@ export function createAccountAuth(options: AccountAuthOptions): AccountAuth {
     credentials: createCredentials(db, now),
     idCards: createIdCards(db, options.uploadsDir, now),
     sms: options.sms,
+    addressLimit: createRateLimiter(db, 'sign-in-address', options.signInPerAddress, now, addressLimitMsg),
   }
 }

@@ -20,3 +20,13 @@ export function captchaLogLine(mobile: string, captcha: string): string {
 export function logSmsGateway(log: FastifyBaseLogger): SmsGateway {
   return (mobile, captcha) => log.info(captchaLogLine(mobile, captcha))
 }
+
+/**
+ * Captchas of every run that is not production: into the service log when there is one, else on
+ * standard output (the preview server runs without a log). Production has no gateway here.
+ */
+export function defaultSmsGateway(log: FastifyBaseLogger | null, env: NodeJS.ProcessEnv = process.env): SmsGateway {
+  if (env.NODE_ENV === 'production') return () => {}
+  if (log) return logSmsGateway(log)
+  return (mobile, captcha) => console.log(captchaLogLine(mobile, captcha))
+}

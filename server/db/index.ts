@@ -22,6 +22,8 @@ export async function openDatabase(dbPath: string, options: OpenOptions = {}): P
   const db = new BetterSqlite3(dbPath)
   try {
     if (dbPath !== MEMORY) db.pragma('journal_mode = WAL')
+    // a committed money movement survives a power cut, not only a crash of the process
+    db.pragma('synchronous = FULL')
     db.pragma('foreign_keys = ON')
     db.pragma('busy_timeout = 5000')
     runMigrations(db, readMigrations(options.migrationsDir ?? MIGRATIONS_DIR))

@@ -13,8 +13,8 @@ export const FINITE_KEYWORD = 'finite'
 interface KeywordHost {
   addKeyword(definition: {
     keyword: string
-    schemaType: string
-    errors: boolean
+    schemaType: 'boolean'
+    errors: false
     validate: (schema: boolean, data: unknown) => boolean
   }): unknown
 }

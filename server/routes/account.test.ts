@@ -158,7 +158,7 @@ describe('login', () => {
   it.each([
     ['no number', { password: PASSWORD }, '缺少参数 username'],
     ['an empty password', { username: '13800000001', password: '' }, '参数 password 不能为空'],
-    ['an oversized number', { username: '1'.repeat(5000), password: PASSWORD }, '参数 username 不能超过 32 个字符'],
+    ['an oversized number', { username: '1'.repeat(100), password: PASSWORD }, '参数 username 不能超过 32 个字符'],
     ['an oversized password', { username: '13800000001', password: 'x'.repeat(33) }, '参数 password 不能超过 32 个字符'],
   ])('answers %s with a failure naming the field', async (_name, fields, msg) => {
     expect(envelopeOf(await postForm('/user/login', fields as Record<string, string>))).toEqual(failure(msg))

@@ -2,7 +2,7 @@
  * Sign-in and the account record: login, SMS captchas, password recovery, the member's own
  * record, sign-out, and the platform user service agreement.
  */
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync, onRequestAsyncHookHandler } from 'fastify'
 import type { AccountAuth } from '../auth'
 import { CAPTCHA_MESSAGES } from '../auth/captchas'
 import { LOCKED_MSG } from '../auth/lockout'
@@ -70,12 +70,21 @@ const resetBody = {
   properties: { username: mobileField, password: loginPasswordField, captcha: captchaField },
 } as const
 
+/** Sign-in bodies are a few short fields. */
+export const SIGN_IN_BODY_LIMIT = 4 * 1024
+
 export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app, ctx) => {
   const { auth } = ctx
+  // counted before the body is read: one address trying many numbers is slowed down too
+  const limitByAddress: onRequestAsyncHookHandler = async (request, reply) => {
+    const check = auth.addressLimit(request.ip)
+    if (!check.ok) return reply.code(200).send(fail(check.msg))
+  }
+  const signInRoute = { onRequest: limitByAddress, bodyLimit: SIGN_IN_BODY_LIMIT }
   const members = memberQueries(ctx.db)
   const agreement = ctx.db.prepare('SELECT value FROM data_dictionary WHERE key = ?').pluck()
 
-  app.post<{ Body: LoginBody }>('/user/login', { schema: { body: loginBody } }, async (request) => {
+  app.post<{ Body: LoginBody }>('/user/login', { ...signInRoute, schema: { body: loginBody } }, async (request) => {
     const mobile = request.body.username.trim()
     if (!MOBILE.test(mobile)) return fail(WRONG_LOGIN_MSG)
     // counted before the hash is awaited: tries sent together get no more checks than the limit
@@ -91,7 +100,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
     return ok({ ...accountRecord(member, ctx.baseUrl(request)), accessToken })
   })
 
-  app.post<{ Body: { username: string } }>('/user/captcha', { schema: { body: captchaBody } }, async (request) => {
+  app.post<{ Body: { username: string } }>('/user/captcha', { ...signInRoute, schema: { body: captchaBody } }, async (request) => {
     const mobile = request.body.username
     const issued = auth.captchas.issue(mobile)
     if (!issued.ok) return fail(`验证码已发送，请${issued.waitSeconds}秒后再试`)
@@ -100,7 +109,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
     return ok(null)
   })
 
-  app.post<{ Body: ResetBody }>('/user/updatePwd', { schema: { body: resetBody } }, async (request) => {
+  app.post<{ Body: ResetBody }>('/user/updatePwd', { ...signInRoute, schema: { body: resetBody } }, async (request) => {
     const { username: mobile, password, captcha } = request.body
     const checked = auth.captchas.check(mobile, captcha)
     if (checked !== 'ok') return fail(CAPTCHA_MESSAGES[checked])

@@ -67,6 +67,8 @@ export const fileRoutes: FastifyPluginAsync<FileRoutesOptions> = async (app, opt
     prefix: '/web/',
     decorateReply: false,
     index: ['index.html'],
+    // the pages' own Cache-Control (set below) instead of the plugin's "public, max-age=0"
+    cacheControl: false,
     setHeaders: webHeaders,
   })
 }
