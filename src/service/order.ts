@@ -1,5 +1,5 @@
 /** Order endpoints: booking, lists, details, cancelling, trip changes and order comments. */
-import { get, post, postJson } from '@/utils/xhr'
+import { get, post, postJson, type RequestOptions } from '@/utils/xhr'
 import type { Id, Maybe, PageQuery, ResponseEnvelope } from './common-types'
 import type {
   CombineOrderBookingForm,
@@ -19,9 +19,10 @@ import type {
 
 const envelope = { resolveRes: true }
 
-/** Completes with the new order's id. */
-export const orderBooking = (params: OrderBookingForm) => postJson<Id>('/order/booking', params)
-export const combineOrderBooking = (params: CombineOrderBookingForm) => postJson<Id>('/combine/order/booking', params)
+/** Completes with the new order's id; `options` carries the booking's Idempotency-Key header. */
+export const orderBooking = (params: OrderBookingForm, options?: RequestOptions) => postJson<Id>('/order/booking', params, options)
+export const combineOrderBooking = (params: CombineOrderBookingForm, options?: RequestOptions) =>
+  postJson<Id>('/combine/order/booking', params, options)
 export const orderCancel = (orderId: Id) => post<unknown>('/order/cancel', { orderId })
 export const combineOrderCancel = (orderId: Id) => post<unknown>('/combine/order/cancel', { orderId })
 export const queryList = (params: OrderListQuery) =>
