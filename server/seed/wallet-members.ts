@@ -21,12 +21,13 @@ export interface WalletDemoMember {
 export const WALLET_MEMBERS: readonly WalletDemoMember[] = [
   { id: 5, mobile: '13800000005', nickname: '海岛猫掌柜', avatar: 'media/avatars/1.svg', idcardStatus: 3, userLevelName: '钻石会员', teamLevelName: '三星达人', adoptCat: 2, inviterId: null },
   { id: 6, mobile: '13800000006', nickname: '云游阿周', avatar: '', idcardStatus: 3, userLevelName: '白银会员', teamLevelName: '一星达人', adoptCat: 1, inviterId: 5 },
-  { id: 7, mobile: '13800000007', nickname: '', avatar: '', idcardStatus: 1, userLevelName: '普通会员', teamLevelName: '', adoptCat: 1, inviterId: 5 },
+  { id: 7, mobile: '13800000007', nickname: '', avatar: 'media/avatars/2.svg', idcardStatus: 1, userLevelName: '普通会员', teamLevelName: '', adoptCat: 1, inviterId: 5 },
   { id: 8, mobile: '13800000008', nickname: '慢慢走', avatar: 'media/avatars/2.svg', idcardStatus: 3, userLevelName: '黄金会员', teamLevelName: '二星达人', adoptCat: 2, inviterId: 5 },
   { id: 9, mobile: '13800000009', nickname: '猫粮收集者', avatar: '', idcardStatus: 2, userLevelName: '普通会员', teamLevelName: '见习达人', adoptCat: 1, inviterId: 5 },
   { id: 10, mobile: '13800000010', nickname: '南国小鹿', avatar: 'media/avatars/4.svg', idcardStatus: 3, userLevelName: '钻石会员', teamLevelName: '三星达人', adoptCat: 1, inviterId: 5 },
 ]
 
+const AVATARS = ['media/avatars/1.svg', 'media/avatars/2.svg', 'media/avatars/4.svg']
 const SURNAMES = ['林', '陈', '黄', '周', '吴', '郑', '王', '李', '张', '刘']
 const NAMES = ['小溪', '远山', '青禾', '若水', '知秋', '晚晴', '星河', '南风']
 
@@ -83,12 +84,12 @@ export const walletMembersSeed = defineSeed({
       insert.run({ ...member, ...pictures, passwordHash: hashes[i].login, createdAt })
       trade.run(member.id, hashes[i].trading, Date.parse(createdAt))
     })
-    // "!" is no hash at all: team members cannot sign in
-    for (const member of TEAM_MEMBERS) {
+    // "!…" is no hash at all: team members cannot sign in
+    TEAM_MEMBERS.forEach((member, i) => {
       insert.run({
-        ...member, avatar: '', front: '', back: '', passwordHash: '!', userLevelName: '普通会员', teamLevelName: '',
-        adoptCat: 1, createdAt: `2024-07-01T10:00:00+08:00`,
+        ...member, avatar: AVATARS[i % AVATARS.length], front: '', back: '', passwordHash: `!team-${member.id}`, userLevelName: '普通会员', teamLevelName: '',
+        adoptCat: 1, createdAt: '2024-07-01T10:00:00+08:00',
       })
-    }
+    })
   },
 })

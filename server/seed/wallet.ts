@@ -117,7 +117,8 @@ function settleBalance(db: Database, account: SeedAccount, now: number) {
 
 function seedScores(db: Database, account: SeedAccount, now: number) {
   const insert = db.prepare('INSERT INTO score_records (member_id, score, amount, name, created_at) VALUES (?, ?, ?, ?, ?)')
-  const rows = account.memberId === 1 ? 27 : 3
+  // member 3 is a fresh account without any records
+  const rows = account.memberId === 1 ? 27 : account.memberId === 3 ? 0 : 3
   let task = 0
   let promotion = 0
   let contribution = 0
