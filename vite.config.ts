@@ -8,6 +8,8 @@ const servicePort = process.env.SERVICE_PORT ?? '5174'
 
 export default defineConfig({
   plugins: [vue(), serviceWorkerPlugin()],
+  // every component is written with setup(); leaving out Vue's options API makes the start-up script smaller
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

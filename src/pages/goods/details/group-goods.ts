@@ -4,6 +4,7 @@ import type { DetailsPart } from '@/components/goods/details-part'
 import { usePlatform } from '@/platform'
 import { usePageContext } from '@/platform/navigation'
 import { getCombineGoodsById, type CombineGoodsDetail, type Id, type PackageGoodsEntry } from '@/service'
+import { earlyKey, takeEarly } from '@/utils/early-request'
 import { useComments } from './comments'
 import { splitPictures } from './details'
 import { useSections, type SectionTab } from './sections'
@@ -39,7 +40,8 @@ export function useGroupGoods<E extends { id: Id }>(toEntries: (goods: PackageGo
   async function loadData(): Promise<void> {
     let answer: CombineGoodsDetail | null | undefined
     try {
-      answer = await getCombineGoodsById(state.goodsId)
+      // opening the page started this request already (see config/page-data)
+      answer = await takeEarly(earlyKey.combineGoods(String(state.goodsId)), () => getCombineGoodsById(state.goodsId))
     } catch (failure) {
       usePlatform().log('getCombineGoodsById failed', failure instanceof Error ? failure.message : String(failure))
       return

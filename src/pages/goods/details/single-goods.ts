@@ -3,6 +3,7 @@ import { computed, reactive } from 'vue'
 import { usePlatform } from '@/platform'
 import type { DetailsPart } from '@/components/goods/details-part'
 import { getGoodsById, type GoodsDetail } from '@/service'
+import { earlyKey, takeEarly } from '@/utils/early-request'
 import { useComments } from './comments'
 import { minPriceText, splitPictures, withDottedDates } from './details'
 import { useSections, type SectionTab } from './sections'
@@ -40,7 +41,8 @@ export function useSingleGoods() {
 
   async function loadData(): Promise<void> {
     try {
-      const answer = await getGoodsById(state.goodsId)
+      // opening the page started this request already (see config/page-data)
+      const answer = await takeEarly(earlyKey.goods(String(state.goodsId)), () => getGoodsById(state.goodsId))
       const details: GoodsDetail = answer ?? {}
       state.details = { ...details, localHot: withDottedDates(details.localHot) }
     } catch (failure) {
