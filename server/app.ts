@@ -32,7 +32,8 @@ import { fileRoutes } from './routes/files'
 import { goodsRoutes } from './routes/goods'
 import { memberRoutes } from './routes/member'
 import { travelRoutes } from './routes/travel'
-import { uploadRoutes } from './routes/upload'
+import { orderRoutes } from './routes/orders'
+import { recordedUploads } from './orders/upload-records'
 import { walletServiceRoutes } from './routes/wallet-service'
 import type { SeedSettings } from './seed/settings'
 
@@ -168,7 +169,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await scope.register(bookingRoutes, ctx)
     await scope.register(memberRoutes, { ...ctx, auth, uploadsDir })
     await scope.register(walletServiceRoutes, ctx)
-    await scope.register(uploadRoutes, {
+    await scope.register(orderRoutes, ctx)
+    await scope.register(recordedUploads(db, now), {
       uploadsDir,
       // the request's own base, so a proxy's forwarded prefix is kept
       publicBase: (request) => `${ctx.baseUrl(request)}/media/uploads`,

@@ -1,0 +1,255 @@
+/**
+ * Order group: order lists and details, cancelling, pay orders and their confirmation, trip
+ * changes and order comments; the sandbox the browser's cashier and merchant tools talk to
+ * ("/sandbox/..."), answered only on this machine; and the sweep that cancels unpaid orders past
+ * their limit.
+ */
+import { randomBytes } from 'node:crypto'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import QRCode from 'qrcode'
+import type { ServiceContext } from '../context'
+import { signedInMember } from '../http/auth'
+import { fail, ok, pageInfo, type Envelope } from '../http/envelope'
+import { integerField } from '../http/numbers'
+import { createOrderComments, MAX_COMMENT_PICTURES, type CommentInput } from '../orders/comments'
+import { MERCHANT_ACTIONS, type SingleAction } from '../orders/moves'
+import { createPayOrders, type Provider } from '../orders/pay-orders'
+import { createOrderRecords } from '../orders/records'
+import { fromLoopback } from '../orders/sandbox'
+import { createOrderStore, OrderRefusal, type OrderKind } from '../orders/store'
+import { createTrips, type TripTraveller } from '../orders/trips'
+
+const ID = integerField(1, 2147483647)
+const PAGING = { pageIndex: integerField(1, 100000, { default: 1 }), pageSize: integerField(1, 50, { default: 10 }) }
+const orderQuery = { type: 'object', required: ['orderId'], properties: { orderId: ID } } as const
+const orderBody = orderQuery
+const payQuery = { type: 'object', required: ['orderId'], properties: { orderId: ID, type: { type: 'integer', enum: [1, 5], default: 1 } } } as const
+const payParams = { type: 'object', required: ['payType'], properties: { payType: { type: 'string', enum: ['ali', 'wx'] } } } as const
+const listQuery = {
+  type: 'object',
+  properties: { ...PAGING, orderStatus: { type: 'string', pattern: '^(\\d{1,2})?$', default: '' } },
+} as const
+const combineListQuery = { type: 'object', properties: PAGING } as const
+const TRAVELLER_ITEM = { type: 'object', maxProperties: 30 } as const
+const tripBody = {
+  type: 'object',
+  required: ['orderId', 'orderTravellers'],
+  properties: {
+    orderId: ID,
+    orderTravellers: {
+      type: 'array',
+      maxItems: 30,
+      items: {
+        type: 'object',
+        required: ['orderTravellersItems'],
+        properties: { orderTravellersItems: { type: 'array', maxItems: 50, items: TRAVELLER_ITEM } },
+      },
+    },
+  },
+} as const
+const commentBody = {
+  type: 'object',
+  required: ['orderId', 'commentType', 'evaluateGrade', 'content'],
+  properties: {
+    orderId: ID,
+    commentType: { type: 'integer', enum: [1, 2] },
+    evaluateGrade: integerField(1, 5),
+    content: { type: 'string', maxLength: 500 },
+    images: {
+      type: 'array',
+      maxItems: MAX_COMMENT_PICTURES,
+      default: [],
+      items: { type: 'object', required: ['imageUrl'], properties: { imageUrl: { type: 'string', minLength: 1, maxLength: 500 } } },
+    },
+  },
+} as const
+const commentQuery = { type: 'object', required: ['orderId', 'commentType'], properties: { orderId: ID, commentType: { type: 'integer', enum: [1, 2] } } } as const
+const tradeQuery = { type: 'object', required: ['tradeNo'], properties: { tradeNo: { type: 'string', maxLength: 64 } } } as const
+const notifyBody = {
+  type: 'object',
+  required: ['tradeNo', 'amount', 'sign'],
+  properties: { tradeNo: { type: 'string', maxLength: 64 }, amount: { type: 'string', maxLength: 16 }, sign: { type: 'string', maxLength: 128 } },
+} as const
+const merchantBody = {
+  type: 'object',
+  required: ['orderId', 'action'],
+  properties: { orderId: ID, action: { type: 'string', enum: [...MERCHANT_ACTIONS] } },
+} as const
+const voucherParams = { type: 'object', required: ['code'], properties: { code: { type: 'string', pattern: '^[a-f0-9]{32}\\.png$' } } } as const
+
+const PROVIDERS: Record<'ali' | 'wx', Provider> = { ali: 'alipay', wx: 'wxpay' }
+const kindOf = (type: number): OrderKind => (type === 5 ? 'combine' : 'single')
+
+/** How often unpaid orders past their limit are looked for. */
+export const SWEEP_EVERY_MS = 30_000
+
+/** Answers an order refusal as a failure envelope; anything else is a fault and goes on up. */
+function refusalOr<T>(step: () => T): T | Envelope<null> {
+  try {
+    return step()
+  } catch (error) {
+    if (error instanceof OrderRefusal) return fail(error.message)
+    throw error
+  }
+}
+
+export const orderRoutes: FastifyPluginAsync<ServiceContext> = async (app, ctx) => {
+  const { db, now } = ctx
+  const store = createOrderStore(db, now, () => randomBytes(16).toString('hex'))
+  const records = createOrderRecords(db, now)
+  const payOrders = createPayOrders(db, store, now)
+  const comments = createOrderComments(db, store, now)
+  const trips = createTrips(db, store, now)
+  const guarded = { preHandler: ctx.requireMember }
+  const base = (request: FastifyRequest) => ctx.baseUrl(request)
+
+  const sweep = setInterval(() => store.inStep(() => store.expireDue()), SWEEP_EVERY_MS)
+  sweep.unref()
+  app.addHook('onClose', async () => clearInterval(sweep))
+
+  const countSingles = db.prepare(`SELECT count(*) FROM orders WHERE member_id = @memberId AND combine_order_id IS NULL
+    AND (@status IS NULL OR order_status = @status)`).pluck()
+  const pageSingles = db.prepare(`SELECT id FROM orders WHERE member_id = @memberId AND combine_order_id IS NULL
+    AND (@status IS NULL OR order_status = @status) ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`).pluck()
+  const countCombines = db.prepare('SELECT count(*) FROM combine_orders WHERE member_id = ?').pluck()
+  const pageCombines = db.prepare('SELECT id FROM combine_orders WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?').pluck()
+
+  type Paging = { pageIndex: number; pageSize: number }
+
+  app.get<{ Querystring: Paging & { orderStatus: string } }>('/order/queryOrderPage', { ...guarded, schema: { querystring: listQuery } }, async (request) => {
+    const memberId = signedInMember(request)
+    const { pageIndex, pageSize, orderStatus } = request.query
+    const status = orderStatus === '' ? null : Number(orderStatus)
+    const b = base(request)
+    return store.inStep(() => {
+      store.expireDue()
+      const total = countSingles.get({ memberId, status }) as number
+      const ids = pageSingles.all({ memberId, status, limit: pageSize, offset: (pageIndex - 1) * pageSize }) as number[]
+      const rows = ids.map((id) => records.singleRow(b, store.ownSingle(memberId, id)))
+      return ok(rows, pageInfo(total, pageSize))
+    })
+  })
+
+  app.get<{ Querystring: Paging }>('/combine/order/queryOrderPage', { ...guarded, schema: { querystring: combineListQuery } }, async (request) => {
+    const memberId = signedInMember(request)
+    const { pageIndex, pageSize } = request.query
+    const b = base(request)
+    return store.inStep(() => {
+      store.expireDue()
+      const ids = pageCombines.all(memberId, pageSize, (pageIndex - 1) * pageSize) as number[]
+      const rows = ids.map((id) => records.combineRow(b, store.ownCombine(memberId, id), store.childrenOf(id)))
+      return ok(rows, pageInfo(countCombines.get(memberId) as number, pageSize))
+    })
+  })
+
+  app.get<{ Querystring: { orderId: number } }>('/order/orderDetail', { ...guarded, schema: { querystring: orderQuery } }, async (request) => {
+    const memberId = signedInMember(request)
+    const b = base(request)
+    return refusalOr(() => store.inStep(() => ok(records.singleDetail(b, store.ownSingle(memberId, request.query.orderId)))))
+  })
+
+  app.get<{ Querystring: { orderId: number } }>('/combine/order/orderDetail', { ...guarded, schema: { querystring: orderQuery } }, async (request) => {
+    const memberId = signedInMember(request)
+    const b = base(request)
+    return refusalOr(() =>
+      store.inStep(() => {
+        const order = store.ownCombine(memberId, request.query.orderId)
+        return ok(records.combineRow(b, order, store.childrenOf(order.id)))
+      }),
+    )
+  })
+
+  app.post<{ Body: { orderId: number } }>('/order/cancel', { ...guarded, schema: { body: orderBody } }, async (request) => {
+    const memberId = signedInMember(request)
+    return refusalOr(() =>
+      store.inStep(() => {
+        const order = store.ownSingle(memberId, request.body.orderId)
+        if (order.combineOrderId !== null && order.orderStatus === 1) throw new OrderRefusal('请在线路订单中取消')
+        const result = store.applySingle(order, 'cancel')
+        return result.kind === 'refused' ? fail(result.msg) : ok(null)
+      }),
+    )
+  })
+
+  app.post<{ Body: { orderId: number } }>('/combine/order/cancel', { ...guarded, schema: { body: orderBody } }, async (request) => {
+    const memberId = signedInMember(request)
+    return refusalOr(() =>
+      store.inStep(() => {
+        const result = store.applyCombine(store.ownCombine(memberId, request.body.orderId), 'cancel')
+        return result.kind === 'refused' ? fail(result.msg) : ok(null)
+      }),
+    )
+  })
+
+  app.get<{ Params: { payType: 'ali' | 'wx' }; Querystring: { orderId: number; type: number } }>(
+    '/order/pay/:payType/pay',
+    { ...guarded, schema: { params: payParams, querystring: payQuery } },
+    async (request) => {
+      const memberId = signedInMember(request)
+      const { orderId, type } = request.query
+      return refusalOr(() => ok(payOrders.initPay(memberId, kindOf(type), orderId, PROVIDERS[request.params.payType])))
+    },
+  )
+
+  app.get<{ Querystring: { orderId: number; type: number } }>('/order/pay/checkPayState', { ...guarded, schema: { querystring: payQuery } }, async (request) => {
+    const memberId = signedInMember(request)
+    const { orderId, type } = request.query
+    return refusalOr(() => (payOrders.isPaid(memberId, kindOf(type), orderId) ? ok(null) : fail('订单尚未支付成功')))
+  })
+
+  app.post<{ Body: { orderId: number; orderTravellers: TripTraveller[] } }>('/order/modify/trip', { ...guarded, schema: { body: tripBody } }, async (request) => {
+    const memberId = signedInMember(request)
+    return refusalOr(() => (trips.save(memberId, request.body.orderId, request.body.orderTravellers), ok(null)))
+  })
+
+  app.post<{ Body: { orderId: number } }>('/order/submit/trip', { ...guarded, schema: { body: orderBody } }, async (request) => {
+    const memberId = signedInMember(request)
+    return refusalOr(() => (trips.submit(memberId, request.body.orderId), ok(null)))
+  })
+
+  app.post<{ Body: CommentInput }>('/app/comment/add', { ...guarded, schema: { body: commentBody } }, async (request) => {
+    const memberId = signedInMember(request)
+    const content = request.body.content.trim()
+    if (!content) return fail('请输入评价内容')
+    return refusalOr(() => (comments.add(memberId, { ...request.body, content }), ok(null)))
+  })
+
+  app.get<{ Querystring: { orderId: number; commentType: 1 | 2 } }>('/app/comment/queryByOrder', { ...guarded, schema: { querystring: commentQuery } }, async (request) => {
+    const memberId = signedInMember(request)
+    const { orderId, commentType } = request.query
+    return refusalOr(() => ok(comments.get(memberId, orderId, commentType, base(request))))
+  })
+
+  app.get<{ Params: { code: string } }>('/order/voucher/:code', { schema: { params: voucherParams } }, async (request, reply) => {
+    const code = request.params.code.slice(0, -'.png'.length)
+    const png = await QRCode.toBuffer(`PARVOLO-VOUCHER:${code}`, { type: 'png', width: 480, margin: 2, errorCorrectionLevel: 'M' })
+    return reply.type('image/png').header('cache-control', 'private, max-age=86400').send(png)
+  })
+
+  // the sandbox stands in for the payment providers and the merchants; never reachable from elsewhere
+  app.register(async (sandbox) => {
+    sandbox.addHook('onRequest', async (request, reply) => {
+      if (!fromLoopback(request)) return reply.code(200).send(fail(`接口暂未开放: ${request.url.split('?')[0].slice(0, 200)}`))
+    })
+    sandbox.get<{ Querystring: { tradeNo: string } }>('/sandbox/pay/order', { schema: { querystring: tradeQuery } }, async (request) => {
+      const found = payOrders.lookup(request.query.tradeNo)
+      return found ? ok(found) : fail('支付单不存在')
+    })
+    sandbox.post<{ Body: { tradeNo: string; amount: string; sign: string } }>('/sandbox/pay/notify', { schema: { body: notifyBody } }, async (request) => {
+      const { tradeNo, amount, sign } = request.body
+      return refusalOr(() => ok(payOrders.notify(tradeNo, amount, sign)))
+    })
+    sandbox.post<{ Body: { orderId: number; action: SingleAction } }>('/sandbox/merchant/order', { schema: { body: merchantBody } }, async (request) => {
+      const { orderId, action } = request.body
+      return refusalOr(() =>
+        store.inStep(() => {
+          const order = store.getSingle(orderId)
+          if (!order) throw new OrderRefusal('订单不存在')
+          const result = store.applySingle(order, action, `merchant:${action}`)
+          if (result.kind === 'refused') return fail(result.msg)
+          return ok({ orderStatus: (store.getSingle(orderId) ?? order).orderStatus })
+        }),
+      )
+    })
+  })
+}
