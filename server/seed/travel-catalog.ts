@@ -164,19 +164,69 @@ const GOODS_PLAN: Record<number, number[][]> = {
   4: [[1, 6], [2, 7]],
 }
 
-const COMMENT_NAMES = ['旅行的猫', '阿梅爱出游', '山海漫游', '背包客小林', 'Momo', '周末去哪儿', '老陈带娃', '一只小鹿']
-const COMMENT_TEXTS = [
-  '整体体验很好，入园很快，工作人员也很热情。',
-  '性价比高，比现场买便宜不少，下次还会再来。',
-  '带孩子来的，设施干净，孩子玩得非常开心！',
-  '风景超级美，拍照很出片，推荐傍晚去。',
-  '预订流程顺畅，到了直接出示二维码就行。',
-  '人有点多，建议早点出发；其余都很满意。',
-  '司机师傅准时、车也干净，全程很安心。',
-  '房间很大，早餐丰富，离景点步行几分钟。',
-  '味道正宗，分量足，两个人吃得很饱。',
-  '导游讲解很细致，学到了不少当地的历史。',
-]
+const COMMENT_NAMES = ['旅行的猫', '阿梅爱出游', '山海漫游', '背包客小林', '墨墨', '周末去哪儿', '老陈带娃', '一只小鹿']
+/** What a goods is, for the texts written about it: tickets and tours, meals, transfers, hotels. */
+export type GoodsKind = 'ticket' | 'meal' | 'transfer' | 'hotel' | 'tour'
+
+export function kindOf(categoryId: number): GoodsKind {
+  if (categoryId === 3) return 'meal'
+  if (categoryId === 4 || categoryId === 5) return 'transfer'
+  if (categoryId === 6 || categoryId === 7) return 'hotel'
+  return 'ticket'
+}
+
+const CLOSING = ['推荐给大家！', '下次还会再来。', '五星好评。', '和朋友一起来的，都说值。', '总体很满意。']
+
+export const COMMENT_TEXTS: Record<GoodsKind, readonly string[]> = {
+  ticket: [
+    '入园很快，出示二维码直接扫码进，不用排队换票。',
+    '比窗口买便宜不少，当天下单当天就能用。',
+    '带孩子来的，项目很多，孩子玩得非常开心！',
+    '风景很美，拍照很出片，推荐傍晚进去看灯光。',
+    '节假日人有点多，建议开园就到，热门项目先玩。',
+    '讲解器和导览图都很清楚，第一次来也不会迷路。',
+    '亲子票很划算，一大一小刚好，退改也方便。',
+    '导游讲解很细致，学到了不少当地的历史。',
+  ],
+  meal: [
+    '味道正宗，分量足，两个人吃得很饱。',
+    '到店报手机号就能核销，上菜也快。',
+    '招牌菜名不虚传，汤底很鲜，下次还来。',
+    '环境干净，服务员很热情，还送了一份甜品。',
+    '四人餐性价比很高，朋友聚餐很合适。',
+    '饭点要等位，建议错峰去；套餐内容和页面一致。',
+    '离景点步行几分钟，玩累了正好过来吃饭。',
+    '饮品可以换成热的，店家很贴心。',
+  ],
+  transfer: [
+    '航班晚点了一个小时，司机一直在出口等，很安心。',
+    '车很干净，师傅开得稳，还帮忙搬了行李。',
+    '提前一天就收到司机的联系短信，接机很顺利。',
+    '送机准时到酒店楼下，一路上没绕路。',
+    '包车一天很自由，司机顺路推荐了几个好吃的地方。',
+    '座位宽敞，带了两个大箱子也放得下。',
+    '价格透明，油费路桥都包含了，没有额外收费。',
+    '深夜落地也有车接，比打车方便多了。',
+  ],
+  hotel: [
+    '房间很大很干净，床很舒服，一觉睡到天亮。',
+    '早餐种类丰富，有当地特色小吃。',
+    '离景点步行几分钟，晚上出去逛也方便。',
+    '前台办理入住很快，还免费升级了景观房。',
+    '隔音不错，周末也很安静，适合带老人孩子。',
+    '管家很热情，帮忙订了第二天的接送车。',
+    '阳台能看到海，傍晚的日落特别美。',
+    '民宿厨房可以做饭，一家人住得很自在。',
+  ],
+  tour: [
+    '行程安排得很合理，不赶时间，每个点都玩得尽兴。',
+    '一次买齐门票和住宿，比分开订省了不少钱。',
+    '导游全程陪同，讲解生动，老人孩子都喜欢。',
+    '路线把几个景点串起来了，省去了自己规划的麻烦。',
+    '住的酒店离景区很近，第二天早上出发很轻松。',
+    '第一次来这里，跟着线路走一点没踩坑。',
+  ],
+}
 
 const money = (yuan: number) => Math.round(yuan) * 100 - (Math.round(yuan) % 3 === 0 ? 10 : 0)
 
@@ -200,18 +250,74 @@ function activityFor(variant: number): ActivityRow {
   }
 }
 
+/** Airport of each destination: transfers start and end there. */
+const AIRPORTS: Record<number, { name: string; address: string }> = {
+  1: { name: '深圳宝安国际机场', address: '深圳市宝安区航站四路' },
+  2: { name: '厦门高崎国际机场', address: '厦门市湖里区高崎南五路' },
+  3: { name: '桂林两江国际机场', address: '桂林市临桂区两江镇' },
+  4: { name: '三亚凤凰国际机场', address: '三亚市天涯区凤凰路' },
+}
+
+const airportOf = (d: DestinationSeed) => AIRPORTS[d.id] ?? { name: `${d.name}机场`, address: `${d.name}机场到达层` }
+
+/** What a goods is about, in the words of its kind. */
+function synopsis(kind: GoodsKind, a: AttractionSeed, d: DestinationSeed, categoryId: number): string {
+  switch (kind) {
+    case 'ticket':
+      return categoryId === 2
+        ? `<p>上午从市区酒店出发，随中文导游游览${a.name}，中午安排当地特色午餐，下午自由活动后送回酒店。</p>
+<ul><li>集合地点：市区指定酒店大堂</li><li>适合人群：第一次来${d.name}的游客、亲子家庭</li><li>行程时长：约8小时</li></ul>`
+        : `<p>${a.recommend.split('\n')[0]}</p>
+<ul><li>地点：${a.address}</li><li>适合人群：亲子、情侣、朋友结伴</li><li>建议游玩：半天至一天</li></ul>`
+    case 'meal':
+      return `<p>${a.name}附近的人气餐厅，主打${d.name}地道风味，食材当天采购。</p>
+<ul><li>餐厅位置：${a.name}周边，步行约5分钟</li><li>营业时间：10:30-21:30</li><li>使用方式：到店出示订单或报预订手机号</li></ul>`
+    case 'transfer':
+      return categoryId === 4
+        ? `<p>${airportOf(d).name}与${d.name}市区酒店之间的专车接送，司机按航班时间等候，全程不拼车。</p>
+<ul><li>上车地点：${airportOf(d).name}到达层出口 / 所填酒店门口</li><li>车型：舒适五座轿车，可放2件大行李</li><li>免费等待：落地后60分钟</li></ul>`
+        : `<p>从${a.name}出发的包车一日游，路线由你决定，司机兼做向导。</p>
+<ul><li>上车地点：${a.name}正门或所填酒店</li><li>车型：7座商务车</li><li>费用含油费、路桥费与停车费</li></ul>`
+    case 'hotel':
+    case 'tour':
+      return `<p>坐落在${a.name}旁，步行即可到达景区，房间宽敞安静。</p>
+<ul><li>地址：${a.address}附近</li><li>入住时间：14:00后，退房时间：12:00前</li><li>含早餐：按所选房型</li></ul>`
+  }
+}
+
 function richTexts(name: string, a: AttractionSeed, d: DestinationSeed, category: number) {
   const picture = `${BASE_MARK}/${seedPicture(`rich-${category}.jpg`)}`
+  const kind = kindOf(category)
+  const use =
+    kind === 'transfer' ? '司机会在出发前一天联系你，请保持预订手机号畅通。'
+    : kind === 'hotel' ? '入住时请向前台出示预订手机号与本人证件。'
+    : kind === 'meal' ? '到店后出示订单二维码或报预订手机号即可用餐。'
+    : '出行当天凭订单二维码或预订手机号核销。'
   return {
     journeySynopsis: `<p><strong>${name}</strong></p>
-<p>${a.recommend.split('\n')[0]}</p>
-<ul><li>地点：${a.address}</li><li>适合人群：亲子、情侣、朋友结伴</li><li>建议游玩：半天至一天</li></ul>
-<p><img src="${picture}" alt="${a.name}"></p>
-<p>来到${d.name}，别错过<em>${a.name}</em>周边的特色小吃与夜景。</p>`,
+${synopsis(kind, a, d, category)}
+<p><img src="${picture}" alt="${name}"></p>`,
     libertinismExplain: `<p><strong>费用包含</strong></p><ul><li>所选套餐对应的服务费用</li><li>平台服务费</li></ul>
 <p><strong>费用不含</strong></p><ul><li>个人消费及自愿选择的项目</li><li>因交通延误等不可抗力产生的额外费用</li></ul>`,
-    bookNotice: `<p><strong>预订须知</strong></p><ol><li>请在出行前按页面提示时间预订，预订成功后会收到短信通知。</li>
-<li>出行当天凭订单二维码或预订手机号核销。</li><li>如需改期或取消，请在订单详情中提交，具体以退改规则为准。</li></ol>`,
+    // the tab is titled "预订须知" already: the text does not say it again
+    bookNotice: `<p>下单前请留意以下几点：</p><ol><li>请在出行前按页面提示时间预订，预订成功后会收到短信通知。</li>
+<li>${use}</li><li>如需改期或取消，请在订单详情中提交，具体以退改规则为准。</li></ol>`,
+  }
+}
+
+/** Who provides a goods, and where: the service point of its kind. */
+function suppliersOf(kind: GoodsKind, a: AttractionSeed, d: DestinationSeed): { name: string; address: string }[] {
+  const hub = { name: `${d.name}旅游集散中心`, address: `${d.name}市中心旅游集散中心一楼` }
+  switch (kind) {
+    case 'ticket':
+    case 'tour':
+      return [{ name: `${a.name}游客服务中心`, address: a.address }, hub]
+    case 'meal':
+      return [{ name: `${d.name}风味餐厅（${a.name}店）`, address: `${a.address}附近` }, { name: `${d.name}美食街服务台`, address: `${d.name}市中心美食街入口` }]
+    case 'transfer':
+      return [{ name: `${airportOf(d).name}专车服务台`, address: `${airportOf(d).address}，到达层出口` }, { name: `${d.name}用车调度中心`, address: `${d.name}市中心旅游集散中心二楼` }]
+    case 'hotel':
+      return [{ name: `${a.name}精品酒店前台`, address: `${a.address}附近` }, hub]
   }
 }
 
@@ -243,7 +349,7 @@ export function buildCatalog(): Catalog {
   for (const d of DESTINATIONS) {
     const destPictures = [1, 2].map((n) => `dest-${d.id}-${n}.jpg`)
     destPictures.forEach((file, n) =>
-      pictures.push({ file, width: 750, height: 750, hue: (d.hue + n * 25) % 360, motif: n === 0 ? 'city' : 'sea', label: d.name, caption: d.latin }),
+      pictures.push({ file, width: 750, height: 750, hue: (d.hue + n * 25) % 360, motif: n === 0 ? 'city' : 'sea', label: d.name }),
     )
     placeImages.set(d.id, destPictures.map(seedPicture).join(','))
     for (const c of GOODS_CATEGORIES) {
@@ -257,7 +363,7 @@ export function buildCatalog(): Catalog {
     d.attractions.forEach((a, index) => {
       const attrPictures = [1, 2].map((n) => `attr-${a.id}-${n}.jpg`)
       attrPictures.forEach((file, n) =>
-        pictures.push({ file, width: 750, height: 750, hue: (d.hue + index * 23 + n * 40) % 360, motif: n === 0 ? 'mountains' : 'photo', label: a.name, caption: d.name }),
+        pictures.push({ file, width: 750, height: 750, hue: (d.hue + index * 23 + n * 40) % 360, motif: n === 0 ? 'mountains' : 'photo', label: a.name }),
       )
       placeImages.set(a.id, attrPictures.map(seedPicture).join(','))
 
@@ -270,7 +376,7 @@ export function buildCatalog(): Catalog {
         const base = t.price[0] + rnd() * (t.price[1] - t.price[0])
         // every eleventh goods has no package on sale yet: its price reads "--"
         const packages = id % 11 === 0 ? [] : t.packages.slice(0, 1 + Math.floor(rnd() * t.packages.length)).map(([pkg, factor]) => ({ id: packageId++, name: pkg, priceFen: money(base * factor) }))
-        pictures.push({ file: `goods-${id}.jpg`, width: 750, height: 500, hue: (d.hue + id * 13) % 360, motif: t.motif, label: `${a.name} · ${GOODS_CATEGORIES[categoryId - 1].name}`, caption: d.latin })
+        pictures.push({ file: `goods-${id}.jpg`, width: 750, height: 500, hue: (d.hue + id * 13) % 360, motif: t.motif, label: `${a.name} · ${GOODS_CATEGORIES[categoryId - 1].name}` })
         const inventoryType = t.inventoryType
         const withActivity = id % 5 === 1 || id === 546
         return {
@@ -297,10 +403,9 @@ export function buildCatalog(): Catalog {
           additions: [2, 5].includes(categoryId)
             ? [{ id: additionId++, name: '酒店往返接送', priceFen: 5000 }, { id: additionId++, name: '午餐升级', priceFen: 3000 }]
             : [],
-          suppliers: id % 9 === 0 ? [] : Array.from({ length: 1 + (id % 2) }, (_, n) => ({
+          suppliers: id % 9 === 0 ? [] : suppliersOf(kindOf(categoryId), a, d).slice(0, 1 + (id % 2)).map((place, n) => ({
             id: supplierId++,
-            name: n === 0 ? `${a.name}游客服务中心` : `${d.name}旅游集散中心`,
-            address: n === 0 ? a.address : `${d.name}市中心旅游集散中心一楼`,
+            ...place,
             contactPhone: phone(d, id + n),
           })),
           activity: withActivity ? activityFor(id === 546 ? 0 : Math.floor((id - 501) / 5) % 3) : null,
@@ -363,7 +468,7 @@ function buildCombines(goods: GoodsRow[], pictures: PictureSpec[]): CombineRow[]
       const places = [...new Set(members.map((g) => d.attractions.find((a) => a.id === g.attractionId)?.name ?? d.name))]
       const days = Math.max(2, Math.min(4, members.length))
       const title = `${d.name}${days}日游·${places.slice(0, 3).join('+')}`
-      pictures.push({ file: `group-${id}.jpg`, width: 750, height: 500, hue: (d.hue + id * 29) % 360, motif: id % 2 ? 'sea' : 'mountains', label: `${d.name}${days}日游`, caption: places.slice(0, 2).join(' · ') })
+      pictures.push({ file: `group-${id}.jpg`, width: 750, height: 500, hue: (d.hue + id * 29) % 360, motif: id % 2 ? 'sea' : 'mountains', label: `${d.name}${days}日游` })
       const body = members
         .map((g, n) => `<h3>第${n + 1}站：${d.attractions.find((a) => a.id === g.attractionId)?.name ?? d.name}</h3><p>${g.name}</p><p><img src="${BASE_MARK}/${seedPicture(`goods-${g.id}.jpg`)}" alt=""></p>`)
         .join('\n')
@@ -391,8 +496,10 @@ function buildComments(goods: GoodsRow[], combines: CombineRow[]): { comments: C
   }
   const comments: CommentRow[] = []
   let id = 1
-  const add = (commentType: 1 | 2, subjectId: number, count: number) => {
+  const add = (commentType: 1 | 2, subjectId: number, kind: GoodsKind, count: number) => {
     const rnd = seededRandom(subjectId * 31 + commentType)
+    const texts = COMMENT_TEXTS[kind]
+    const first = Math.floor(rnd() * texts.length)
     for (let k = 0; k < count; k++) {
       const who = Math.floor(rnd() * COMMENT_NAMES.length)
       const imageCount = rnd() < 0.45 ? 0 : 1 + Math.floor(rnd() * 3)
@@ -405,13 +512,15 @@ function buildComments(goods: GoodsRow[], combines: CombineRow[]): { comments: C
         nickname: COMMENT_NAMES[who],
         avatar: seedPicture(`avatar-${who + 1}.jpg`),
         grade: 3 + Math.floor(rnd() * 3),
-        content: COMMENT_TEXTS[Math.floor(rnd() * COMMENT_TEXTS.length)],
+        // a subject's comments walk through its kind's texts, then again with a closing remark:
+        // no two comments of one subject read the same
+        content: `${texts[(first + k) % texts.length]}${k < texts.length ? '' : CLOSING[(Math.floor(k / texts.length) - 1) % CLOSING.length]}`,
         createdAt: `${day.toISOString().slice(0, 10)} ${time}`,
         images: Array.from({ length: imageCount }, (_, n) => seedPicture(`comment-${((subjectId + k + n) % photoCount) + 1}.jpg`)),
       })
     }
   }
-  for (const g of goods) add(1, g.id, g.id === 546 ? 23 : g.id === 501 ? 15 : g.id % 7 === 3 ? 0 : 1 + (g.id % 8))
-  for (const c of combines) add(2, c.id, c.id === 1 ? 12 : c.id === 3 ? 5 : c.id % 3)
+  for (const g of goods) add(1, g.id, kindOf(g.categoryId), g.id === 546 ? 23 : g.id === 501 ? 15 : g.id % 7 === 3 ? 0 : 1 + (g.id % 8))
+  for (const c of combines) add(2, c.id, 'tour', c.id === 1 ? 12 : c.id === 3 ? 5 : c.id % 3)
   return { comments, pictures }
 }

@@ -1,8 +1,10 @@
 /**
- * Pictures of the demo shop, drawn at seed time (gradients, a landscape motif and a label) and
- * kept under media/seed/. A picture already on disk is kept: the drawing is deterministic.
+ * Pictures of the demo shop, drawn at seed time (gradients and a landscape motif) and kept under
+ * media/seed/. Scenes carry no text: the app draws names itself, and any crop of a scene (square,
+ * 480, banner) keeps what matters. Only module icons and avatars carry their short label.
+ * A picture already on disk is kept while the drawing is unchanged (DRAWING_VERSION).
  */
-import { existsSync, mkdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import sharp from 'sharp'
@@ -18,9 +20,13 @@ export interface PictureSpec {
   height: number
   hue: number
   motif: Motif
+  /** What the picture shows; drawn as text on icons and avatars only. */
   label: string
-  caption?: string
 }
+
+/** Raised whenever the drawing changes, so pictures drawn before are drawn again. */
+export const DRAWING_VERSION = '2'
+const VERSION_FILE = '.drawing-version'
 
 /** The address path the service stores for a seed picture. */
 export const seedPicture = (file: string) => `media/seed/${file}`
@@ -74,29 +80,35 @@ function motifShapes(picture: PictureSpec): string {
 /** The SVG of a picture; exported for the tests. */
 export function pictureSvg(picture: PictureSpec): string {
   const { width: w, height: h, hue } = picture
-  const icon = picture.motif === 'icon' || picture.motif === 'face'
-  const size = icon ? Math.round(w * (picture.label.length > 2 ? 0.22 : 0.28)) : Math.round(Math.min(w, h) * 0.1)
-  const labelY = icon ? (picture.motif === 'face' ? h * 0.47 : h * 0.58) : h * 0.88
-  const caption = picture.caption
-    ? `<text x="${w / 2}" y="${h * 0.88 + size * 0.9}" font-size="${Math.round(size * 0.5)}" fill="rgba(255,255,255,0.85)" text-anchor="middle" font-family="Noto Sans CJK SC, Noto Sans, sans-serif">${escapeXml(picture.caption)}</text>`
+  const labelled = picture.motif === 'icon' || picture.motif === 'face'
+  const size = Math.round(w * (picture.label.length > 2 ? 0.22 : 0.28))
+  const label = labelled
+    ? `<text x="${w / 2}" y="${picture.motif === 'face' ? h * 0.47 : h * 0.58}" font-size="${size}" font-weight="700"
+    fill="${picture.motif === 'face' ? `hsl(${hue},45%,35%)` : '#fff'}" text-anchor="middle" font-family="Noto Sans CJK SC, Noto Sans, sans-serif">${escapeXml(picture.motif === 'face' ? picture.label.slice(0, 1) : picture.label)}</text>`
     : ''
-  const label = `<text x="${w / 2}" y="${labelY}" font-size="${size}" font-weight="700" fill="${picture.motif === 'face' ? `hsl(${hue},45%,35%)` : '#fff'}"
-    text-anchor="middle" font-family="Noto Sans CJK SC, Noto Sans, sans-serif">${escapeXml(picture.motif === 'face' ? picture.label.slice(0, 1) : picture.label)}</text>`
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
     <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="hsl(${hue},70%,62%)"/><stop offset="1" stop-color="hsl(${(hue + 45) % 360},65%,38%)"/>
     </linearGradient></defs>
     <rect width="${w}" height="${h}" fill="url(#g)"/>
     ${motifShapes(picture)}
-    ${icon ? '' : `<rect y="${h * 0.76}" width="${w}" height="${h * 0.24}" fill="rgba(0,0,0,0.18)"/>`}
-    ${label}${caption}
+    ${label}
   </svg>`
+}
+
+function drawnVersion(dir: string): string {
+  try {
+    return readFileSync(path.join(dir, VERSION_FILE), 'utf8').trim()
+  } catch {
+    return ''
+  }
 }
 
 /** Draws the pictures that are not on disk yet; answers how many were drawn. */
 export async function drawPictures(pictures: readonly PictureSpec[], dir: string = SEED_MEDIA_DIR): Promise<number> {
   mkdirSync(dir, { recursive: true })
-  const missing = pictures.filter((picture) => !existsSync(path.join(dir, picture.file)))
+  const current = drawnVersion(dir) === DRAWING_VERSION
+  const missing = pictures.filter((picture) => !current || !existsSync(path.join(dir, picture.file)))
   const batch = 8
   for (let i = 0; i < missing.length; i += batch) {
     await Promise.all(
@@ -110,6 +122,7 @@ export async function drawPictures(pictures: readonly PictureSpec[], dir: string
       }),
     )
   }
+  if (!current) writeFileSync(path.join(dir, VERSION_FILE), DRAWING_VERSION)
   return missing.length
 }
 
@@ -134,7 +147,7 @@ function takeLock(lock: string): boolean {
 
 async function drawLocked(pictures: readonly PictureSpec[], dir: string): Promise<void> {
   mkdirSync(dir, { recursive: true })
-  if (pictures.every((picture) => existsSync(path.join(dir, picture.file)))) return
+  if (drawnVersion(dir) === DRAWING_VERSION && pictures.every((picture) => existsSync(path.join(dir, picture.file)))) return
   // one process draws at a time; the others go on without waiting (their pictures appear shortly)
   const lock = path.join(dir, '.drawing')
   if (!takeLock(lock)) return

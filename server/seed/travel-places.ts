@@ -14,8 +14,6 @@ export interface AttractionSeed {
 export interface DestinationSeed {
   id: number
   name: string
-  /** Latin name drawn on its pictures. */
-  latin: string
   position: [longitude: number, latitude: number]
   recommend: string
   /** Hue of its pictures, 0 to 360. */
@@ -29,7 +27,6 @@ export const DESTINATIONS: readonly DestinationSeed[] = [
   {
     id: 1,
     name: '深圳',
-    latin: 'Shenzhen',
     position: [114.085947, 22.547],
     hue: 200,
     recommend: lines(
@@ -62,7 +59,6 @@ export const DESTINATIONS: readonly DestinationSeed[] = [
   {
     id: 2,
     name: '厦门',
-    latin: 'Xiamen',
     position: [118.089425, 24.479833],
     hue: 170,
     recommend: lines('海上花园，文艺与闽南味道并存。', '上鼓浪屿听琴声，去曾厝垵吃沙茶面，沿环岛路骑行看海。'),
@@ -84,7 +80,6 @@ export const DESTINATIONS: readonly DestinationSeed[] = [
   {
     id: 3,
     name: '桂林',
-    latin: 'Guilin',
     position: [110.290195, 25.273566],
     hue: 120,
     recommend: lines('桂林山水甲天下。', '乘竹筏游漓江，在阳朔西街喝一杯，骑车穿过遇龙河的田野。'),
@@ -104,7 +99,6 @@ export const DESTINATIONS: readonly DestinationSeed[] = [
   {
     id: 4,
     name: '三亚',
-    latin: 'Sanya',
     position: [109.511909, 18.252847],
     hue: 30,
     recommend: lines('椰风海韵的热带海滨。', '潜水、冲浪、出海看日落，冬天也是夏天。'),

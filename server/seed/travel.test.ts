@@ -1,13 +1,13 @@
 // @vitest-environment node
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { Database } from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase } from '../db'
-import { buildCatalog } from './travel-catalog'
+import { buildCatalog, COMMENT_TEXTS, kindOf, type GoodsKind } from './travel-catalog'
 import { DESTINATIONS } from './travel-places'
-import { drawPictures, drawPicturesInBackground, pictureSvg, SEED_MEDIA_DIR } from './travel-pictures'
+import { DRAWING_VERSION, drawPictures, drawPicturesInBackground, pictureSvg, SEED_MEDIA_DIR } from './travel-pictures'
 
 describe('the demo travel shop', () => {
   let one: Database
@@ -75,11 +75,33 @@ describe('the demo travel shop', () => {
 })
 
 describe('seed pictures', () => {
-  it('draws labels as text, whatever characters they hold', () => {
-    const svg = pictureSvg({ file: 'x.jpg', width: 100, height: 80, hue: 10, motif: 'sea', label: '<b>A&B</b>', caption: '"quoted"' })
-    expect(svg).toContain('&lt;b&gt;A&amp;B&lt;/b&gt;')
-    expect(svg).toContain('&quot;quoted&quot;')
+  it('draws icon labels as text, whatever characters they hold', () => {
+    const svg = pictureSvg({ file: 'x.jpg', width: 100, height: 100, hue: 10, motif: 'icon', label: '<b>"A&B"</b>' })
+    expect(svg).toContain('&lt;b&gt;&quot;A&amp;B&quot;&lt;/b&gt;')
     expect(svg).not.toContain('<b>')
+  })
+
+  it('draws no text on any scene, so no crop cuts a caption and nothing is in English', () => {
+    const scenes = buildCatalog().pictures.filter((p) => p.motif !== 'icon' && p.motif !== 'face')
+    expect(scenes.length).toBeGreaterThan(100)
+    const texted = scenes.filter((p) => pictureSvg(p).includes('<text'))
+    expect(texted.map((p) => p.file)).toEqual([])
+    const latin = buildCatalog().pictures.filter((p) => /[A-Za-z]/.test(p.label))
+    expect(latin.map((p) => p.label)).toEqual([])
+  })
+
+  it('draws everything again when the drawing has changed since', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'parvolo-pictures-'))
+    try {
+      const pictures = buildCatalog().pictures.slice(0, 2)
+      expect(await drawPictures(pictures, dir)).toBe(2)
+      writeFileSync(path.join(dir, '.drawing-version'), '1')
+      expect(await drawPictures(pictures, dir)).toBe(2)
+      expect(await drawPictures(pictures, dir)).toBe(0)
+      expect(readFileSync(path.join(dir, '.drawing-version'), 'utf8')).toBe(DRAWING_VERSION)
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 
   it('draws only what is missing and leaves no partial files', async () => {
@@ -88,7 +110,7 @@ describe('seed pictures', () => {
       const pictures = buildCatalog().pictures.slice(0, 3)
       expect(await drawPictures(pictures, dir)).toBe(3)
       expect(await drawPictures(pictures, dir)).toBe(0)
-      expect(readdirSync(dir).sort()).toEqual(pictures.map((s) => s.file).sort())
+      expect(readdirSync(dir).filter((f) => !f.startsWith('.')).sort()).toEqual(pictures.map((s) => s.file).sort())
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }
@@ -97,5 +119,49 @@ describe('seed pictures', () => {
   it('names every picture once', () => {
     const files = buildCatalog().pictures.map((p) => p.file)
     expect(new Set(files).size).toBe(files.length)
+  })
+})
+
+describe('catalogue texts', () => {
+  const catalog = buildCatalog()
+  it('comments speak of their goods\' kind and none repeats within one goods', () => {
+    const byId = new Map(catalog.goods.map((g) => [g.id, g]))
+    const bySubject = new Map<number, string[]>()
+    for (const c of catalog.comments.filter((c) => c.commentType === 1)) {
+      const goods = byId.get(c.subjectId)
+      expect(goods).toBeDefined()
+      const kind = kindOf(goods?.categoryId ?? 0)
+      expect(COMMENT_TEXTS[kind].some((text) => c.content.startsWith(text))).toBe(true)
+      bySubject.set(c.subjectId, [...(bySubject.get(c.subjectId) ?? []), c.content])
+    }
+    for (const texts of bySubject.values()) expect(new Set(texts).size).toBe(texts.length)
+    // the busiest goods has more comments than any kind has texts
+    expect(Math.max(...[...bySubject.values()].map((t) => t.length))).toBeGreaterThan(8)
+  })
+
+  it.each([
+    [4, /机场/, /机场|用车/],
+    [5, /包车|司机/, /用车|机场/],
+    [3, /餐厅|风味/, /餐厅|美食/],
+    [6, /入住|房间/, /酒店|集散/],
+    [1, /地点|游玩/, /游客服务中心|集散/],
+  ])('category %i is described and supplied in its own words', (categoryId, described, supplier) => {
+    const goods = catalog.goods.filter((g) => g.categoryId === categoryId)
+    expect(goods.length).toBeGreaterThan(0)
+    for (const g of goods) {
+      expect(g.journeySynopsis).toMatch(described)
+      for (const s of g.suppliers) expect(s.name).toMatch(supplier)
+    }
+  })
+
+  it('transfers never read like a theme park', () => {
+    for (const g of catalog.goods.filter((g) => kindOf(g.categoryId) === 'transfer')) {
+      expect(g.journeySynopsis).not.toMatch(/游客服务中心|入园|适合人群/)
+      for (const s of g.suppliers) expect(s.name).not.toMatch(/游客服务中心/)
+    }
+  })
+
+  it('the booking notice does not repeat the title of its tab', () => {
+    for (const g of catalog.goods) expect(g.bookNotice).not.toContain('预订须知')
   })
 })
