@@ -69,7 +69,7 @@ describe('add card form', () => {
     expect(page.wrapper.find('.add-card__bank').text()).toContain('请选择银行卡')
     if (picks.length) await tap(page, '.add-card__bank')
     await fill(page, ' 张三 ', '6222000011112222')
-    await tap(page, '.wallet-button')
+    await tap(page, '.app-button--primary')
     expect(service.to(PATHS.addBank).map((sent) => sent.fields)).toEqual([
       { accountName: '张三', accountNumber: '6222000011112222', bankId },
     ])
@@ -84,7 +84,7 @@ describe('add card form', () => {
   ])('refuses name %j and number %j with %s', async (name, number, toast) => {
     const page = await openScreen(AddBankCard, fake, '/pages/user/addBankCard')
     await fill(page, name, number)
-    await tap(page, '.wallet-button')
+    await tap(page, '.app-button--primary')
     expect(fake.toasts.map((t) => t.title)).toEqual([toast])
     expect(service.to(PATHS.addBank)).toHaveLength(0)
   })

@@ -21,7 +21,7 @@ beforeEach(() => {
 
 afterEach(() => vi.useRealTimers())
 
-const rows = (page: MountedPage) => page.wrapper.findAll('.wallet-row').map((row) => row.text())
+const rows = (page: MountedPage) => page.wrapper.findAll('.app-cell').map((row) => row.text())
 const total = (page: MountedPage) => page.wrapper.find('[data-test="total"]').text()
 const emptyShown = (page: MountedPage) => page.wrapper.find('.app-empty').exists()
 

@@ -24,7 +24,9 @@ beforeEach(() => {
 
 afterEach(() => vi.useRealTimers())
 
-const names = (page: MountedPage) => page.wrapper.findAll('.wallet-row .wallet-row__title').map((node) => node.text())
+/** Each row's title without the line under it. */
+const names = (page: MountedPage) =>
+  page.wrapper.findAll('.app-cell__title').map((node) => node.text().replace(node.find('.app-cell__label').text(), ''))
 
 describe('member team page', () => {
   it('shows the level, the three figures and the members with their computing power', async () => {
@@ -32,13 +34,13 @@ describe('member team page', () => {
     expect(page.wrapper.find('.wallet-total__label').text()).toBe('二星达人')
     expect(page.wrapper.findAll('.team-head__figure').map((node) => node.text())).toEqual(['4人和', '120天时', '0地利'])
     expect(names(page)).toEqual(['小满', '13800000002'])
-    expect(page.wrapper.findAll('.wallet-row__sub').map((node) => node.text())).toEqual(['算力1', '算力2'])
+    expect(page.wrapper.findAll('.app-cell__label').map((node) => node.text())).toEqual(['算力1', '算力2'])
     expect(service.to(PATHS.team)[0].fields).toEqual({ current: '1', pageSize: '10' })
   })
 
   it('opens the transfer to a member from their button, and the standards from the title bar', async () => {
     const page = await openScreen(Group, fake, '/pages/user/group')
-    await page.wrapper.findAll('.wallet-small-button')[1].trigger('click')
+    await page.wrapper.findAll('.app-button--plain')[1].trigger('click')
     await page.tapTitleButton()
     expect(fake.navCalls.map((call) => ('url' in call ? call.url : ''))).toEqual(['/pages/user/send?id=2', '/pages/user/standed'])
   })

@@ -33,7 +33,7 @@ const mobileField = (page: MountedPage) => page.wrapper.find('input[type="tel"]'
 const recipientShown = (page: MountedPage) => page.wrapper.find('[data-test="recipient"]')
 
 async function submit(page: MountedPage): Promise<void> {
-  await page.wrapper.find('.wallet-button').trigger('click')
+  await page.wrapper.find('.app-button--primary').trigger('click')
   vi.advanceTimersByTime(1000)
 }
 
@@ -154,7 +154,7 @@ describe('transfer by mobile number', () => {
     fake.toasts.length = 0
     await typeMobile(page, FRIEND.username)
     await coinField(page).setValue('1')
-    expect(page.wrapper.find('.wallet-button').attributes('aria-disabled')).toBe('true')
+    expect(page.wrapper.find('.app-button--primary').attributes('disabled')).toBeDefined()
     await submit(page)
     expect(toasts()).toEqual([])
   })

@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/testing'
 import type { MountedPage } from '@/test-utils/mount-page'
@@ -32,7 +33,7 @@ afterEach(() => vi.useRealTimers())
 
 const open = () => openScreen(Withdraw, fake, '/pages/user/withdraw')
 const text = (page: MountedPage, test: string) => page.wrapper.find(`[data-test="${test}"]`).text()
-const button = (page: MountedPage) => page.wrapper.find('.wallet-button')
+const button = (page: MountedPage) => page.wrapper.find('.app-button--primary')
 const keypadOpen = (page: MountedPage) => (page.wrapper.find('.app-pass').element as HTMLElement).style.display !== 'none'
 
 async function typeCoins(page: MountedPage, coins: string): Promise<void> {
@@ -121,7 +122,7 @@ describe('withdrawal checks', () => {
     vi.advanceTimersByTime(100)
     fake.toasts.length = 0
     await typeCoins(page, '5000')
-    expect(button(page).attributes('aria-disabled')).toBe('true')
+    expect(button(page).attributes('disabled')).toBeDefined()
     await submit(page)
     expect(fake.toasts).toEqual([])
     expect(keypadOpen(page)).toBe(false)
@@ -129,9 +130,9 @@ describe('withdrawal checks', () => {
 
   it('is inactive until coins are typed', async () => {
     const page = await open()
-    expect(button(page).attributes('aria-disabled')).toBe('true')
+    expect(button(page).attributes('disabled')).toBeDefined()
     await typeCoins(page, '4000')
-    expect(button(page).attributes('aria-disabled')).toBe('false')
+    expect(button(page).attributes('disabled')).toBeUndefined()
   })
 })
 
@@ -140,6 +141,7 @@ describe('withdrawal request', () => {
     fake.actionSheetAnswers = [1]
     const page = await open()
     await page.wrapper.find('.withdraw__card').trigger('click')
+    await flushPromises()
     expect(page.wrapper.find('.withdraw__card').text()).toContain('工商银行')
     await typeCoins(page, '4000')
     await submit(page)

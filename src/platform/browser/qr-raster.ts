@@ -39,9 +39,6 @@ export function drawnPixels(text: string, side: number, logoSide: number): Uint8
   return pixels
 }
 
-const decode = (text: string, side: number, logoSide: number) =>
-  jsQR(drawnPixels(text, side, logoSide), side, side)?.data ?? null
-
 /** What a scanner reads from the drawn code, or null when it reads nothing. */
 export function readDrawnQrCode(text: string, side: number, logoSide: number): string | null {
   return jsQR(drawnPixels(text, side, logoSide), side, side)?.data ?? null
