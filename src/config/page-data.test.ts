@@ -4,10 +4,19 @@ import { earlyKey, isStartedEarly } from '@/utils/early-request'
 vi.mock('@/service/goods', () => ({
   getGoodsById: vi.fn(() => Promise.resolve({ goodsName: '船票' })),
   getCombineGoodsById: vi.fn(() => Promise.resolve({ title: '两日游' })),
+  getHotGoodsList: vi.fn(() => Promise.resolve({ code: 2, data: [] })),
 }))
+vi.mock('@/service/app', () => ({
+  getUrls: vi.fn(() => Promise.resolve({ shareUrl: 'https://share.example' })),
+  queryHomeModule: vi.fn(() => Promise.resolve({ destination: { id: 3, name: '深圳' } })),
+}))
+vi.mock('@/service/travel', () => ({ getDest: vi.fn() }))
 
-const { getCombineGoodsById, getGoodsById } = await import('@/service/goods')
-const { startPageData } = await import('./page-data')
+const { getCombineGoodsById, getGoodsById, getHotGoodsList } = await import('@/service/goods')
+const { getUrls, queryHomeModule } = await import('@/service/app')
+const { getDest } = await import('@/service/travel')
+const { START_POSITION, startPageData } = await import('./page-data')
+const { takeEarly } = await import('@/utils/early-request')
 
 describe('startPageData', () => {
   it.each([
@@ -26,5 +35,35 @@ describe('startPageData', () => {
     vi.mocked(getGoodsById).mockClear()
     startPageData({ path, query })
     expect(getGoodsById).not.toHaveBeenCalled()
+  })
+})
+
+describe('home data from the entry', () => {
+  it('asks for the start destination, then its modules and first goods page, before the screen exists', async () => {
+    vi.mocked(getDest).mockResolvedValueOnce({ id: 3, name: '深圳' })
+    startPageData({ path: '/pages/home/index', query: {} })
+    expect(getDest).toHaveBeenCalledWith(START_POSITION)
+    expect(getUrls).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(queryHomeModule).toHaveBeenCalledWith({ baseId: 3 }))
+    expect(getHotGoodsList).toHaveBeenCalledWith({ pageIndex: 1, pageSize: 10, destinationId: 3 })
+    // the screen then takes each of them instead of asking again
+    const again = vi.fn(() => Promise.resolve(null))
+    await expect(takeEarly(earlyKey.homeDest, again)).resolves.toEqual({ id: 3, name: '深圳' })
+    await expect(takeEarly(earlyKey.homeModules(3), again)).resolves.toEqual({ destination: { id: 3, name: '深圳' } })
+    await takeEarly(earlyKey.homeGoods(3), again)
+    await takeEarly(earlyKey.systemConfig, again)
+    expect(again).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['no destination', null],
+    ['a destination without an id', { name: '深圳' }],
+  ])('with %s it asks for nothing more', async (_case, answer) => {
+    vi.mocked(queryHomeModule).mockClear()
+    vi.mocked(getDest).mockResolvedValueOnce(answer as never)
+    startPageData({ path: '/pages/home/index', query: {} })
+    await takeEarly(earlyKey.homeDest, () => Promise.resolve(null))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(queryHomeModule).not.toHaveBeenCalled()
   })
 })

@@ -3,13 +3,40 @@
  * with the page's chunk rather than after it. The screens take these requests (`takeEarly`).
  */
 import type { RouteInfo } from '@/platform/types'
-import { getCombineGoodsById, getGoodsById } from '@/service/goods'
+import { getUrls, queryHomeModule } from '@/service/app'
+import { getCombineGoodsById, getGoodsById, getHotGoodsList } from '@/service/goods'
+import { getDest } from '@/service/travel'
 import { earlyKey, startEarly } from '@/utils/early-request'
 
 type Starter = (query: Record<string, string>) => void
 export type PageDataStarters = Record<string, Starter>
 
+/** Home's destination until the phone's position is known, and when it never comes. */
+export const START_POSITION = { longitude: 114.085947, latitude: 22.547 } as const
+/** Group goods per page on home. */
+export const HOME_PAGE_SIZE = 10
+
+/**
+ * Home's first screen hangs on a chain (the destination, then its modules and goods), so the
+ * chain starts here, from the entry, instead of after the home chunk has arrived.
+ */
+export function startHomeData(): void {
+  void startEarly(earlyKey.systemConfig, getUrls)
+  startEarly(earlyKey.homeDest, () => getDest({ ...START_POSITION })).then(
+    (destination) => {
+      const id = destination?.id
+      if (id === undefined || id === null || id === '') return
+      void startEarly(earlyKey.homeModules(id), () => queryHomeModule({ baseId: id }))
+      void startEarly(earlyKey.homeGoods(id), () =>
+        getHotGoodsList({ pageIndex: 1, pageSize: HOME_PAGE_SIZE, destinationId: id }),
+      )
+    },
+    () => undefined,
+  )
+}
+
 export const PAGE_DATA: PageDataStarters = {
+  '/pages/home/index': () => startHomeData(),
   '/pages/goods/details/single': ({ id }) => {
     if (id) void startEarly(earlyKey.goods(id), () => getGoodsById(id))
   },

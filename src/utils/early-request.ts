@@ -32,4 +32,8 @@ export function isStartedEarly(key: string): boolean {
 export const earlyKey = {
   goods: (id: string) => `getGoodsById:${id}`,
   combineGoods: (id: string) => `getCombineGoodsById:${id}`,
+  homeDest: 'getDest:start',
+  homeModules: (baseId: string | number) => `queryHomeModule:${baseId}`,
+  homeGoods: (destinationId: string | number) => `getHotGoodsList:${destinationId}:1`,
+  systemConfig: 'getUrls',
 } as const

@@ -3,6 +3,7 @@
  * member's pick), its tabs and module ring, the group goods list and the title area's look.
  */
 import { computed, reactive } from 'vue'
+import { START_POSITION } from '@/config/page-data'
 import { STORAGE, writeKey } from '@/config/storage-keys'
 import { usePlatform } from '@/platform'
 import { onLoad, onPageScroll, onReachBottom, onReady, onUnload } from '@/platform/navigation'
@@ -13,12 +14,13 @@ import type { GroupGoodsSummary } from '@/service/goods-types'
 import { getDest } from '@/service/travel'
 import { gotoPage } from '@/services/screen'
 import { bus, type BusEvents } from '@/store/bus'
+import { earlyKey, takeEarly } from '@/utils/early-request'
 import { createDestChooser, type DestChoice, type DestSource } from './dest-choice'
 import { createGoodsPager } from './goods-pager'
 import { DEST_TAB_ID, buildTabs, mainTapTarget, navOpacityAt, nextTabId, titleColorAt, type HomeTab } from './home-tabs'
 
-/** Used until the phone's position is known, and when it never comes. */
-export const START_POSITION = { longitude: 114.085947, latitude: 22.547 } as const
+// used until the phone's position is known, and when it never comes
+export { START_POSITION } from '@/config/page-data'
 export const SPLASH_DELAY = 700
 
 export function useHomeScreen() {
@@ -49,7 +51,8 @@ export function useHomeScreen() {
   async function fetchModules(baseId: Id): Promise<void> {
     const mine = ++moduleRequest
     try {
-      const answer = await queryHomeModule({ baseId })
+      // the entry started the first of these (config/page-data)
+      const answer = await takeEarly(earlyKey.homeModules(baseId), () => queryHomeModule({ baseId }))
       // an answer for a destination that has since been replaced is dropped
       if (mine !== moduleRequest) return
       const { tabs, curTabId } = buildTabs(answer)
@@ -64,14 +67,18 @@ export function useHomeScreen() {
     state.curDestName = destination.name ?? ''
     state.curDestId = destination.id
     void fetchModules(destination.id)
-    void pager.refresh((pageIndex, pageSize) => getHotGoodsList({ pageIndex, pageSize, destinationId: destination.id }))
+    void pager.refresh((pageIndex, pageSize) => {
+      const request = () => getHotGoodsList({ pageIndex, pageSize, destinationId: destination.id })
+      return pageIndex === 1 ? takeEarly(earlyKey.homeGoods(destination.id), request) : request()
+    })
   }
 
   const chooser = createDestChooser(reloadFor)
 
   async function destAt(source: DestSource, position: { longitude: number; latitude: number }): Promise<void> {
     try {
-      chooser.offer(source, await getDest({ longitude: position.longitude, latitude: position.latitude }))
+      const request = () => getDest({ longitude: position.longitude, latitude: position.latitude })
+      chooser.offer(source, await (source === 'start' ? takeEarly(earlyKey.homeDest, request) : request()))
     } catch {
       // the request client has shown why
     }
@@ -90,7 +97,7 @@ export function useHomeScreen() {
 
   async function loadSystemConfig(): Promise<void> {
     try {
-      const config = await getUrls()
+      const config = await takeEarly(earlyKey.systemConfig, getUrls)
       if (config) writeKey(STORAGE.systemConfig, config)
     } catch {
       // the request client has shown why
