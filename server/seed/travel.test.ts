@@ -5,7 +5,7 @@ import path from 'node:path'
 import type { Database } from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase } from '../db'
-import { buildCatalog, COMMENT_TEXTS, kindOf, type GoodsKind } from './travel-catalog'
+import { buildCatalog, COMMENT_TEXTS, kindOf } from './travel-catalog'
 import { DESTINATIONS } from './travel-places'
 import { DRAWING_VERSION, drawPictures, drawPicturesInBackground, pictureSvg, SEED_MEDIA_DIR } from './travel-pictures'
 
