@@ -1,0 +1,142 @@
+import { mkdirSync } from 'node:fs'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { agreeAndReachHome } from './support/app'
+import { dialogWith, waitForPage } from './support/pages'
+import { createSession } from './support/service'
+
+// Seed goods of the booking block (server/seed/booking.ts): 601 is a calendar goods whose first
+// package sells 成人 at 1.10 with optional insurance at 5.00 a person; group 14 bundles 601 with the
+// period goods 603. With SCREENSHOTS=1 the journeys also retake the README's pictures.
+const MEMBER = '13800000001'
+const CALENDAR_GOODS = 601
+const FIRST_PACKAGE = 601
+const GROUP = 14
+const PAYMENT_PATH = '/pages/order/payment/index'
+
+async function screenshot(page: Page, file: string): Promise<void> {
+  if (process.env.SCREENSHOTS !== '1') return
+  mkdirSync('docs', { recursive: true })
+  await page.evaluate(() => document.fonts.ready)
+  // no toast left over a still frame
+  await page.locator('.van-toast').waitFor({ state: 'hidden' }).catch(() => undefined)
+  await page.screenshot({ path: `docs/${file}`, scale: 'css', animations: 'disabled', caret: 'hide' })
+}
+
+async function signedIn(page: Page): Promise<string> {
+  await agreeAndReachHome(page)
+  const token = await createSession(page.request, MEMBER)
+  await page.evaluate((value) => localStorage.setItem('authentication', JSON.stringify({ v: value })), token)
+  return token
+}
+
+/**
+ * A day some days on in the shop's zone, so it is bookable whatever the machine's own zone; each
+ * journey books its own day, so parallel journeys never share a day's stock.
+ */
+function bookableDay(daysOn: number): string {
+  const shanghai = new Date(Date.now() + 8 * 3_600_000 + daysOn * 86_400_000)
+  return shanghai.toISOString().slice(0, 10)
+}
+
+async function stockOf(request: APIRequestContext, day: string): Promise<number> {
+  const answer = await request.get(
+    `/api/goods/calendar/salesInventory/queryByYearMonth?goodsId=${CALENDAR_GOODS}&packageId=${FIRST_PACKAGE}&yearMonth=${day.slice(0, 7)}`,
+  )
+  const records = ((await answer.json()) as { data: { date: string; effectiveQty: number }[] }).data
+  const found = records.find((r) => r.date === day)
+  if (!found) throw new Error(`no offer on ${day}`)
+  return found.effectiveQty
+}
+
+async function orderOf(request: APIRequestContext, token: string, orderId: string) {
+  const answer = await request.get(`/api/order/orderDetail?orderId=${orderId}`, { headers: { authentication: token } })
+  return (await answer.json()) as { code: number; data?: { orderStatus?: number; orderAmount?: number } }
+}
+
+/** Opens the month of `day` among the calendar's tabs and taps the day. */
+async function tapDay(page: Page, day: string): Promise<void> {
+  const month = page.getByRole('tab').filter({ hasText: `${day.slice(5, 7)}月` }).first()
+  await month.click()
+  const cell = page.getByRole('gridcell', { name: day, exact: true })
+  await expect(cell).toContainText('￥')
+  await cell.click()
+}
+
+test('a single goods is booked from its details page on a priced day and handed to payment', async ({ page }) => {
+  const token = await signedIn(page)
+  const day = bookableDay(2)
+  const stockBefore = await stockOf(page.request, day)
+
+  await page.goto(`/#/pages/goods/details/single?id=${CALENDAR_GOODS}`)
+  await page.getByRole('button', { name: '立即预订', exact: true }).click()
+  await waitForPage(page, '/pages/goods/booking/single')
+
+  await page.getByRole('button', { name: '提交订单', exact: true }).click()
+  await expect(page.getByText('请选择日期', { exact: true })).toBeVisible()
+
+  await tapDay(page, day)
+  const adult = page.locator('.quantity-row').filter({ hasText: '成人' })
+  await adult.getByRole('button', { name: '增加' }).click()
+  await adult.getByRole('button', { name: '增加' }).click()
+  // 2 × 1.10 and 2 persons' insurance at 5.00
+  await expect(page.locator('.booking-form__total')).toHaveText('￥12.20')
+  await screenshot(page, 'booking-single.png')
+
+  await page.getByRole('button', { name: '提交订单', exact: true }).click()
+  await waitForPage(page, '/pages/goods/confirm/single')
+  await expect(page.getByText('成人 1.1 x 2', { exact: true })).toBeVisible()
+  await page.getByPlaceholder('请输入姓名').fill('旅行猫')
+  await page.getByPlaceholder('请输入手机号').fill('13800000001')
+  await screenshot(page, 'booking-confirm-single.png')
+  await page.getByRole('button', { name: '立即支付', exact: true }).click()
+
+  await waitForPage(page, PAYMENT_PATH)
+  const query = new URLSearchParams(decodeURIComponent(new URL(page.url()).hash).split('?')[1])
+  expect(query.get('goodsType')).toBe('1')
+  const orderId = query.get('orderId') ?? ''
+  expect(orderId).not.toBe('')
+  expect(await stockOf(page.request, day)).toBe(stockBefore - 2)
+  const order = await orderOf(page.request, token, orderId)
+  // the order details endpoint belongs to the orders service; when it answers, it holds the shown total
+  if (order.code === 2) expect(order.data).toMatchObject({ orderStatus: 1, orderAmount: 12.2 })
+  // the hand-off record is gone once the confirmation closed
+  expect(await page.evaluate(() => localStorage.getItem('goodsBookingInfo'))).toMatch(/^(null|\{"v":null\})$/)
+})
+
+test('a group is booked with a package chosen for each ticked goods in the pop-up', async ({ page }) => {
+  await signedIn(page)
+  const day = bookableDay(3)
+  await page.goto(`/#/pages/goods/details/group?id=${GROUP}`)
+  await expect(page.getByText('全选', { exact: true })).toBeVisible()
+  await page.getByText('全选', { exact: true }).click()
+  await page.getByRole('button', { name: '立即预订', exact: true }).click()
+  await waitForPage(page, '/pages/goods/confirm/group')
+
+  await page.getByPlaceholder('请输入姓名').fill('旅行猫')
+  await page.getByPlaceholder('请输入手机号').fill('13800000001')
+  await page.getByRole('button', { name: '立即支付', exact: true }).click()
+  await expect(page.getByText('请为第1个商品选择套餐', { exact: true })).toBeVisible()
+
+  const choose = page.getByRole('button', { name: '选择', exact: true })
+  await choose.nth(0).click()
+  const pop = dialogWith(page, '选择套餐')
+  await expect(pop.getByRole('radio').first()).toBeVisible()
+  await tapDay(page, day)
+  await pop.locator('.quantity-row').filter({ hasText: '成人' }).getByRole('button', { name: '增加' }).click()
+  await pop.getByRole('button', { name: '确认选择', exact: true }).click()
+  await expect(page.getByText('小计：￥6.10', { exact: true })).toBeVisible()
+
+  await choose.nth(1).click()
+  await expect(pop.getByText('单人通票', { exact: true })).toBeVisible()
+  await pop.locator('.quantity-row').filter({ hasText: '单价' }).first().getByRole('button', { name: '增加' }).click()
+  await pop.getByRole('button', { name: '确认选择', exact: true }).click()
+  await expect(page.getByText('小计：￥88.00', { exact: true })).toBeVisible()
+  await expect(page.locator('.pay-footer__total')).toHaveText('￥94.10')
+  await screenshot(page, 'booking-confirm-group.png')
+
+  await page.getByRole('button', { name: '立即支付', exact: true }).click()
+  await waitForPage(page, PAYMENT_PATH)
+  const query = new URLSearchParams(decodeURIComponent(new URL(page.url()).hash).split('?')[1])
+  expect(query.get('goodsType')).toBe('5')
+  expect(query.get('orderId')).toMatch(/^\d+$/)
+})
