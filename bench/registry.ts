@@ -21,6 +21,8 @@ export const BENCH_MODULES: RegisteredBench[] = [
   { name: 'lighthouse', load: () => import('./lighthouse-bench') },
   { name: 'taps', load: () => import('./taps') },
   { name: 'install', load: () => import('./install') },
+  { name: 'wallet', load: () => import('./wallet') },
+  { name: 'booking', load: () => import('./booking') },
 ]
 
 /** The modules named by `--only a,b` (all of them without it); unknown names are an error. */

@@ -87,7 +87,7 @@ describe('single order confirmation', () => {
   it('sends the same key again when the member retries after a lost answer', async () => {
     let lost = true
     const page = await open(() => ok(9))
-    platform.onRequest = (async (req) => {
+    platform.onRequest = (async () => {
       if (lost) {
         lost = false
         throw { errMsg: 'request:fail timeout', message: 'timeout' }
