@@ -13,6 +13,7 @@ export const DAY_MS = 86_400_000
 export const MISSING_PRICE = '--'
 
 export interface MonthTab {
+  [key: string]: unknown
   name: string
   subName: string
   value: string
