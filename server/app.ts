@@ -11,6 +11,7 @@ import formbody from '@fastify/formbody'
 import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import { createAccountAuth, type SmsGateway } from './auth'
+import { IDCARD_FOLDER } from './auth/idcards'
 import { defaultSmsGateway } from './auth/sms'
 import { DEFAULT_LIMITS, type ServiceLimits, type UpdateMode } from './config'
 import type { ServiceContext } from './context'
@@ -24,6 +25,7 @@ import type { LineSink } from './http/log-lines'
 import { finiteNumbers, withFiniteNumbers } from './http/numbers'
 import { createSessions } from './http/sessions'
 import { createLookupLimiter } from './security/lookups'
+import { createUrlSigner } from './security/signed-urls'
 import { accountRoutes } from './routes/account'
 import { appRoutes } from './routes/app'
 import { bookingRoutes } from './routes/booking'
@@ -67,6 +69,8 @@ export interface ServerOptions {
   limits?: Partial<ServiceLimits>
   /** Where log records go (one JSON text per write); standard output by default. */
   logStream?: LineSink
+  /** Key of the signed ID-card addresses; PARVOLO_FILE_SECRET, else random per process. */
+  fileSecret?: string
 }
 
 function normalPrefix(prefix: string | undefined): string {
@@ -158,7 +162,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     memberLookups: createLookupLimiter(db, now, limits.memberLookups),
   }
   const sms = options.sms ?? defaultSmsGateway(options.logger ? app.log : null)
-  const auth = createAccountAuth({ db, now, sms, uploadsDir, signInPerAddress: limits.signInPerAddress })
+  const fileSigner = createUrlSigner(options.fileSecret ?? process.env.PARVOLO_FILE_SECRET, now)
+  const auth = createAccountAuth({ db, now, sms, uploadsDir, signInPerAddress: limits.signInPerAddress, fileSigner })
   const devEnabled = options.devRoutes ?? process.env.PARVOLO_DEV_ROUTES === '1'
 
   const api: FastifyPluginAsync = async (scope) => {
@@ -176,7 +181,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       publicBase: (request) => `${ctx.baseUrl(request)}/media/uploads`,
       preHandler: ctx.requireMember,
     })
-    await scope.register(fileRoutes, { mountPrefix: prefix, mediaDir: path.join(SERVER_DIR, 'media'), uploadsDir, webDir: path.join(SERVER_DIR, 'web') })
+    await scope.register(fileRoutes, {
+      mountPrefix: prefix,
+      mediaDir: path.join(SERVER_DIR, 'media'),
+      uploadsDir,
+      webDir: path.join(SERVER_DIR, 'web'),
+      privateUploads: { folder: IDCARD_FOLDER, opens: (stored, query) => auth.idCards.opens(stored, query) },
+    })
     if (devEnabled) await scope.register(devRoutes, ctx)
   }
   await app.register(api, { prefix })

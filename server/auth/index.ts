@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3'
 import { createCaptchas, type Captchas } from './captchas'
 import { createCredentials, type Credentials } from './credentials'
 import { createIdCards, type IdCards } from './idcards'
+import type { UrlSigner } from '../security/signed-urls'
 import type { RateRule } from '../config'
 import type { AttemptCounter } from '../security/attempts'
 import { createRateLimiter, type RateLimiter } from '../security/rate'
@@ -30,6 +31,8 @@ export interface AccountAuthOptions {
   sms: SmsGateway
   uploadsDir: string
   signInPerAddress: RateRule
+  /** Signs the short-lived addresses of ID-card pictures. */
+  fileSigner: UrlSigner
 }
 
 export function createAccountAuth(options: AccountAuthOptions): AccountAuth {
@@ -38,7 +41,7 @@ export function createAccountAuth(options: AccountAuthOptions): AccountAuth {
     captchas: createCaptchas(db, now),
     loginAttempts: createLoginAttempts(db, now),
     credentials: createCredentials(db, now),
-    idCards: createIdCards(db, options.uploadsDir, now),
+    idCards: createIdCards(db, options.uploadsDir, now, options.fileSigner),
     sms: options.sms,
     addressLimit: createRateLimiter(db, 'sign-in-address', options.signInPerAddress, now, addressLimitMsg),
   }

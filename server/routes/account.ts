@@ -4,6 +4,7 @@
  */
 import type { FastifyPluginAsync, onRequestAsyncHookHandler } from 'fastify'
 import type { AccountAuth } from '../auth'
+import type { IdCards } from '../auth/idcards'
 import { CAPTCHA_MESSAGES } from '../auth/captchas'
 import { LOCKED_MSG } from '../auth/lockout'
 import type { ServiceContext } from '../context'
@@ -17,8 +18,8 @@ export interface AccountRouteOptions extends ServiceContext {
   auth: AccountAuth
 }
 
-/** The `UserInfo` record of the app; the mobile number is also the login name. */
-export function accountRecord(member: MemberRow, base: string) {
+/** The `UserInfo` record of the app; the mobile number is also the login name. ID cards get fresh signed addresses. */
+export function accountRecord(member: MemberRow, base: string, idCards: Pick<IdCards, 'address'>) {
   return {
     id: member.id,
     username: member.mobile,
@@ -27,8 +28,8 @@ export function accountRecord(member: MemberRow, base: string) {
     avatar: mediaUrl(base, member.avatar),
     gender: member.gender,
     idcardStatus: member.idcardStatus,
-    idcardFront: mediaUrl(base, member.idcardFront),
-    idcardBack: mediaUrl(base, member.idcardBack),
+    idcardFront: idCards.address(base, member.idcardFront),
+    idcardBack: idCards.address(base, member.idcardBack),
     userLevelName: member.userLevelName,
     teamLevelName: member.teamLevelName,
     adoptCat: member.adoptCat,
@@ -97,7 +98,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
     auth.loginAttempts.succeed(mobile)
     // every sign-in gets a token of its own; earlier ones stay valid until they expire or sign out
     const accessToken = ctx.sessions.create(member.id)
-    return ok({ ...accountRecord(member, ctx.baseUrl(request)), accessToken })
+    return ok({ ...accountRecord(member, ctx.baseUrl(request), auth.idCards), accessToken })
   })
 
   app.post<{ Body: { username: string } }>('/user/captcha', { ...signInRoute, schema: { body: captchaBody } }, async (request) => {
@@ -126,7 +127,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
     const member = members.byId(signedInMember(request))
     // a session outliving its member counts as signed out
     if (!member) return fail(SIGN_IN_EXPIRED_MSG, CODE.signInExpired)
-    return ok(accountRecord(member, ctx.baseUrl(request)))
+    return ok(accountRecord(member, ctx.baseUrl(request), auth.idCards))
   })
 
   // ends the session the request carries; signing out twice is not an error

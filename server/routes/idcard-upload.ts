@@ -8,8 +8,8 @@ import multipart from '@fastify/multipart'
 import type { AccountAuth } from '../auth'
 import type { IdCardSide } from '../auth/idcards'
 import { signedInMember } from '../http/auth'
-import { mediaUrl } from '../http/base-url'
 import { CODE } from '../http/envelope'
+import { decodePicture } from '../security/pictures'
 import { DEFAULT_UPLOAD_LIMIT, pictureKind } from './upload'
 
 export interface IdCardUploadOptions {
@@ -49,10 +49,12 @@ export const idCardUploadRoutes: FastifyPluginAsync<IdCardUploadOptions> = async
       const tooLarge = (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE'
       return answer(reply, CODE.failure, tooLarge ? `图片不能超过${limitText}` : '上传内容无法读取', null)
     }
-    const kind = pictureKind(bytes)
-    if (!kind) return answer(reply, CODE.failure, '只能上传图片（PNG、JPEG、GIF、WebP）', null)
-    const stored = await options.auth.idCards.save(signedInMember(request), side, bytes, kind.ext)
-    return answer(reply, CODE.ok, '上传成功', mediaUrl(options.baseUrl(request), stored))
+    if (!pictureKind(bytes)) return answer(reply, CODE.failure, '只能上传图片（PNG、JPEG、GIF、WebP）', null)
+    // kept as our own re-encoding: no metadata (an ID card photo's EXIF can hold a position)
+    const decoded = await decodePicture(bytes)
+    if (!decoded.ok) return answer(reply, CODE.failure, decoded.msg, null)
+    const stored = await options.auth.idCards.save(signedInMember(request), side, decoded.picture.bytes, decoded.picture.ext)
+    return answer(reply, CODE.ok, '上传成功', options.auth.idCards.address(options.baseUrl(request), stored))
   }
 
   const guarded = { preHandler: options.requireMember }

@@ -213,14 +213,18 @@ describe('ID-card uploads', () => {
     expect(await readdir(path.join(dir, 'uploads', 'idcard')).catch(() => [])).toEqual([])
   })
 
-  it('stores a picture and answers its address as JSON text; the address serves it', async () => {
+  it('stores a picture and answers its signed address as JSON text; only that address serves it', async () => {
     const response = await upload(FACE, png, await signIn(app, '13800000004'))
     expect(response.headers['content-type']).toMatch(/^application\/json/)
     const answer = JSON.parse(response.body)
     expect(answer).toMatchObject({ code: 2 })
-    expect(answer.data).toMatch(new RegExp(`^http://${TEST_HOST}/media/uploads/idcard/[0-9a-f-]{36}\\.png$`))
-    const served = await app.inject({ url: new URL(answer.data).pathname })
-    expect(served.rawPayload).toEqual(png)
+    expect(answer.data).toMatch(new RegExp(`^http://${TEST_HOST}/media/uploads/idcard/[0-9a-f-]{36}\\.png\\?expires=\\d+&signature=[\\w-]{43}$`))
+    const address = new URL(answer.data)
+    const served = await app.inject({ url: `${address.pathname}${address.search}` })
+    expect(served.headers['cache-control']).toBe('private, no-store')
+    // kept as the service's own encoding of the same picture
+    expect(await sharp(served.rawPayload).raw().toBuffer()).toEqual(await sharp(png).raw().toBuffer())
+    expect((await app.inject({ url: address.pathname })).statusCode).toBe(403)
   })
 
   it.each([

@@ -78,7 +78,10 @@ describe('uploadRoutes', () => {
     expect(answer.data).toMatch(/^http:\/\/127\.0\.0\.1:5174\/media\/uploads\/[0-9a-f-]{36}\.png$/)
     const stored = await readdir(dir)
     expect(stored).toEqual([answer.data.split('/').pop()])
-    expect(await readFile(path.join(dir, stored[0]))).toEqual(png)
+    // the kept file is the service's own encoding of the same picture
+    const kept = await sharp(await readFile(path.join(dir, stored[0]))).raw().toBuffer({ resolveWithObject: true })
+    const sent = await sharp(png).raw().toBuffer({ resolveWithObject: true })
+    expect([kept.info.width, kept.info.height, kept.data]).toEqual([sent.info.width, sent.info.height, sent.data])
   })
 
   it('keeps an absolute public base as it is', async () => {
@@ -112,6 +115,8 @@ describe('uploadRoutes', () => {
 
   it.each([
     ['a text file named like a picture', [{ name: 'file', filename: 'a.png', type: 'image/png', body: 'hello, not a picture' }], '只能上传图片'],
+    ['a PNG header followed by HTML', [{ name: 'file', filename: 'a.png', type: 'image/png', body: Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('<html><script>alert(1)</script></html>')]) }], '只能上传图片'],
+    ['a GIF header followed by SVG', [{ name: 'file', filename: 'a.gif', type: 'image/gif', body: 'GIF89a<svg onload="alert(1)"/>' }], '只能上传图片'],
     ['an SVG picture (it can carry scripts)', [{ name: 'file', filename: 'a.svg', type: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>' }], '只能上传图片'],
     ['an empty file', [{ name: 'file', filename: 'a.png', type: 'image/png', body: Buffer.alloc(0) }], '只能上传图片'],
     ['a picture in another field', [{ name: 'image', filename: 'a.png', type: 'image/png', body: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) }], '缺少上传文件'],
@@ -179,9 +184,10 @@ describe('pictureKind', () => {
 
 describe('parseImageProcess', () => {
   it.each([
-    ['image/resize,m_fill,w_480,h_480', { resize: { mode: 'fill', width: 480, height: 480, enlarge: false } }],
-    ['image/resize,m_lfit,w_100/quality,q_70', { resize: { mode: 'lfit', width: 100, height: undefined, enlarge: false }, quality: 70 }],
-    ['image/resize,w_100,h_50,m_fixed,limit_0', { resize: { mode: 'fixed', width: 100, height: 50, enlarge: true } }],
+    ['image/resize,m_fill,w_480,h_480', { resize: { mode: 'fill', width: 480, height: 480 } }],
+    ['image/resize,m_lfit,w_100/quality,q_70', { resize: { mode: 'lfit', width: 100, height: undefined }, quality: 70 }],
+    ['image/resize,w_100,h_50,m_fixed,limit_0', { resize: { mode: 'fixed', width: 100, height: 50 } }],
+    ['image/resize,m_lfit,w_4000,h_3000', { resize: { mode: 'lfit', width: 2048, height: 2048 } }],
     ['image/quality,q_30', { quality: 30 }],
   ])('%s', (text, expected) => {
     expect(parseImageProcess(text)).toEqual(expected)
@@ -211,6 +217,7 @@ describe('imageRoutes', () => {
   beforeEach(async () => {
     await writeFile(path.join(dir, 'wide.png'), await picture(300, 200))
     await writeFile(path.join(dir, 'photo.jpg'), await picture(300, 200, 'jpeg'))
+    await writeFile(path.join(dir, 'big.png'), await picture(3000, 1500))
   })
 
   it.each([
@@ -219,7 +226,9 @@ describe('imageRoutes', () => {
     ['m_lfit fits inside, keeping the ratio', 'wide.png?x-oss-process=image/resize,m_lfit,w_150,h_150', 150, 100, 'png'],
     ['a width alone keeps the ratio', 'wide.png?x-oss-process=image/resize,m_lfit,w_60', 60, 40, 'png'],
     ['no enlargement by default', 'wide.png?x-oss-process=image/resize,m_lfit,w_600,h_600', 300, 200, 'png'],
-    ['limit_0 enlarges', 'wide.png?x-oss-process=image/resize,m_lfit,w_600,h_600,limit_0', 600, 400, 'png'],
+    ['limit_0 does not enlarge either', 'wide.png?x-oss-process=image/resize,m_lfit,w_600,h_600,limit_0', 300, 200, 'png'],
+    ['m_fill past the source does not enlarge', 'wide.png?x-oss-process=image/resize,m_fill,w_900,h_900', 300, 200, 'png'],
+    ['a large source is drawn at most 2048 a side', 'big.png?x-oss-process=image/resize,m_lfit,w_4000,h_4000', 2048, 1024, 'png'],
     ['quality on a JPEG keeps its size and kind', 'photo.jpg?x-oss-process=image/resize,m_fill,w_50,h_50/quality,q_40', 50, 50, 'jpeg'],
   ])('%s', async (_label, query, width, height, format) => {
     const { res, meta } = await servedSize(`/media/uploads/${query}`)
@@ -236,6 +245,20 @@ describe('imageRoutes', () => {
     await utimes(path.join(dir, 'wide.png'), later, later)
     const { meta } = await servedSize(url)
     expect([meta?.width, meta?.height]).toEqual([100, 80])
+  })
+
+  it('keeps a resized result: the same query is not drawn again while the file is unchanged', async () => {
+    const file = path.join(dir, 'wide.png')
+    const url = '/media/uploads/wide.png?x-oss-process=image/resize,m_lfit,w_120'
+    const when = new Date(Date.UTC(2024, 0, 1))
+    await utimes(file, when, when)
+    const first = await app.inject({ method: 'GET', url })
+    // another picture under the same modification time: only a kept result answers the old one
+    await writeFile(file, await picture(40, 40))
+    await utimes(file, when, when)
+    const second = await app.inject({ method: 'GET', url })
+    expect(second.rawPayload).toEqual(first.rawPayload)
+    expect((await sharp(second.rawPayload).metadata()).width).toBe(120)
   })
 
   it('lowers the quality of a JPEG', async () => {

@@ -8,6 +8,7 @@ import path from 'node:path'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify'
 import multipart from '@fastify/multipart'
 import sharp from 'sharp'
+import { decodePicture, MAX_PICTURE_PIXELS } from '../security/pictures'
 
 export const DEFAULT_UPLOAD_LIMIT = 5 * 1024 * 1024
 
@@ -75,13 +76,15 @@ export const uploadRoutes: FastifyPluginAsync<UploadRoutesOptions> = async (app,
       const tooLarge = (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE'
       return envelope(reply, 1, tooLarge ? `图片不能超过${limitText}` : '上传内容无法读取', null)
     }
-    const kind = pictureKind(bytes)
-    if (!kind) return envelope(reply, 1, '只能上传图片（PNG、JPEG、GIF、WebP）', null)
+    if (!pictureKind(bytes)) return envelope(reply, 1, '只能上传图片（PNG、JPEG、GIF、WebP）', null)
+    // what is kept is our own re-encoding of what decoded, never the sent bytes
+    const decoded = await decodePicture(bytes)
+    if (!decoded.ok) return envelope(reply, 1, decoded.msg, null)
 
     // the stored name is ours; nothing of the member's file name reaches the disk
-    const name = `${randomUUID()}${kind.ext}`
+    const name = `${randomUUID()}${decoded.picture.ext}`
     await mkdir(options.uploadsDir, { recursive: true })
-    await writeFile(path.join(options.uploadsDir, name), bytes, { flag: 'wx' })
+    await writeFile(path.join(options.uploadsDir, name), decoded.picture.bytes, { flag: 'wx' })
 
     const configured = typeof options.publicBase === 'function' ? options.publicBase(request) : options.publicBase
     const base = configured.replace(/\/+$/, '')
@@ -93,11 +96,13 @@ export const uploadRoutes: FastifyPluginAsync<UploadRoutesOptions> = async (app,
 export type ResizeMode = 'lfit' | 'fill' | 'fixed'
 
 export interface ImageProcess {
-  resize?: { mode: ResizeMode; width?: number; height?: number; enlarge: boolean }
+  resize?: { mode: ResizeMode; width?: number; height?: number }
   quality?: number
 }
 
 const MAX_EDGE = 4096
+/** No side of a resized picture is drawn larger than this (nor larger than the source). */
+export const MAX_RESIZED_EDGE = 2048
 
 function whole(text: string | undefined, low: number, high: number, name: string): number | undefined {
   if (text === undefined) return undefined
@@ -124,8 +129,9 @@ export function parseImageProcess(text: string): ImageProcess {
       const width = whole(params.get('w'), 1, MAX_EDGE, 'w')
       const height = whole(params.get('h'), 1, MAX_EDGE, 'h')
       if (width === undefined && height === undefined) throw new Error('缩放需要 w 或 h')
-      // like the image store, pictures are not made larger unless limit_0 asks for it
-      result.resize = { mode, width, height, enlarge: params.get('limit') === '0' }
+      // pictures are never made larger than they are (limit_0 is read but changes nothing)
+      const edge = (n: number | undefined) => (n === undefined ? undefined : Math.min(n, MAX_RESIZED_EDGE))
+      result.resize = { mode, width: edge(width), height: edge(height) }
     } else if (action === 'quality') {
       result.quality = whole(params.get('q'), 1, 100, 'q')
     } else {
@@ -138,10 +144,10 @@ export function parseImageProcess(text: string): ImageProcess {
 const FIT: Record<ResizeMode, keyof sharp.FitEnum> = { lfit: 'inside', fill: 'cover', fixed: 'fill' }
 
 export async function processPicture(file: string, kind: PictureKind, process: ImageProcess): Promise<Buffer> {
-  let image = sharp(file, { limitInputPixels: 40_000_000 })
+  let image = sharp(file, { limitInputPixels: MAX_PICTURE_PIXELS })
   if (process.resize) {
-    const { mode, width, height, enlarge } = process.resize
-    image = image.resize({ width, height, fit: FIT[mode], withoutEnlargement: !enlarge })
+    const { mode, width, height } = process.resize
+    image = image.resize({ width, height, fit: FIT[mode], withoutEnlargement: true })
   }
   const quality = process.quality
   switch (kind.ext) {
