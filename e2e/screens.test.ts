@@ -182,4 +182,31 @@ test.describe('shop screens', () => {
     await expect(page.getByRole('button', { name: '立即预订' })).toBeVisible()
     await screenshot(page, 'goods-details-single.png')
   })
+
+  test('a group package from home', async ({ page }) => {
+    await agreeAndReachHome(page)
+    await page.locator('.home-goods__cell').first().click()
+    await waitForPage(page, '/pages/goods/details/group')
+    await expect(page.getByRole('heading', { name: '相关商品' })).toBeVisible()
+    await expect(page.locator('.app-swiper img').first()).toHaveJSProperty('complete', true)
+    await screenshot(page, 'goods-details-group.png')
+  })
+
+  test('the main picture\'s name stays clear of the modules on the ring', async ({ page }) => {
+    await agreeAndReachHome(page)
+    const name = page.locator('.home-dest__name').filter({ visible: true })
+    await expect(name).toHaveText('世界之窗')
+    const nameBox = await name.boundingBox()
+    const modules = await page.locator('.module-cell').filter({ visible: true }).evaluateAll((cells) =>
+      cells.map((cell) => {
+        const r = cell.getBoundingClientRect()
+        return { top: r.top, bottom: r.bottom, left: r.left, right: r.right }
+      }),
+    )
+    expect(modules.length).toBeGreaterThan(0)
+    for (const m of modules) {
+      const apart = !nameBox || m.bottom <= nameBox.y || m.top >= nameBox.y + nameBox.height || m.right <= nameBox.x || m.left >= nameBox.x + nameBox.width
+      expect(apart).toBe(true)
+    }
+  })
 })

@@ -10,7 +10,7 @@ describe('app-button', () => {
     expect(wrapper.emitted('click')).toHaveLength(1)
   })
 
-  it.each([
+  it.each<[{ disabled?: boolean; loading?: boolean }, boolean]>([
     [{ disabled: true }, true],
     [{ loading: true }, true],
     [{ disabled: false, loading: false }, false],
@@ -27,13 +27,17 @@ describe('app-button', () => {
   })
 
   it('submits the form around it', async () => {
-    const form = mount({
-      components: { AppButton },
-      data: () => ({ sent: 0 }),
-      template: '<form @submit.prevent="sent++"><AppButton native-type="submit">保存</AppButton></form>',
-    }, { attachTo: document.body })
+    let sent = 0
+    const form = mount(
+      {
+        components: { AppButton },
+        methods: { send: () => sent++ },
+        template: '<form @submit.prevent="send"><AppButton native-type="submit">保存</AppButton></form>',
+      },
+      { attachTo: document.body },
+    )
     await form.find('button').trigger('click')
-    expect(form.vm.$data.sent).toBe(1)
+    expect(sent).toBe(1)
     form.unmount()
   })
 
