@@ -9,7 +9,8 @@ import { memberQueries, type MemberRow } from '../db/members'
 import { requestToken, signedInMember } from '../http/auth'
 import { mediaUrl } from '../http/base-url'
 import { fail, ok } from '../http/envelope'
-import { createAttemptCounter } from '../security/attempts'
+import { lookupLimitMsg } from '../security/lookups'
+import { createRateLimiter } from '../security/rate'
 import { commission, parseCoins } from '../wallet/amounts'
 import { balanceOf, LedgerError, moveCoins } from '../wallet/ledger'
 import { walletSettings } from '../wallet/settings'
@@ -21,10 +22,6 @@ export interface GiveRouteOptions extends ServiceContext {
   tradingCheck: TradingCheck
 }
 
-const HOUR_MS = 60 * 60 * 1000
-/** Lookups of other members per member and hour. */
-export const LOOKUP_RULE = { max: 60, windowMs: HOUR_MS, lockMs: HOUR_MS }
-export const LOOKUP_LIMIT_MSG = '查询过于频繁，请稍后再试'
 const MOBILE_FIELD = { type: 'string', pattern: '^1\\d{10}$', maxLength: 11 } as const
 
 interface GiveBody {
@@ -39,7 +36,8 @@ export const walletGiveRoutes: FastifyPluginAsync<GiveRouteOptions> = async (app
   const guarded = { preHandler: ctx.requireMember }
   const members = memberQueries(db)
   const settings = walletSettings(db)
-  const lookups = createAttemptCounter(db, 'member-lookup', LOOKUP_RULE, ctx.now)
+  // without a sign-in the public record (no mobile number) is limited per client address alike
+  const anonymousLookups = createRateLimiter(db, 'member-lookup-address', ctx.limits.memberLookups, ctx.now, lookupLimitMsg)
 
   const record = (request: FastifyRequest, member: MemberRow, withUsername: boolean) => ({
     id: member.id,
@@ -56,7 +54,10 @@ export const walletGiveRoutes: FastifyPluginAsync<GiveRouteOptions> = async (app
     const viewer = token ? ctx.sessions.memberOf(token) : null
     const id = request.query.id ?? viewer
     if (id === null) return fail('缺少参数 id')
-    if (id !== viewer && !lookups.take(viewer !== null ? `member:${viewer}` : `ip:${request.ip}`).ok) return fail(LOOKUP_LIMIT_MSG)
+    if (id !== viewer) {
+      const allowed = viewer !== null ? ctx.memberLookups(viewer) : anonymousLookups(request.ip)
+      if (!allowed.ok) return fail(allowed.msg)
+    }
     const member = members.byId(id)
     if (!member) return fail('会员不存在')
     return ok(record(request, member, viewer !== null))
@@ -68,7 +69,10 @@ export const walletGiveRoutes: FastifyPluginAsync<GiveRouteOptions> = async (app
   }, async (request) => {
     const viewer = signedInMember(request)
     const member = members.byMobile(request.query.username)
-    if (member?.id !== viewer && !lookups.take(`member:${viewer}`).ok) return fail(LOOKUP_LIMIT_MSG)
+    if (member?.id !== viewer) {
+      const allowed = ctx.memberLookups(viewer)
+      if (!allowed.ok) return fail(allowed.msg)
+    }
     if (!member) return fail('该手机号未注册')
     return ok(record(request, member, true))
   })

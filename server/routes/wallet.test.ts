@@ -195,7 +195,7 @@ describe('member lookups', () => {
     const answers = await Promise.all(Array.from({ length: 70 }, (_, i) =>
       i % 2 === 0 ? get(7, `/userAccount?id=${(i % 5) + 1}`) : get(7, `/myCenter/user/getUserByUsername?username=${M((i % 5) + 1)}`)))
     expect(answers.filter((a) => a.code === 2)).toHaveLength(60)
-    expect(answers.filter((a) => a.code !== 2).every((a) => a.msg === '查询过于频繁，请稍后再试')).toBe(true)
+    expect(answers.filter((a) => a.code !== 2).every((a) => a.msg === '查询其他会员过于频繁，请60分钟后再试')).toBe(true)
     expect((await get(7, '/userAccount')).code).toBe(2) // the own record is no lookup
     expect((await get(6, '/userAccount?id=1')).code).toBe(2) // others keep theirs
   })
