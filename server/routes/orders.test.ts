@@ -1,0 +1,423 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import BetterSqlite3 from 'better-sqlite3'
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { envelopeOf, signIn, testServer } from '../testing'
+import { UNPAID_SINGLE } from '../seed/orders'
+
+// Tuesday 2026-03-10, 10:00 in Shanghai
+const NOW = Date.parse('2026-03-10T02:00:00Z')
+let clock = NOW
+
+let app: FastifyInstance
+let dir: string
+let db: BetterSqlite3.Database
+const tokens: string[] = []
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'parvolo-orders-'))
+  app = await testServer({ dbPath: path.join(dir, 'parvolo.db'), now: () => clock })
+  for (const mobile of ['13800000001', '13800000002']) tokens.push(await signIn(app, mobile))
+  db = new BetterSqlite3(path.join(dir, 'parvolo.db'), { readonly: true })
+})
+
+afterAll(async () => {
+  db.close()
+  await app.close()
+  rmSync(dir, { recursive: true, force: true })
+})
+
+type Answer<T = unknown> = { code: number; msg: string; data: T; page?: { allPageSize: number; allRecordSize: number } }
+const scalar = (sql: string, ...params: unknown[]) => db.prepare(sql).pluck().get(...params) as number
+
+async function get<T = unknown>(url: string, member = 0): Promise<Answer<T>> {
+  return envelopeOf<T>(await app.inject({ url, headers: { authentication: tokens[member] } })) as Answer<T>
+}
+async function post<T = unknown>(url: string, payload: object, member = 0, json = true): Promise<Answer<T>> {
+  const headers: Record<string, string> = { authentication: tokens[member] }
+  const response = json
+    ? await app.inject({ method: 'POST', url, headers, payload: payload as Record<string, unknown> })
+    : await app.inject({ method: 'POST', url, headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(payload as Record<string, string>).toString() })
+  return envelopeOf<T>(response) as Answer<T>
+}
+const sandbox = async <T = unknown>(url: string, payload?: object) =>
+  envelopeOf<T>(await app.inject(payload ? { method: 'POST', url, payload: payload as Record<string, unknown> } : { url })) as Answer<T>
+
+const stockSold = (day: string) => scalar('SELECT coalesce(sum(sold), 0) FROM package_stock WHERE package_id = 601 AND day = ?', day)
+
+let nextDay = 0
+const bookingDay = () => `2026-03-${String(18 + (nextDay++ % 13)).padStart(2, '0')}`
+
+/** A fresh unpaid order of goods 601 for the member, two units on the day (by default a day with stock left). */
+async function book(member = 0, date?: string): Promise<number> {
+  for (let attempt = 0; attempt < 13; attempt++) {
+    const answer = await post<number>(
+      '/order/booking',
+      {
+        orderContact: { name: '张三', phoneChina: '13800000001', email: '' },
+        remark: '',
+        orderTravellers: [{ orderTravellersItems: [{ checkbox: '1', name: '姓名', value: '张三' }] }],
+        date: date ?? bookingDay(),
+        activityId: '',
+        activityType: '',
+        goodsId: 601,
+        packageId: 601,
+        fieldQtyReqs: [{ fieldCode: 'adult', qty: 2 }],
+        additionItemReqs: [],
+        qtyInsurance: 0,
+        type: 'travel',
+      },
+      member,
+    )
+    if (answer.code === 2) return answer.data
+    if (date) throw new Error(answer.msg)
+  }
+  throw new Error('no booking day with stock left')
+}
+
+interface Notice {
+  tradeNo: string
+  amount: string
+  sign: string
+}
+
+async function payOrder(orderId: number, payType: 'ali' | 'wx', type = 1, member = 0): Promise<Notice> {
+  const answer = await get<Record<string, string>>(`/order/pay/${payType}/pay?orderId=${orderId}&type=${type}`, member)
+  expect(answer.code, answer.msg).toBe(2)
+  if (payType === 'ali') {
+    const info = new URLSearchParams(answer.data.payInfo)
+    return { tradeNo: info.get('out_trade_no') ?? '', amount: info.get('total_amount') ?? '', sign: info.get('sign') ?? '' }
+  }
+  const found = await sandbox<{ amount: string }>(`/sandbox/pay/order?tradeNo=${answer.data.prepayid}`)
+  return { tradeNo: answer.data.prepayid, amount: found.data.amount, sign: answer.data.sign }
+}
+
+const notify = (notice: Notice) => sandbox('/sandbox/pay/notify', notice)
+const statusOf = (id: number) => scalar('SELECT order_status FROM orders WHERE id = ?', id)
+const merchant = (orderId: number, action: string) => sandbox<{ orderStatus: number }>('/sandbox/merchant/order', { orderId, action })
+
+describe('seeded orders', () => {
+  it('give every demo member orders in every status, more than a page of all and of unpaid ones', async () => {
+    const all = await get<{ orderStatus: number }[]>('/order/queryOrderPage?pageIndex=1&pageSize=50&orderStatus=')
+    expect(all.page?.allRecordSize).toBeGreaterThan(10)
+    expect(new Set(all.data.map((o) => o.orderStatus))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 99]))
+    const unpaid = await get('/order/queryOrderPage?pageIndex=2&pageSize=10&orderStatus=1')
+    expect(unpaid.page).toEqual({ allPageSize: 2, allRecordSize: UNPAID_SINGLE })
+    const combines = await get<{ orderStatus: number; orders: { orderStatus: number }[] }[]>('/combine/order/queryOrderPage?pageIndex=1&pageSize=50')
+    expect(combines.page?.allRecordSize).toBeGreaterThan(10)
+    expect(new Set(combines.data.map((c) => c.orderStatus))).toEqual(new Set([1, 2, 3]))
+    expect(combines.data.some((c) => c.orders.some((o) => o.orderStatus === 10))).toBe(true)
+  })
+
+  it('answer seconds left only in status 1 and amounts in yuan', async () => {
+    const rows = (await get<{ orderStatus: number; payLimitTime: number; orderAmount: number }[]>('/order/queryOrderPage?pageIndex=1&pageSize=50&orderStatus=')).data
+    for (const row of rows) {
+      if (row.orderStatus === 1) expect(row.payLimitTime).toBeGreaterThan(0)
+      else expect(row.payLimitTime).toBe(0)
+      expect(Number.isInteger(Math.round(row.orderAmount * 100))).toBe(true)
+    }
+  })
+})
+
+describe('another member’s order', () => {
+  it('is not found by any endpoint', async () => {
+    const id = await book(0)
+    const combineId = scalar('SELECT id FROM combine_orders WHERE member_id = 1 AND order_status = 1 LIMIT 1')
+    const answers = await Promise.all([
+      get(`/order/orderDetail?orderId=${id}`, 1),
+      get(`/combine/order/orderDetail?orderId=${combineId}`, 1),
+      get(`/order/pay/ali/pay?orderId=${id}&type=1`, 1),
+      get(`/order/pay/wx/pay?orderId=${combineId}&type=5`, 1),
+      get(`/order/pay/checkPayState?orderId=${id}&type=1`, 1),
+      post('/order/cancel', { orderId: String(id) }, 1, false),
+      post('/combine/order/cancel', { orderId: String(combineId) }, 1, false),
+      post('/order/modify/trip', { orderId: id, orderTravellers: [] }, 1),
+      post('/order/submit/trip', { orderId: id }, 1),
+      post('/app/comment/add', { orderId: id, commentType: 1, evaluateGrade: 5, content: '好' }, 1),
+      get(`/app/comment/queryByOrder?orderId=${id}&commentType=1`, 1),
+    ])
+    expect(answers.map((a) => [a.code, a.msg])).toEqual(answers.map(() => [1, '订单不存在']))
+    expect(statusOf(id)).toBe(1)
+  })
+
+  it('is not in the member’s lists', async () => {
+    const id = await book(0)
+    const rows = (await get<{ id: number }[]>('/order/queryOrderPage?pageIndex=1&pageSize=50&orderStatus=1', 1)).data
+    expect(rows.map((r) => r.id)).not.toContain(id)
+  })
+})
+
+describe('paying', () => {
+  it('a repeated initPay answers the same signed pay order per provider, and another one for the other provider', async () => {
+    const id = await book()
+    const [a1, a2, w1, w2] = await Promise.all([payOrder(id, 'ali'), payOrder(id, 'ali'), payOrder(id, 'wx'), payOrder(id, 'wx')])
+    expect(a1).toEqual(a2)
+    expect(w1).toEqual(w2)
+    expect(a1.tradeNo).not.toBe(w1.tradeNo)
+    expect(a1.amount).toBe('2.20')
+    expect(scalar('SELECT count(*) FROM pay_orders WHERE order_id = ?', id)).toBe(2)
+  })
+
+  it('50 replays of a notification at once, with confirmations among them, pay the order once', async () => {
+    const id = await book()
+    const notice = await payOrder(id, 'ali')
+    const before = await get(`/order/pay/checkPayState?orderId=${id}&type=1`)
+    expect(before).toMatchObject({ code: 1, msg: '订单尚未支付成功' })
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, (_, i) => (i % 5 === 4 ? get(`/order/pay/checkPayState?orderId=${id}&type=1`) : notify(notice))),
+    )
+    expect(answers.filter((_, i) => i % 5 !== 4).every((a) => a.code === 2)).toBe(true)
+    expect(statusOf(id)).toBe(2)
+    expect(scalar("SELECT count(*) FROM payments WHERE kind = 'single' AND order_id = ?", id)).toBe(1)
+    expect(scalar("SELECT count(*) FROM order_status_history WHERE kind = 'single' AND order_id = ? AND to_status = 2", id)).toBe(1)
+    expect((await get(`/order/pay/checkPayState?orderId=${id}&type=1`)).code).toBe(2)
+  })
+
+  it('Alipay and WeChat Pay orders of one order settled together: exactly one is applied', async () => {
+    const id = await book()
+    const [ali, wx] = await Promise.all([payOrder(id, 'ali'), payOrder(id, 'wx')])
+    const answers = await Promise.all([notify(ali), notify(wx), notify(ali), notify(wx)])
+    const appliedBy = db.prepare("SELECT p.provider FROM payments p WHERE p.kind = 'single' AND p.order_id = ?").pluck().all(id)
+    expect(appliedBy).toHaveLength(1)
+    const winner = appliedBy[0] === 'alipay' ? [0, 2] : [1, 3]
+    answers.forEach((a, i) => expect(a.code, a.msg).toBe(winner.includes(i) ? 2 : 1))
+    expect(answers.filter((a) => a.code === 1).every((a) => a.msg === '订单已支付')).toBe(true)
+  })
+
+  it.each([
+    ['a wrong sign', (n: Notice) => ({ ...n, sign: n.sign.replace(/.$/, (c) => (c === '0' ? '1' : '0')) }), '签名校验失败'],
+    ['an unknown trade', (n: Notice) => ({ ...n, tradeNo: 'T0' }), '签名校验失败'],
+    ['a smaller amount', (n: Notice) => ({ ...n, amount: '0.01' }), '支付金额不符'],
+    ['an amount with three decimals', (n: Notice) => ({ ...n, amount: '1.100' }), '支付金额不符'],
+  ])('a notification with %s is refused and changes nothing', async (_name, change, msg) => {
+    const id = await book()
+    const answer = await notify(change(await payOrder(id, 'ali')))
+    expect([answer.code, answer.msg]).toEqual([1, msg])
+    expect([statusOf(id), scalar('SELECT count(*) FROM payments WHERE order_id = ?', id)]).toEqual([1, 0])
+  })
+
+  it('settling, cancelling and running out of time at once end in exactly one outcome', async () => {
+    for (let round = 0; round < 5; round++) {
+      const id = await book()
+      const notice = await payOrder(id, 'wx')
+      const deadline = scalar('SELECT pay_deadline FROM orders WHERE id = ?', id)
+      // the sweep's moment is the deadline; the cancel and the notification race it
+      clock = deadline - (round % 2)
+      const [paid, cancelled] = await Promise.all([notify(notice), post('/order/cancel', { orderId: String(id) }, 0, false), get(`/order/orderDetail?orderId=${id}`)])
+      clock = NOW
+      const status = statusOf(id)
+      const payments = scalar('SELECT count(*) FROM payments WHERE order_id = ?', id)
+      if (payments === 1) {
+        // paid first; a cancel that came after it asks for the money back
+        expect(paid.code).toBe(2)
+        expect(status === 2 || (status === 7 && scalar('SELECT count(*) FROM refunds WHERE order_id = ?', id) === 1)).toBe(true)
+      } else {
+        expect(status).toBe(9)
+        expect([paid.code, payments]).toEqual([1, 0])
+        expect(cancelled.code).toBe(2)
+      }
+      expect(scalar('SELECT count(*) FROM order_status_history WHERE order_id = ? AND from_status = 1', id)).toBe(1)
+    }
+  })
+
+  it('an order past its limit is cancelled on access, gives its stock back and refuses initPay', async () => {
+    const day = '2026-03-13'
+    const before = stockSold(day)
+    const id = await book(0, day)
+    expect(stockSold(day)).toBe(before + 2)
+    const notice = await payOrder(id, 'ali')
+    clock = scalar('SELECT pay_deadline FROM orders WHERE id = ?', id)
+    try {
+      const detail = await get<{ orderStatus: number; payLimitTime: number }>(`/order/orderDetail?orderId=${id}`)
+      expect([detail.data.orderStatus, detail.data.payLimitTime]).toEqual([9, 0])
+      expect(stockSold(day)).toBe(before)
+      expect(await get(`/order/pay/ali/pay?orderId=${id}&type=1`)).toMatchObject({ code: 1, msg: '订单已关闭，不能支付' })
+      expect(await notify(notice)).toMatchObject({ code: 1, msg: '订单已关闭，不能支付' })
+      // a second access gives nothing back twice
+      await get(`/order/orderDetail?orderId=${id}`)
+      expect(stockSold(day)).toBe(before)
+    } finally {
+      clock = NOW
+    }
+  })
+
+  it('any list access cancels every unpaid order past its limit, as the sweep does', async () => {
+    const id = await book(0, '2026-03-14')
+    clock = scalar('SELECT pay_deadline FROM orders WHERE id = ?', id) + 1
+    try {
+      const swept = db.prepare('SELECT order_status FROM orders WHERE id = ?').pluck()
+      // the group list runs the sweep's step over all orders, single ones included
+      await get('/combine/order/queryOrderPage?pageIndex=1&pageSize=1')
+      expect(swept.get(id)).toBe(9)
+    } finally {
+      clock = NOW
+    }
+  })
+
+  it('a group package pays its goods orders with it, and a presale order gets its QR picture', async () => {
+    const combineId = scalar('SELECT id FROM combine_orders WHERE member_id = 1 AND order_status = 1 ORDER BY id LIMIT 1')
+    const notice = await payOrder(combineId, 'ali', 5)
+    expect((await notify(notice)).code).toBe(2)
+    const detail = await get<{ orderStatus: number; orders: { orderStatus: number }[] }>(`/combine/order/orderDetail?orderId=${combineId}`)
+    expect(detail.data.orderStatus).toBe(2)
+    expect(detail.data.orders.every((o) => o.orderStatus === 2)).toBe(true)
+    expect((await get(`/order/pay/checkPayState?orderId=${combineId}&type=5`)).code).toBe(2)
+
+    const presale = scalar('SELECT id FROM orders WHERE member_id = 1 AND activity_type = 1 AND order_status = 1 AND combine_order_id IS NULL LIMIT 1')
+    expect((await notify(await payOrder(presale, 'wx'))).code).toBe(2)
+    const order = await get<{ presellExchangeVoucherQrCodeUrl?: string }>(`/order/orderDetail?orderId=${presale}`)
+    const qr = order.data.presellExchangeVoucherQrCodeUrl ?? ''
+    expect(qr).toMatch(/\/order\/voucher\/[a-f0-9]{32}\.png$/)
+    const picture = await app.inject({ url: new URL(qr).pathname })
+    expect([picture.statusCode, picture.headers['content-type'], picture.rawPayload.subarray(1, 4).toString()]).toEqual([200, 'image/png', 'PNG'])
+  })
+})
+
+describe('cancelling and merchant moves', () => {
+  it('cancelling an unpaid order gives stock back; a second cancel succeeds unchanged', async () => {
+    const day = '2026-03-16'
+    const before = stockSold(day)
+    const id = await book(0, day)
+    const answers = await Promise.all(Array.from({ length: 5 }, () => post('/order/cancel', { orderId: String(id) }, 0, false)))
+    expect(answers.map((a) => a.code)).toEqual([2, 2, 2, 2, 2])
+    expect([statusOf(id), stockSold(day)]).toEqual([9, before])
+    expect(scalar('SELECT count(*) FROM order_status_history WHERE order_id = ?', id)).toBe(1)
+  })
+
+  it('a paid order goes 2 → 3 → 5 → 10, or is cancelled 5 → 7 → 9 with a refund', async () => {
+    const redeemed = await book()
+    await notify(await payOrder(redeemed, 'ali'))
+    for (const action of ['accept', 'confirm', 'redeem']) expect((await merchant(redeemed, action)).code).toBe(2)
+    expect(statusOf(redeemed)).toBe(10)
+    expect((await get<{ writeOffTime?: string }>(`/order/orderDetail?orderId=${redeemed}`)).data.writeOffTime).toMatch(/^2026-03-10 \d\d:\d\d:\d\d$/)
+    expect(await merchant(redeemed, 'accept')).toMatchObject({ code: 1, msg: '订单已核销，不能受理' })
+
+    const day = '2026-03-17'
+    const before = stockSold(day)
+    const cancelled = await book(0, day)
+    await notify(await payOrder(cancelled, 'wx'))
+    await merchant(cancelled, 'accept')
+    await merchant(cancelled, 'confirm')
+    expect((await post('/order/cancel', { orderId: String(cancelled) }, 0, false)).code).toBe(2)
+    expect([statusOf(cancelled), scalar('SELECT amount_fen FROM refunds WHERE order_id = ?', cancelled)]).toEqual([7, 220])
+    expect(stockSold(day)).toBe(before + 2)
+    await merchant(cancelled, 'confirmCancel')
+    expect([statusOf(cancelled), stockSold(day)]).toEqual([9, before])
+  })
+
+  it('the sandbox answers only on this machine', async () => {
+    const answers = await Promise.all([
+      app.inject({ url: '/sandbox/pay/order?tradeNo=T1', remoteAddress: '10.0.0.8' }),
+      app.inject({ method: 'POST', url: '/sandbox/merchant/order', remoteAddress: '127.0.0.1', headers: { 'x-forwarded-for': '10.0.0.8' }, payload: { orderId: 1, action: 'accept' } }),
+    ])
+    expect(answers.map((a) => envelopeOf(a).code)).toEqual([1, 1])
+  })
+})
+
+describe('trip changes', () => {
+  it('are saved in 2–4 and submitted only after, moving the order to 4 with the saved travellers', async () => {
+    const id = await book()
+    const travellers = [{ title: '第一位出行人', orderTravellersItems: [{ checkbox: '1', name: '姓名', value: '李四' }] }]
+    expect(await post('/order/modify/trip', { orderId: id, orderTravellers: travellers })).toMatchObject({ code: 1, msg: '当前订单状态不能修改行程' })
+    await notify(await payOrder(id, 'ali'))
+    expect(await post('/order/submit/trip', { orderId: id })).toMatchObject({ code: 1, msg: '请先保存行程修改' })
+    expect((await post('/order/modify/trip', { orderId: id, orderTravellers: travellers })).code).toBe(2)
+    expect(statusOf(id)).toBe(2)
+    expect((await post('/order/submit/trip', { orderId: id })).code).toBe(2)
+    expect(statusOf(id)).toBe(4)
+    const detail = await get<{ orderTravellers: unknown[] }>(`/order/orderDetail?orderId=${id}`)
+    expect(detail.data.orderTravellers).toEqual([{ orderTravellersItems: [{ checkbox: '1', name: '姓名', value: '李四' }] }])
+    expect(await post('/order/submit/trip', { orderId: id })).toMatchObject({ code: 1, msg: '请先保存行程修改' })
+  })
+
+  it('refuse entries that are not plain values', async () => {
+    const id = scalar("SELECT id FROM orders WHERE member_id = 1 AND order_status = 3 AND combine_order_id IS NULL LIMIT 1")
+    const answer = await post('/order/modify/trip', { orderId: id, orderTravellers: [{ orderTravellersItems: [{ name: { nested: 1 } }] }] })
+    expect(answer).toMatchObject({ code: 1, msg: '第1位出行人的第1项信息有误' })
+  })
+})
+
+describe('comments', () => {
+  async function upload(member = 0): Promise<string> {
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
+    const boundary = 'x-boundary'
+    const body = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+      png,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    const response = await app.inject({
+      method: 'POST',
+      url: '/upload/uploadFile',
+      headers: { authentication: tokens[member], 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload: body,
+    })
+    const answer = envelopeOf<string>(response)
+    expect(answer.code, answer.msg).toBe(2)
+    return answer.data
+  }
+
+  const redeemedOrder = (member: number) =>
+    scalar('SELECT id FROM orders WHERE member_id = ? AND order_status = 10 AND evaluation_status = 2 AND combine_order_id IS NULL AND activity_type IS NULL LIMIT 1', member)
+
+  it('10 at once on one order: one is kept, it joins the goods comments and the order reads commented', async () => {
+    const id = redeemedOrder(1)
+    const goodsId = scalar('SELECT goods_id FROM orders WHERE id = ?', id)
+    const picture = await upload()
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => post('/app/comment/add', { orderId: id, commentType: '1', evaluateGrade: 1 + (i % 5), content: `第${i}条`, images: [{ imageUrl: picture }] })),
+    )
+    expect(answers.filter((a) => a.code === 2)).toHaveLength(1)
+    expect(answers.filter((a) => a.code === 1).every((a) => a.msg === '该订单已评价')).toBe(true)
+    expect(scalar("SELECT count(*) FROM order_comments WHERE kind = 'single' AND order_id = ?", id)).toBe(1)
+    const kept = await get<{ evaluateGrade: number; content: string; images: { imageUrl: string }[] }>(`/app/comment/queryByOrder?orderId=${id}&commentType=1`)
+    expect(kept.data.images.map((i) => new URL(i.imageUrl).pathname)).toEqual([new URL(picture).pathname])
+    const shown = await get<{ content: string; nickname: string }[]>(`/app/comment/queryPage?goodsId=${goodsId}&pageIndex=1&pageSize=50`)
+    expect(shown.data.filter((c) => c.content === kept.data.content)).toHaveLength(1)
+    const row = (await get<{ id: number; evaluationStatus: number }[]>('/order/queryOrderPage?pageIndex=1&pageSize=50&orderStatus=10')).data.find((r) => r.id === id)
+    expect(row?.evaluationStatus).toBe(1)
+  })
+
+  it.each([
+    ['a grade of 0', { evaluateGrade: 0 }, 'evaluateGrade'],
+    ['a grade of 4.5', { evaluateGrade: 4.5 }, 'evaluateGrade'],
+    ['a grade of Infinity', { evaluateGrade: 'Infinity' }, 'evaluateGrade'],
+    ['blank content', { content: '   ' }, '请输入评价内容'],
+  ])('refuses %s', async (_name, change, msg) => {
+    const answer = await post('/app/comment/add', { orderId: redeemedOrder(2), commentType: 1, evaluateGrade: 5, content: '好', ...change }, 1)
+    expect(answer.code).toBe(1)
+    expect(answer.msg).toContain(msg)
+  })
+
+  it('refuses pictures that are not the member’s own uploads, and orders not redeemed', async () => {
+    const id = redeemedOrder(2)
+    const others = await upload(0)
+    for (const imageUrl of [others, 'http://elsewhere.example/a.png', '/media/uploads/../../etc/passwd.png']) {
+      const answer = await post('/app/comment/add', { orderId: id, commentType: 1, evaluateGrade: 5, content: '好', images: [{ imageUrl }] }, 1)
+      expect([answer.code, answer.msg]).toEqual([1, '第1张图片不是您上传的图片'])
+    }
+    const unpaid = scalar('SELECT id FROM orders WHERE member_id = 2 AND order_status = 1 LIMIT 1')
+    expect(await post('/app/comment/add', { orderId: unpaid, commentType: 1, evaluateGrade: 5, content: '好' }, 1)).toMatchObject({ code: 1, msg: '订单核销后才能评价' })
+    expect(scalar("SELECT evaluation_status FROM orders WHERE id = ?", id)).toBe(2)
+  })
+
+  it('a paid group package takes one package comment', async () => {
+    const id = scalar('SELECT id FROM combine_orders WHERE member_id = 2 AND order_status = 2 AND evaluation_status = 2 LIMIT 1')
+    const combineGoodsId = scalar('SELECT combine_goods_id FROM combine_orders WHERE id = ?', id)
+    expect((await post('/app/comment/add', { orderId: id, commentType: 2, evaluateGrade: 4, content: '线路不错' }, 1)).code).toBe(2)
+    expect((await post('/app/comment/add', { orderId: id, commentType: 2, evaluateGrade: 4, content: '再来' }, 1)).msg).toBe('该订单已评价')
+    const shown = await get<{ content: string }[]>(`/app/comment/queryPage?goodsId=${combineGoodsId}&commentType=2&pageIndex=1&pageSize=50`)
+    expect(shown.data.some((c) => c.content === '线路不错')).toBe(true)
+  })
+})
+
+describe('numbers from the wire', () => {
+  it.each(['Infinity', '1e400', '0', '-3', 'abc'])('orderId %s fails naming the field', async (value) => {
+    const answer = await get(`/order/orderDetail?orderId=${value}`)
+    expect(answer.code).toBe(1)
+    expect(answer.msg).toContain('orderId')
+  })
+})
