@@ -13,10 +13,9 @@ import { travelSeed } from './travel'
 import { travelTasksSeed } from './travel-tasks'
 import type { SeedSettings } from './settings'
 import { walletSeed } from './wallet'
-import { videoSeed } from './video'
 import { walletMembersSeed } from './wallet-members'
 
-export const SEED_MODULES: readonly SeedModule[] = [membersSeed, appVersionsSeed, tradingPasswordsSeed, dictionarySeed, travelSeed, travelTasksSeed, bookingSeed, walletMembersSeed, walletSeed, ordersSeed, videoSeed]
+export const SEED_MODULES: readonly SeedModule[] = [membersSeed, appVersionsSeed, tradingPasswordsSeed, dictionarySeed, travelSeed, travelTasksSeed, bookingSeed, walletMembersSeed, walletSeed, ordersSeed]
 
 /** Writes every block not yet written; answers the names written now. */
 export async function runSeed(db: Database, settings: SeedSettings, modules: readonly SeedModule[] = SEED_MODULES): Promise<string[]> {
