@@ -5,11 +5,23 @@ import { BUDGETS, atLeast, atMost, median, ms, score, type Row } from './report'
 
 export const HOME_RUNS = 3
 
+function weakAcross(runs: LighthouseFigures[]): string[] {
+  const scores = new Map<string, string[]>()
+  for (const run of runs) {
+    for (const audit of run.weakAudits) {
+      const [, id, value] = /^(\S+) \((.*)\)$/.exec(audit) ?? [audit, audit, '']
+      scores.set(id, [...(scores.get(id) ?? []), value])
+    }
+  }
+  return [...scores].map(([id, values]) => `${id} (${values.join(', ')})`)
+}
+
 /** The median of each figure over the runs (each figure on its own, as Lighthouse's own tooling does). */
 export function medianFigures(runs: LighthouseFigures[]): LighthouseFigures {
   const of = (pick: (run: LighthouseFigures) => number) => median(runs.map(pick))
   return {
-    weakAudits: [...new Set(runs.flatMap((run) => run.weakAudits))],
+    // one entry per audit id, as "id (score of each run)"
+    weakAudits: weakAcross(runs),
     performance: of((run) => run.performance),
     accessibility: of((run) => run.accessibility),
     fcpMs: of((run) => run.fcpMs),

@@ -58,3 +58,23 @@ describe('tables', () => {
     expect(formatGrid(['run', 'ms'], [['1', '120'], ['2']]).split('\n')[3]).toBe('| 2   |     |')
   })
 })
+
+describe('Lighthouse medians', async () => {
+  const { medianFigures } = await import('./lighthouse-bench')
+  const run = (performance: number, lcpMs: number, weakAudits: string[]) => ({
+    weakAudits,
+    performance,
+    accessibility: 1,
+    fcpMs: 1000,
+    lcpMs,
+    tbtMs: 0,
+    cls: 0,
+  })
+
+  it('takes each figure’s median and names each weak audit once with its scores', () => {
+    const figures = medianFigures([run(0.96, 2800, ['largest-contentful-paint (0.83)']), run(0.99, 1400, []), run(0.97, 2500, ['largest-contentful-paint (0.89)'])])
+    expect(figures.performance).toBe(0.97)
+    expect(figures.lcpMs).toBe(2500)
+    expect(figures.weakAudits).toEqual(['largest-contentful-paint (0.83, 0.89)'])
+  })
+})
