@@ -27,7 +27,7 @@ describe('service at the root', () => {
   })
 
   it.each([
-    ['GET', '/order/queryOrderPage?pageIndex=1', '/order/queryOrderPage'],
+    ['GET', '/order/notAnEndpoint?pageIndex=1', '/order/notAnEndpoint'],
     ['POST', '/order/booking', '/order/booking'],
     ['GET', '/', '/'],
   ])('answers %s %s, not built yet, with a failure naming the path', async (method, url, named) => {

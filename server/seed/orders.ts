@@ -4,7 +4,7 @@
  * that belong to other orders, and group-package orders paid, unpaid and cancelled, each kind
  * filling more than one page. Times count from when the block is written.
  */
-import { randomBytes } from 'node:crypto'
+import { createHash } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import { defineSeed } from './module'
 
@@ -29,6 +29,10 @@ const day = (ms: number) => new Date(ms + CHINA_MS).toISOString().slice(0, 10)
 const time = (ms: number) => new Date(ms + CHINA_MS).toISOString().slice(0, 19).replace('T', ' ')
 const HOUR = 3600_000
 const DAY = 24 * HOUR
+const COMMENTS_FROM = Date.parse('2026-06-01T02:00:00Z')
+
+/** The redemption code of a seeded presale order: the same in every fresh database. */
+const seedVoucher = (n: number) => createHash('sha256').update(`parvolo-seed-voucher-${n}`).digest('hex').slice(0, 32)
 
 function travellers(n: number, withStranger: boolean): string[] {
   const names = ['张三', '李四', '王五', '赵六']
@@ -100,9 +104,12 @@ export const ordersSeed = defineSeed<{ now: number }>({
     const prefix = day(now).replace(/-/g, '')
     type Single = { memberId: number; status: number; presale?: boolean; commented?: boolean; dueIn?: number; combineOrderId?: number | null; goods?: GoodsChoice; at: number }
 
+    let comments = 0
     function writeComment(type: 1 | 2, subjectId: number, kind: 'single' | 'combine', orderId: number, memberId: number, at: number) {
-      const who = member.get(memberId) as { nickname: string; avatar: string }
-      const id = Number(comment.run(type, subjectId, who.nickname || '旅行者', who.avatar, 4 + (orderId % 2), '行程安排得很好，服务周到，下次还来。', time(at)).lastInsertRowid)
+      const who = member.get(memberId) as { nickname: string }
+      // the shop's comments read the same in every fresh database: a fixed time, no member picture
+      const written = time(COMMENTS_FROM - comments++ * HOUR)
+      const id = Number(comment.run(type, subjectId, who.nickname || '旅行者', '', 4 + (orderId % 2), '行程安排得很好，服务周到，下次还来。', written).lastInsertRowid)
       link.run(kind, orderId, memberId, id, at)
     }
 
@@ -116,7 +123,7 @@ export const ordersSeed = defineSeed<{ now: number }>({
       const paid = o.status !== 1 && o.status !== 9
       const id = Number(
         insertOrder.run({
-          orderNo: `seed-${n}-${randomBytes(4).toString('hex')}`,
+          orderNo: `seed-${n}`,
           memberId: o.memberId,
           combineOrderId: o.combineOrderId ?? null,
           goodsId: g.goodsId,
@@ -137,7 +144,7 @@ export const ordersSeed = defineSeed<{ now: number }>({
           remark: n % 3 === 0 ? '请安排靠窗座位' : '',
           evaluation: o.commented ? 1 : 2,
           writeOff: o.status === 10 ? time(o.at + DAY) : null,
-          voucher: o.presale && paid ? randomBytes(16).toString('hex') : null,
+          voucher: o.presale && paid ? seedVoucher(n) : null,
           createdAt: o.at,
           payDeadline: o.status === 1 ? now + (o.dueIn ?? PAY_LIMIT_MS) : o.at + PAY_LIMIT_MS,
           cancelledAt: o.status === 9 ? o.at + HOUR : null,
