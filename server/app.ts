@@ -37,6 +37,8 @@ import { travelRoutes } from './routes/travel'
 import { orderRoutes } from './routes/orders'
 import { recordedUploads } from './orders/upload-records'
 import { walletServiceRoutes } from './routes/wallet-service'
+import { videoRoutes } from './routes/video'
+import { videoUploadKind } from './video/uploads'
 import type { SeedSettings } from './seed/settings'
 
 export type { UpdateMode } from './config'
@@ -180,7 +182,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       // the request's own base, so a proxy's forwarded prefix is kept
       publicBase: (request) => `${ctx.baseUrl(request)}/media/uploads`,
       preHandler: ctx.requireMember,
+      extraKinds: [videoUploadKind(ctx)],
     })
+    await scope.register(videoRoutes, { ...ctx, mountPrefix: prefix, mediaDir: path.join(SERVER_DIR, 'media'), uploadsDir })
     await scope.register(fileRoutes, {
       mountPrefix: prefix,
       mediaDir: path.join(SERVER_DIR, 'media'),

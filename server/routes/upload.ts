@@ -48,20 +48,35 @@ export interface UploadRoutesOptions {
   maxBytes?: number
   /** Runs before the upload, e.g. the sign-in check. */
   preHandler?: preHandlerHookHandler
+  /** Other kinds of file taken besides pictures (videos), each with its own size limit. */
+  extraKinds?: readonly UploadKind[]
+}
+
+/** A kind of file the upload takes besides pictures. */
+export interface UploadKind {
+  maxBytes: number
+  tooLargeMsg: string
+  /** The stored file's extension when the bytes are of this kind, else null. */
+  detect(head: Buffer): string | null
+  /** Runs once the file is written under its stored name. */
+  stored(request: FastifyRequest, name: string, bytes: number): void
 }
 
 export const uploadRoutes: FastifyPluginAsync<UploadRoutesOptions> = async (app, options) => {
   const maxBytes = options.maxBytes ?? DEFAULT_UPLOAD_LIMIT
   const limitText = `${Math.round((maxBytes / 1024 / 1024) * 10) / 10}MB`
+  const extraKinds = options.extraKinds ?? []
+  // the part is read up to the largest kind's limit; each kind then checks its own
+  const partLimit = Math.max(maxBytes, ...extraKinds.map((kind) => kind.maxBytes))
   if (!app.hasContentTypeParser('multipart/form-data')) {
-    await app.register(multipart, { limits: { fileSize: maxBytes, files: 1, fields: 20 } })
+    await app.register(multipart, { limits: { fileSize: partLimit, files: 1, fields: 20 } })
   }
 
   app.post('/upload/uploadFile', { preHandler: options.preHandler ? [options.preHandler] : [] }, async (request, reply) => {
     if (!request.isMultipart()) return envelope(reply, 1, '请以表单方式上传图片（字段 file）', null)
     let part
     try {
-      part = await request.file({ limits: { fileSize: maxBytes, files: 1, fields: 20 } })
+      part = await request.file({ limits: { fileSize: partLimit, files: 1, fields: 20 } })
     } catch {
       return envelope(reply, 1, '上传内容无法读取', null)
     }
@@ -74,9 +89,13 @@ export const uploadRoutes: FastifyPluginAsync<UploadRoutesOptions> = async (app,
       bytes = await part.toBuffer()
     } catch (error) {
       const tooLarge = (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE'
-      return envelope(reply, 1, tooLarge ? `图片不能超过${limitText}` : '上传内容无法读取', null)
+      const largest = extraKinds.find((kind) => kind.maxBytes === partLimit)?.tooLargeMsg ?? `图片不能超过${limitText}`
+      return envelope(reply, 1, tooLarge ? largest : '上传内容无法读取', null)
     }
+    const extra = pictureKind(bytes) ? null : extraKinds.find((kind) => kind.detect(bytes) !== null)
+    if (extra) return storeExtra(request, reply, options, extra, bytes)
     if (!pictureKind(bytes)) return envelope(reply, 1, '只能上传图片（PNG、JPEG、GIF、WebP）', null)
+    if (bytes.length > maxBytes) return envelope(reply, 1, `图片不能超过${limitText}`, null)
     // what is kept is our own re-encoding of what decoded, never the sent bytes
     const decoded = await decodePicture(bytes)
     if (!decoded.ok) return envelope(reply, 1, decoded.msg, null)
@@ -91,6 +110,19 @@ export const uploadRoutes: FastifyPluginAsync<UploadRoutesOptions> = async (app,
     const absolute = /^https?:\/\//i.test(base) ? base : `${request.protocol}://${request.host}${base}`
     return envelope(reply, 2, '上传成功', `${absolute}/${name}`)
   })
+}
+
+/** Keeps a file of one of the other kinds (a video) as it was sent, under a name of ours. */
+async function storeExtra(request: FastifyRequest, reply: FastifyReply, options: UploadRoutesOptions, kind: UploadKind, bytes: Buffer) {
+  if (bytes.length > kind.maxBytes) return envelope(reply, 1, kind.tooLargeMsg, null)
+  const name = `${randomUUID()}${kind.detect(bytes)}`
+  await mkdir(options.uploadsDir, { recursive: true })
+  await writeFile(path.join(options.uploadsDir, name), bytes, { flag: 'wx' })
+  kind.stored(request, name, bytes.length)
+  const configured = typeof options.publicBase === 'function' ? options.publicBase(request) : options.publicBase
+  const base = configured.replace(/\/+$/, '')
+  const absolute = /^https?:\/\//i.test(base) ? base : `${request.protocol}://${request.host}${base}`
+  return envelope(reply, 2, '上传成功', `${absolute}/${name}`)
 }
 
 export type ResizeMode = 'lfit' | 'fill' | 'fixed'

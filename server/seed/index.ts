@@ -13,9 +13,10 @@ import { travelSeed } from './travel'
 import { travelTasksSeed } from './travel-tasks'
 import type { SeedSettings } from './settings'
 import { walletSeed } from './wallet'
+import { videoSeed } from './video'
 import { walletMembersSeed } from './wallet-members'
 
-export const SEED_MODULES: readonly SeedModule[] = [membersSeed, appVersionsSeed, tradingPasswordsSeed, dictionarySeed, travelSeed, travelTasksSeed, bookingSeed, walletMembersSeed, walletSeed, ordersSeed]
+export const SEED_MODULES: readonly SeedModule[] = [membersSeed, appVersionsSeed, tradingPasswordsSeed, dictionarySeed, travelSeed, travelTasksSeed, bookingSeed, walletMembersSeed, walletSeed, ordersSeed, videoSeed]
 
 /** Writes every block not yet written; answers the names written now. */
 export async function runSeed(db: Database, settings: SeedSettings, modules: readonly SeedModule[] = SEED_MODULES): Promise<string[]> {

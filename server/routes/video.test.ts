@@ -1,0 +1,335 @@
+/** The short-video endpoints against a seeded database file, with requests sent at once where a limit is at stake. */
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import BetterSqlite3, { type Database } from 'better-sqlite3'
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { envelopeOf, signIn, testServer } from '../testing'
+import { moveCoins, PLATFORM_ACCOUNT } from '../wallet/ledger'
+
+const CLIP = readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '../media/video/clip-1.mp4'))
+const DAY = 24 * 60 * 60 * 1000
+let dir: string
+let app: FastifyInstance
+let db: Database
+let clock = Date.now()
+const tokens = new Map<number, string>()
+
+interface Item {
+  id: number
+  videoUrl: string
+  videoAuthorId: number
+  isLike: number
+  videoLikes: number
+  isFollow: number
+  status: number
+}
+
+const token = async (id: number) => {
+  let found = tokens.get(id)
+  if (!found) {
+    found = await signIn(app, `138000000${String(id).padStart(2, '0')}`)
+    tokens.set(id, found)
+  }
+  return found
+}
+const post = async <T = unknown>(id: number | null, url: string, payload: Record<string, string | number>) =>
+  envelopeOf<T>(await app.inject({ method: 'POST', url, payload, headers: id === null ? {} : { authentication: await token(id) } }))
+const get = async <T>(id: number | null, url: string) =>
+  envelopeOf<T>(await app.inject({ url, headers: id === null ? {} : { authentication: await token(id) } }))
+
+function multipart(bytes: Buffer, filename: string): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----parvolo-video-test'
+  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: video/mp4\r\n\r\n`)
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
+  return { payload: Buffer.concat([head, bytes, tail]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+async function upload(id: number, bytes: Buffer, filename = 'clip.mp4'): Promise<{ code: number; msg: string; data: string | null }> {
+  const body = multipart(bytes, filename)
+  const response = await app.inject({ method: 'POST', url: '/upload/uploadFile', payload: body.payload, headers: { ...body.headers, authentication: await token(id) } })
+  return JSON.parse(response.body) as { code: number; msg: string; data: string | null }
+}
+
+const likeCount = (videoId: number) => db.prepare('SELECT COUNT(*) FROM video_likes WHERE video_id = ?').pluck().get(videoId) as number
+const balance = (id: number) => (db.prepare('SELECT catcoin FROM wallet_accounts WHERE account_id = ?').pluck().get(id) as number | undefined) ?? 0
+const totalCoins = () => db.prepare('SELECT SUM(catcoin) FROM wallet_accounts').pluck().get() as number
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'parvolo-video-'))
+  const file = path.join(dir, 'video.db')
+  app = await testServer({ dbPath: file, now: () => clock })
+  db = new BetterSqlite3(file)
+  db.pragma('busy_timeout = 5000')
+})
+
+afterAll(async () => {
+  db.close()
+  await app.close()
+  rmSync(dir, { recursive: true, force: true })
+})
+
+describe('feeds', () => {
+  it('pages the 30 approved videos ten at a time, newest first, then answers an empty page', async () => {
+    const pages = await Promise.all([1, 2, 3, 4].map((n) => get<Item[]>(null, `/miniVideo/getNextVideoPage?pageIndex=${n}&size=10`)))
+    expect(pages.map((p) => p.data.length)).toEqual([10, 10, 10, 0])
+    const ids = pages.flatMap((p) => p.data.map((item) => item.id))
+    expect(new Set(ids).size).toBe(30)
+    expect(ids).toEqual([...ids].sort((a, b) => b - a))
+    expect(pages.flatMap((p) => p.data).every((item) => item.status === 2 && /\/media\/video\/clip-\d\.mp4$/.test(item.videoUrl))).toBe(true)
+    expect(new Set(pages.flatMap((p) => p.data.map((item) => item.videoAuthorId))).size).toBe(8)
+  })
+
+  it('tells the caller their own likes and follows, and nobody else\'s', async () => {
+    const mine = await get<Item[]>(1, '/miniVideo/getNextVideoPage?pageIndex=1&size=50')
+    const open = await get<Item[]>(null, '/miniVideo/getNextVideoPage?pageIndex=1&size=50')
+    const liked = db.prepare('SELECT video_id FROM video_likes WHERE member_id = 1').pluck().all() as number[]
+    expect(mine.data.filter((item) => item.isLike === 1).map((item) => item.id).sort()).toEqual(liked.filter((id) => id <= 30).sort())
+    expect(mine.data.filter((item) => item.videoAuthorId === 2).every((item) => item.isFollow === 1)).toBe(true)
+    expect(mine.data.filter((item) => item.videoAuthorId === 6).every((item) => item.isFollow === 0)).toBe(true)
+    expect(open.data.every((item) => item.isLike === 0 && item.isFollow === 0)).toBe(true)
+  })
+
+  it.each([
+    ['pageIndex 0', '/miniVideo/getNextVideoPage?pageIndex=0&size=10', 'pageIndex'],
+    ['a size over 50', '/miniVideo/getNextVideoPage?pageIndex=1&size=51', 'size'],
+    ['a size that is no number', '/miniVideo/getNextVideoPage?pageIndex=1&size=ten', 'size'],
+  ])('refuses %s, naming the field', async (_name, url, field) => {
+    const answer = await get(null, url)
+    expect(answer.code).toBe(1)
+    expect(answer.msg).toContain(field)
+  })
+
+  it('shows the followed authors\' approved videos only', async () => {
+    const followed = await get<Item[]>(1, '/miniVideo/getMyFollowVideoPage?pageIndex=1&size=50')
+    expect(followed.data.length).toBeGreaterThan(0)
+    expect(new Set(followed.data.map((item) => item.videoAuthorId))).toEqual(new Set([2, 4, 5, 8]))
+  })
+})
+
+describe('sign-in', () => {
+  it.each([
+    ['POST', '/miniVideo/likes', { videoId: 1 }],
+    ['POST', '/miniVideo/cancelLikes', { videoId: 1 }],
+    ['POST', '/miniVideo/follow', { videoAuthorId: 2 }],
+    ['POST', '/miniVideo/cancelFollow', { videoAuthorId: 2 }],
+    ['POST', '/miniVideo/reward', { rewardAmount: 1, videoAuthorId: 2, password: '123456' }],
+    ['POST', '/miniVideo/saveVideo', { videoUrl: 'http://127.0.0.1/media/uploads/x.mp4' }],
+    ['POST', '/miniVideo/delete', { videoId: 31 }],
+    ['POST', '/myCenter/task/videoTaskComplete', { videoId: 1 }],
+    ['GET', '/miniVideo/getMyVideo', {}],
+    ['GET', '/miniVideo/getMyVideoPage?pageIndex=1&size=12', {}],
+    ['GET', '/miniVideo/getMyFollowPage?pageIndex=1&size=20', {}],
+    ['GET', '/miniVideo/getMyFansPage?pageIndex=1&size=20', {}],
+    ['GET', '/miniVideo/getMyFollowVideoPage?pageIndex=1&size=10', {}],
+    ['GET', '/miniVideo/getLastVideo?videoId=31', {}],
+  ] as const)('%s %s without a token answers code 3 and changes nothing', async (method, url, payload) => {
+    const likes = likeCount(1)
+    const response = await app.inject({ method, url, ...(method === 'POST' ? { payload } : {}) })
+    expect(envelopeOf(response).code).toBe(3)
+    expect(likeCount(1)).toBe(likes)
+  })
+})
+
+describe('likes', () => {
+  it('counts 50 likes sent at once by one member as one, and 50 cancels as one', async () => {
+    const videoId = 2
+    db.prepare('DELETE FROM video_likes WHERE video_id = ? AND member_id = 3').run(videoId)
+    const before = likeCount(videoId)
+    const likes = await Promise.all(Array.from({ length: 50 }, () => post(3, '/miniVideo/likes', { videoId })))
+    expect(likes.every((answer) => answer.code === 2)).toBe(true)
+    expect(likeCount(videoId)).toBe(before + 1)
+    const shown = await get<Item[]>(3, '/miniVideo/getNextVideoPage?pageIndex=1&size=50')
+    expect(shown.data.find((item) => item.id === videoId)).toMatchObject({ isLike: 1, videoLikes: before + 1 })
+    await Promise.all(Array.from({ length: 50 }, () => post(3, '/miniVideo/cancelLikes', { videoId })))
+    expect(likeCount(videoId)).toBe(before)
+  })
+
+  it('refuses likes of a video that is not approved or does not exist', async () => {
+    expect((await post(3, '/miniVideo/likes', { videoId: 31 })).code).toBe(1)
+    expect((await post(3, '/miniVideo/likes', { videoId: 999999 })).code).toBe(1)
+    expect(likeCount(31)).toBe(0)
+  })
+})
+
+describe('follows', () => {
+  it('keeps one follow however many arrive at once, refuses oneself, and shows the fan the follow back', async () => {
+    await Promise.all(Array.from({ length: 20 }, () => post(7, '/miniVideo/follow', { videoAuthorId: 1 })))
+    expect(db.prepare('SELECT COUNT(*) FROM member_follows WHERE follower_id = 7 AND author_id = 1').pluck().get()).toBe(1)
+    expect((await post(7, '/miniVideo/follow', { videoAuthorId: 7 })).code).toBe(1)
+    expect((await post(7, '/miniVideo/follow', { videoAuthorId: 999999 })).code).toBe(1)
+
+    const fans = await get<{ id: number; isFollow: number; username: string }[]>(1, '/miniVideo/getMyFansPage?pageIndex=1&size=20')
+    const byId = new Map(fans.data.map((fan) => [fan.id, fan.isFollow]))
+    expect(byId.get(2)).toBe(1)
+    expect(byId.get(6)).toBe(0)
+    expect(byId.get(7)).toBe(0)
+    // other members' numbers are never answered whole
+    expect(fans.data.every((fan) => /^\d{3}\*{4}\d{4}$/.test(fan.username))).toBe(true)
+
+    await post(7, '/miniVideo/cancelFollow', { videoAuthorId: 1 })
+    await post(7, '/miniVideo/cancelFollow', { videoAuthorId: 1 })
+    const after = await get<{ id: number }[]>(1, '/miniVideo/getMyFansPage?pageIndex=1&size=20')
+    expect(after.data.map((fan) => fan.id)).not.toContain(7)
+  })
+
+  it('counts the member\'s likes received, follows and fans', async () => {
+    const counts = await get<{ likes: number; follows: number; fans: number }>(1, '/miniVideo/getMyVideo')
+    const likes = db.prepare('SELECT COUNT(*) FROM video_likes l JOIN videos v ON v.id = l.video_id WHERE v.author_id = 1').pluck().get()
+    expect(counts.data).toEqual({ likes, follows: 4, fans: 5 })
+  })
+})
+
+describe('watches', () => {
+  it('counts a video once a day, stops at the day\'s target and counts again the next local day', async () => {
+    const member = 4
+    type Figures = { counted: boolean; todayWatchVideo: number; watchVideo: number }
+    const twice = await Promise.all([1, 1].map((videoId) => post<Figures>(member, '/myCenter/task/videoTaskComplete', { videoId })))
+    expect(twice.filter((answer) => answer.data.counted)).toHaveLength(1)
+    const { watchVideo } = twice[0].data
+    expect(watchVideo).toBeGreaterThan(1)
+
+    const all = await Promise.all(Array.from({ length: 30 }, (_, i) => post<Figures>(member, '/myCenter/task/videoTaskComplete', { videoId: i + 1 })))
+    expect(Math.max(...all.map((answer) => answer.data.todayWatchVideo))).toBe(watchVideo)
+    expect(db.prepare('SELECT COUNT(*) FROM video_watches WHERE member_id = ?').pluck().get(member)).toBeLessThanOrEqual(watchVideo)
+
+    clock += DAY
+    const nextDay = await post<Figures>(member, '/myCenter/task/videoTaskComplete', { videoId: 1 })
+    expect(nextDay.data).toMatchObject({ counted: true, todayWatchVideo: 1 })
+  })
+
+  it('refuses a watch of a video that is not approved', async () => {
+    expect((await post(4, '/myCenter/task/videoTaskComplete', { videoId: 31 })).code).toBe(1)
+  })
+})
+
+describe('rewards', () => {
+  it('pays out 100 rewards sent at once from 50 coins without overdraft, keeping every coin', async () => {
+    const giver = 9
+    const author = 2
+    db.transaction(() => {
+      const extra = balance(giver) - 5000
+      if (extra > 0) moveCoins(db, { from: giver, to: PLATFORM_ACCOUNT, amount: extra, fee: 0, kind: 'test', note: 'test', at: clock })
+    }).immediate()
+    expect(balance(giver)).toBe(5000)
+    const total = totalCoins()
+    const authorBefore = balance(author)
+
+    const answers = await Promise.all(Array.from({ length: 100 }, () =>
+      post(giver, '/miniVideo/reward', { rewardAmount: 1, videoAuthorId: author, password: '123456' })))
+    const paid = answers.filter((answer) => answer.code === 2).length
+    expect(paid).toBe(50)
+    expect(answers.filter((answer) => answer.code !== 2).every((answer) => answer.msg === '余额不足')).toBe(true)
+    expect(balance(giver)).toBe(0)
+    expect(balance(author)).toBe(authorBefore + 5000)
+    expect(totalCoins()).toBe(total)
+  })
+
+  it.each([
+    ['oneself', { rewardAmount: 1, videoAuthorId: 5, password: '123456' }, '不能打赏自己'],
+    ['three coins', { rewardAmount: 3, videoAuthorId: 2, password: '123456' }, 'rewardAmount'],
+    ['five digits', { rewardAmount: 1, videoAuthorId: 2, password: '12345' }, '6位数字'],
+    ['a wrong password', { rewardAmount: 2, videoAuthorId: 2, password: '654321' }, '还可以再试4次'],
+  ])('refuses a reward to %s and moves nothing', async (_name, payload, msg) => {
+    const before = balance(5)
+    const answer = await post(5, '/miniVideo/reward', payload)
+    expect(answer.code).toBe(1)
+    expect(answer.msg).toContain(msg)
+    expect(balance(5)).toBe(before)
+  })
+
+  it('refuses a member short of coins before the password is tried', async () => {
+    const answer = await post(7, '/miniVideo/reward', { rewardAmount: 1, videoAuthorId: 2, password: '000000' })
+    expect(answer.msg).toBe('余额不足')
+    expect(db.prepare("SELECT COUNT(*) FROM attempt_counters WHERE scope = 'trading' AND key = '7'").pluck().get()).toBe(0)
+  })
+})
+
+describe('publishing', () => {
+  it('takes an MP4 by its content, publishes it once for review, and keeps it out of the feeds until approved', async () => {
+    const uploaded = await upload(6, CLIP, 'holiday.txt')
+    expect(uploaded.code).toBe(2)
+    const videoUrl = uploaded.data as string
+    expect(videoUrl).toMatch(/\/media\/uploads\/[0-9a-f-]{36}\.mp4$/)
+
+    const saves = await Promise.all([1, 2, 3].map(() => post<{ id: number; status: number }>(6, '/miniVideo/saveVideo', { videoUrl })))
+    expect(saves.filter((answer) => answer.code === 2)).toHaveLength(1)
+    const saved = saves.find((answer) => answer.code === 2)!.data
+    expect(saved.status).toBe(1)
+
+    const inFeed = async () => (await get<Item[]>(null, '/miniVideo/getNextVideoPage?pageIndex=1&size=50')).data.some((item) => item.id === saved.id)
+    const inFollowed = async () => (await get<Item[]>(10, '/miniVideo/getMyFollowVideoPage?pageIndex=1&size=50')).data.some((item) => item.id === saved.id)
+    await post(10, '/miniVideo/follow', { videoAuthorId: 6 })
+    expect(await inFeed()).toBe(false)
+    expect(await inFollowed()).toBe(false)
+    const own = await get<Item[]>(6, '/miniVideo/getMyVideoPage?pageIndex=1&size=12')
+    expect(own.data[0]).toMatchObject({ id: saved.id, status: 1 })
+
+    expect(envelopeOf(await app.inject({ method: 'POST', url: '/__review/video', payload: { videoId: saved.id, status: 3 } })).code).toBe(2)
+    expect(await inFeed()).toBe(false)
+    expect(envelopeOf(await app.inject({ method: 'POST', url: '/__review/video', payload: { videoId: saved.id, status: 2 } })).code).toBe(2)
+    expect(await inFeed()).toBe(true)
+    expect(await inFollowed()).toBe(true)
+  })
+
+  it('answers a video frame for the grid, and the clip itself in ranges', async () => {
+    const uploaded = await upload(6, CLIP)
+    for (const url of [uploaded.data as string, 'http://x/media/video/clip-2.mp4']) {
+      const frame = await app.inject({ url: `${new URL(url).pathname}?x-oss-process=video/snapshot,t_1000,m_fast` })
+      expect(frame.statusCode).toBe(200)
+      expect(frame.headers['content-type']).toBe('image/jpeg')
+      expect(frame.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]))
+    }
+    const part = await app.inject({ url: '/media/video/clip-1.mp4', headers: { range: 'bytes=0-99' } })
+    expect(part.statusCode).toBe(206)
+    expect(part.rawPayload.length).toBe(100)
+    expect(part.rawPayload.subarray(4, 8).toString('latin1')).toBe('ftyp')
+  })
+
+  it.each([
+    ['a picture-free text', Buffer.from('not a video at all, only text'.repeat(10))],
+    ['an EBML file that is not WebM', Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.from('matroska'.padEnd(60, ' '))])],
+  ])('refuses %s as an upload', async (_name, bytes) => {
+    const answer = await upload(6, bytes, 'clip.mp4')
+    expect(answer.code).toBe(1)
+    expect(answer.data).toBeNull()
+  })
+
+  it.each([
+    ['a foreign address', () => 'https://example.com/media/uploads/00000000-0000-4000-8000-000000000000.mp4'],
+    ['a seed clip', () => 'http://127.0.0.1/media/video/clip-1.mp4'],
+    ['another member\'s upload', async () => (await upload(8, CLIP)).data as string],
+  ])('refuses to publish %s', async (_name, address) => {
+    const videoUrl = await address()
+    const before = db.prepare('SELECT COUNT(*) FROM videos').pluck().get()
+    const answer = await post(6, '/miniVideo/saveVideo', { videoUrl })
+    expect(answer.code).toBe(1)
+    expect(db.prepare('SELECT COUNT(*) FROM videos').pluck().get()).toBe(before)
+  })
+
+  it('takes the review only from this machine', async () => {
+    const answer = await app.inject({ method: 'POST', url: '/__review/video', payload: { videoId: 31, status: 2 }, headers: { 'x-forwarded-for': '203.0.113.9' } })
+    expect(envelopeOf(answer).code).toBe(1)
+    expect(db.prepare('SELECT status FROM videos WHERE id = 31').pluck().get()).toBe(1)
+  })
+})
+
+describe('own videos', () => {
+  it('lists the member\'s 13 videos in every review state, 12 and then 1', async () => {
+    const first = await get<Item[]>(1, '/miniVideo/getMyVideoPage?pageIndex=1&size=12')
+    const second = await get<Item[]>(1, '/miniVideo/getMyVideoPage?pageIndex=2&size=12')
+    expect([first.data.length, second.data.length]).toEqual([12, 1])
+    expect(first.data.slice(0, 2).map((item) => item.status)).toEqual([3, 1])
+  })
+
+  it('opens and deletes only the member\'s own videos', async () => {
+    expect((await get(2, '/miniVideo/getLastVideo?videoId=31')).code).toBe(1)
+    expect((await post(2, '/miniVideo/delete', { videoId: 31 })).code).toBe(1)
+    expect((await get<Item>(1, '/miniVideo/getLastVideo?videoId=31')).data).toMatchObject({ id: 31, status: 1 })
+    expect((await post(1, '/miniVideo/delete', { videoId: 32 })).code).toBe(2)
+    expect((await get(1, '/miniVideo/getLastVideo?videoId=32')).code).toBe(1)
+    expect((await post(1, '/miniVideo/delete', { videoId: 32 })).code).toBe(1)
+  })
+})

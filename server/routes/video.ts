@@ -1,0 +1,190 @@
+/**
+ * Short videos: the open feed and the followed-authors feed, likes, follows, rewards to authors,
+ * watches counted toward the daily task, publishing an uploaded clip, a member's own videos,
+ * follows and fans, the review of new videos (from this machine only), and video frames.
+ */
+import path from 'node:path'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { ServiceContext } from '../context'
+import { requestToken, signedInMember } from '../http/auth'
+import { fail, ok } from '../http/envelope'
+import { integerField } from '../http/numbers'
+import { balanceOf, LedgerError, moveCoins, SHORT_BALANCE_MSG } from '../wallet/ledger'
+import { localDay } from '../wallet/local-day'
+import { recordTaskProgress, todayTask } from '../wallet/task-progress'
+import { createTradingCheck } from '../wallet/trading'
+import { fromLoopback, indexSizeQuery, pageWindow, TRADING_PASSWORD_FIELD, type PageQuery } from '../wallet/wire'
+import { videoSnapshots } from '../video/snapshot'
+import { STATUS, videoStore } from '../video/store'
+import { memberItem, uploadedName, videoItem } from '../video/wire'
+
+export interface VideoRouteOptions extends ServiceContext {
+  /** The route prefix of the enclosing instance ("" or "/api"), for the frame query's hook. */
+  mountPrefix: string
+  mediaDir: string
+  uploadsDir: string
+}
+
+const ID = integerField(1, 2147483647)
+const videoBody = { type: 'object', required: ['videoId'], properties: { videoId: ID } } as const
+const authorBody = { type: 'object', required: ['videoAuthorId'], properties: { videoAuthorId: ID } } as const
+
+export const NO_VIDEO_MSG = '视频不存在'
+export const NOT_OWN_MSG = '只能操作自己的视频'
+
+const videoRoutesPlugin: FastifyPluginAsync<VideoRouteOptions> = async (app, ctx) => {
+  const { db } = ctx
+  const store = videoStore(db)
+  const guarded = { preHandler: ctx.requireMember }
+  const tradingCheck = createTradingCheck(ctx)
+  const base = (request: FastifyRequest) => ctx.baseUrl(request)
+  const viewerOf = (request: FastifyRequest) => {
+    const token = requestToken(request)
+    return (token ? ctx.sessions.memberOf(token) : null) ?? 0
+  }
+  const page = (query: PageQuery) => pageWindow(query.pageIndex, query.size)
+
+  await app.register(videoSnapshots, {
+    mounts: [
+      { prefix: `${ctx.mountPrefix}/media/uploads/`, root: ctx.uploadsDir },
+      { prefix: `${ctx.mountPrefix}/media/video/`, root: path.join(ctx.mediaDir, 'video') },
+    ],
+    placeholder: path.join(ctx.mediaDir, 'video', 'placeholder.jpg'),
+  })
+
+  // feeds: approved videos only, newest first, with the caller's like and follow
+  app.get<{ Querystring: PageQuery }>('/miniVideo/getNextVideoPage', { schema: { querystring: indexSizeQuery } }, async (request) =>
+    ok(store.feed(viewerOf(request), page(request.query)).map((row) => videoItem(base(request), row))))
+
+  app.get<{ Querystring: PageQuery }>('/miniVideo/getMyFollowVideoPage', { ...guarded, schema: { querystring: indexSizeQuery } }, async (request) =>
+    ok(store.followedFeed(signedInMember(request), page(request.query)).map((row) => videoItem(base(request), row))))
+
+  // the member's own: every review state
+  app.get<{ Querystring: PageQuery }>('/miniVideo/getMyVideoPage', { ...guarded, schema: { querystring: indexSizeQuery } }, async (request) =>
+    ok(store.own(signedInMember(request), page(request.query)).map((row) => videoItem(base(request), row))))
+
+  app.get('/miniVideo/getMyVideo', guarded, async (request) => ok(store.counts(signedInMember(request))))
+
+  app.get<{ Querystring: PageQuery }>('/miniVideo/getMyFollowPage', { ...guarded, schema: { querystring: indexSizeQuery } }, async (request) =>
+    ok(store.following(signedInMember(request), page(request.query)).map((row) => memberItem(base(request), row))))
+
+  app.get<{ Querystring: PageQuery }>('/miniVideo/getMyFansPage', { ...guarded, schema: { querystring: indexSizeQuery } }, async (request) =>
+    ok(store.fans(signedInMember(request), page(request.query)).map((row) => memberItem(base(request), row))))
+
+  app.get<{ Querystring: { videoId: number } }>('/miniVideo/getLastVideo', {
+    ...guarded,
+    schema: { querystring: videoBody },
+  }, async (request) => {
+    const row = store.oneOwn(signedInMember(request), request.query.videoId)
+    return row ? ok(videoItem(base(request), row)) : fail(NOT_OWN_MSG)
+  })
+
+  app.post<{ Body: { videoId: number } }>('/miniVideo/delete', { ...guarded, schema: { body: videoBody } }, async (request) =>
+    store.remove(request.body.videoId, signedInMember(request)) ? ok(null) : fail(NOT_OWN_MSG))
+
+  // likes: one per member and video, however often or however many at once
+  app.post<{ Body: { videoId: number } }>('/miniVideo/likes', { ...guarded, schema: { body: videoBody } }, async (request) => {
+    if (store.statusOf(request.body.videoId) !== STATUS.approved) return fail(NO_VIDEO_MSG)
+    store.like(request.body.videoId, signedInMember(request), ctx.now())
+    return ok(null)
+  })
+
+  app.post<{ Body: { videoId: number } }>('/miniVideo/cancelLikes', { ...guarded, schema: { body: videoBody } }, async (request) => {
+    if (store.statusOf(request.body.videoId) === undefined) return fail(NO_VIDEO_MSG)
+    store.unlike(request.body.videoId, signedInMember(request))
+    return ok(null)
+  })
+
+  app.post<{ Body: { videoAuthorId: number } }>('/miniVideo/follow', { ...guarded, schema: { body: authorBody } }, async (request) => {
+    const member = signedInMember(request)
+    const author = request.body.videoAuthorId
+    if (author === member) return fail('不能关注自己')
+    if (!store.memberExists(author)) return fail('作者不存在')
+    store.follow(member, author, ctx.now())
+    return ok(null)
+  })
+
+  app.post<{ Body: { videoAuthorId: number } }>('/miniVideo/cancelFollow', { ...guarded, schema: { body: authorBody } }, async (request) => {
+    store.unfollow(signedInMember(request), request.body.videoAuthorId)
+    return ok(null)
+  })
+
+  // a watch counts once per member, video and local day, and only up to the day's target
+  const notCounted = new Error('watch not counted')
+  const finish = db.transaction((member: number, videoId: number, now: number) => {
+    if (!store.addWatch(member, videoId, localDay(now))) return false
+    // the target is reached: the watch row goes again with the transaction
+    if (!recordTaskProgress(db, member, 'watchVideo', now)) throw notCounted
+    return true
+  })
+  app.post<{ Body: { videoId: number } }>('/myCenter/task/videoTaskComplete', { ...guarded, schema: { body: videoBody } }, async (request) => {
+    const member = signedInMember(request)
+    if (store.statusOf(request.body.videoId) !== STATUS.approved) return fail(NO_VIDEO_MSG)
+    const now = ctx.now()
+    let counted: boolean
+    try {
+      counted = finish.immediate(member, request.body.videoId, now)
+    } catch (error) {
+      if (error !== notCounted) throw error
+      counted = false
+    }
+    return ok({ counted, ...todayTask(db, member, now) })
+  })
+
+  const reward = db.transaction((giver: number, author: number, amount: number, at: number) => {
+    try {
+      moveCoins(db, { from: giver, to: author, amount, fee: 0, kind: 'videoReward', note: '视频打赏', at })
+    } catch (error) {
+      if (error instanceof LedgerError) return fail(SHORT_BALANCE_MSG)
+      throw error
+    }
+    db.prepare('INSERT INTO video_rewards (giver_id, author_id, amount, created_at) VALUES (?, ?, ?, ?)').run(giver, author, amount, at)
+    return ok(null)
+  })
+  app.post<{ Body: { rewardAmount: number; videoAuthorId: number; password: string } }>('/miniVideo/reward', {
+    ...guarded,
+    schema: {
+      body: {
+        type: 'object',
+        required: ['rewardAmount', 'videoAuthorId', 'password'],
+        properties: { rewardAmount: integerField(1, 2), videoAuthorId: ID, password: TRADING_PASSWORD_FIELD },
+      },
+    },
+  }, async (request) => {
+    const giver = signedInMember(request)
+    const { videoAuthorId: author, password } = request.body
+    const amount = request.body.rewardAmount * 100
+    if (author === giver) return fail('不能打赏自己')
+    if (!store.memberExists(author)) return fail('作者不存在')
+    // a reward that cannot succeed does not spend one of the password tries
+    if (balanceOf(db, giver) < amount) return fail(SHORT_BALANCE_MSG)
+    const check = await tradingCheck(giver, password)
+    if (!check.ok) return fail(check.msg)
+    // the balance is checked again inside the transaction that moves the coins
+    return reward.immediate(giver, author, amount, ctx.now())
+  })
+
+  app.post<{ Body: { videoUrl: string } }>('/miniVideo/saveVideo', {
+    ...guarded,
+    schema: { body: { type: 'object', required: ['videoUrl'], properties: { videoUrl: { type: 'string', minLength: 1, maxLength: 500 } } } },
+  }, async (request) => {
+    const name = uploadedName(request.body.videoUrl)
+    if (!name) return fail('只能发布自己上传的视频')
+    const saved = store.save(signedInMember(request), name, `media/uploads/${name}`, ctx.now())
+    return saved.ok ? ok({ id: saved.id, status: STATUS.review }) : fail(saved.msg)
+  })
+
+  // the review of new videos: not in the app's catalogue, and only from this machine
+  app.post<{ Body: { videoId: number; status: number } }>('/__review/video', {
+    schema: { body: { type: 'object', required: ['videoId', 'status'], properties: { videoId: ID, status: integerField(2, 3) } } },
+  }, async (request) => {
+    if (!fromLoopback(request)) return fail('接口暂未开放: /__review/video')
+    return store.setStatus(request.body.videoId, request.body.status) ? ok(null) : fail(NO_VIDEO_MSG)
+  })
+}
+
+// not encapsulated, so the frame query's hook also covers the media files served beside it
+export const videoRoutes = Object.assign(videoRoutesPlugin, {
+  [Symbol.for('skip-override')]: true,
+  [Symbol.for('fastify.display-name')]: 'videoRoutes',
+})

@@ -1,0 +1,123 @@
+/**
+ * The storage service's frame query on video addresses ("?x-oss-process=video/snapshot,t_1000,m_fast"):
+ * answered with a JPEG frame at t milliseconds. Shipped clips carry their frame beside them; an
+ * upload's frame is drawn once by ffmpeg when the machine has it, and kept beside the file.
+ * Without ffmpeg (or when the file cannot be read) the answer is a placeholder picture.
+ */
+import { execFile } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { readFile, stat, writeFile } from 'node:fs/promises'
+import path from 'node:path'
+import type { FastifyPluginAsync } from 'fastify'
+import { kindOfName } from './kinds'
+
+export interface SnapshotMount {
+  /** Address path of the served folder, e.g. "/media/uploads/". */
+  prefix: string
+  root: string
+}
+
+export interface SnapshotOptions {
+  mounts: SnapshotMount[]
+  placeholder: string
+  /** The ffmpeg program; null when frames are never drawn. */
+  ffmpeg?: string | null
+}
+
+const MAX_T_MS = 10 * 60 * 1000
+
+/** Reads "video/snapshot,t_1000,m_fast"; null when it is not a snapshot query or its time is bad. */
+export function parseSnapshot(text: string): { tMs: number } | null {
+  const [action, ...pairs] = text.split(',')
+  if (action !== 'video/snapshot') return null
+  let tMs = 0
+  for (const pair of pairs) {
+    const [name, value] = pair.split('_')
+    if (name === 't') {
+      if (!/^\d{1,7}$/.test(value ?? '') || Number(value) > MAX_T_MS) return null
+      tMs = Number(value)
+    }
+  }
+  return { tMs }
+}
+
+let ffmpegFound: Promise<boolean> | null = null
+
+function hasProgram(program: string): Promise<boolean> {
+  ffmpegFound ??= new Promise((resolve) => {
+    execFile(program, ['-version'], { timeout: 5000 }, (error) => resolve(!error))
+  })
+  return ffmpegFound
+}
+
+function drawFrame(program: string, file: string, tMs: number): Promise<Buffer> {
+  const args = ['-hide_banner', '-loglevel', 'error', '-ss', (tMs / 1000).toFixed(3), '-i', file,
+    '-frames:v', '1', '-vf', 'scale=360:-2', '-f', 'image2', '-vcodec', 'mjpeg', 'pipe:1']
+  return new Promise((resolve, reject) => {
+    execFile(program, args, { encoding: 'buffer', timeout: 10_000, maxBuffer: 4 * 1024 * 1024 }, (error, stdout) => {
+      if (error || stdout.length === 0) reject(error ?? new Error('no frame'))
+      else resolve(stdout)
+    })
+  })
+}
+
+const plugin: FastifyPluginAsync<SnapshotOptions> = async (app, options) => {
+  const mounts = options.mounts
+    .map((m) => ({ prefix: m.prefix.endsWith('/') ? m.prefix : `${m.prefix}/`, root: path.resolve(m.root) }))
+    .sort((a, b) => b.prefix.length - a.prefix.length)
+  const program = options.ffmpeg === undefined ? 'ffmpeg' : options.ffmpeg
+  // one drawing per frame at a time, however many ask for it together
+  const drawing = new Map<string, Promise<Buffer | null>>()
+
+  async function frameOf(file: string, tMs: number): Promise<Buffer | null> {
+    const base = file.slice(0, -path.extname(file).length)
+    const shipped = `${base}.jpg`
+    if (existsSync(shipped)) return readFile(shipped)
+    const drawn = `${base}.frame-${tMs}.jpg`
+    if (existsSync(drawn)) return readFile(drawn)
+    if (!program || !(await hasProgram(program))) return null
+    let pending = drawing.get(drawn)
+    if (!pending) {
+      pending = drawFrame(program, file, tMs)
+        .then(async (frame) => {
+          await writeFile(drawn, frame).catch(() => undefined)
+          return frame
+        })
+        .catch(() => null)
+        .finally(() => drawing.delete(drawn))
+      drawing.set(drawn, pending)
+    }
+    return pending
+  }
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return
+    const at = request.url.indexOf('?')
+    if (at < 0) return
+    const processText = new URLSearchParams(request.url.slice(at + 1)).get('x-oss-process')
+    if (!processText?.startsWith('video/')) return
+    const urlPath = request.url.slice(0, at)
+    const mount = mounts.find((m) => urlPath.startsWith(m.prefix))
+    if (!mount) return
+    let relative: string
+    try {
+      relative = decodeURIComponent(urlPath.slice(mount.prefix.length))
+    } catch {
+      return
+    }
+    const file = path.resolve(mount.root, relative)
+    if (!file.startsWith(mount.root + path.sep) || !kindOfName(file)) return
+    const info = await stat(file).catch(() => null)
+    if (!info?.isFile()) return
+    const query = parseSnapshot(processText)
+    if (!query) return reply.code(400).send({ code: 1, msg: `不支持的处理：${processText.slice(0, 100)}`, data: null })
+    const frame = (await frameOf(file, query.tMs)) ?? (await readFile(options.placeholder))
+    return reply.header('cache-control', 'public, max-age=86400').type('image/jpeg').send(frame)
+  })
+}
+
+// like the picture queries, the hook covers the instance it is registered on
+export const videoSnapshots = Object.assign(plugin, {
+  [Symbol.for('skip-override')]: true,
+  [Symbol.for('fastify.display-name')]: 'videoSnapshots',
+})
