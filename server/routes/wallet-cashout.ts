@@ -11,7 +11,7 @@ import { cashFen, coinsOut, commission, parseCoins } from '../wallet/amounts'
 import { balanceOf, LedgerError, moveCoins, PLATFORM_ACCOUNT } from '../wallet/ledger'
 import { walletSettings } from '../wallet/settings'
 import type { TradingCheck } from '../wallet/trading'
-import { AMOUNT_FIELD, fromLoopback, ID_FIELD, indexSizeQuery, pageWindow, shownTime, TRADING_PASSWORD_FIELD, type PageQuery } from '../wallet/wire'
+import { AMOUNT_FIELD, fromLoopbackTool, ID_FIELD, indexSizeQuery, pageWindow, shownTime, TRADING_PASSWORD_FIELD, type PageQuery } from '../wallet/wire'
 
 export interface CashoutRouteOptions extends ServiceContext {
   tradingCheck: TradingCheck
@@ -170,11 +170,11 @@ export const walletCashoutRoutes: FastifyPluginAsync<CashoutRouteOptions> = asyn
     return ok({ id, status })
   })
 
-  // outside the app's endpoints: the review desk runs on the service's own machine
+  // outside the app's endpoints: the review desk runs on the service's own machine, as a tool
   app.post<{ Body: { id: number; status: 2 | 3 } }>('/__review/withdrawal', {
     schema: { body: { type: 'object', required: ['id', 'status'], properties: { id: ID_FIELD, status: { type: 'integer', enum: [2, 3] } } } },
   }, async (request) => {
-    if (!fromLoopback(request)) return fail('接口暂未开放: /__review/withdrawal')
+    if (!fromLoopbackTool(request)) return fail('接口暂未开放: /__review/withdrawal')
     return decide.immediate(request.body.id, request.body.status)
   })
 }

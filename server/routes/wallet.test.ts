@@ -138,11 +138,16 @@ describe('withdrawal', () => {
     expect(await cashout(4, '1500', '75.00', { password: '000000' })).toMatchObject({ code: 1, msg: '账户余额不足，请确认' })
   })
 
-  it('is refused to a review from outside this machine', async () => {
+  it('is refused to a review from outside this machine or from a web page', async () => {
     const review = (options: { remoteAddress?: string; headers?: Record<string, string> }) =>
       app.inject({ method: 'POST', url: '/__review/withdrawal', payload: { id: 1, status: 2 }, ...options }).then(envelopeOf)
     expect(await review({ remoteAddress: '10.1.2.3' })).toMatchObject({ code: 1, msg: '接口暂未开放: /__review/withdrawal' })
     expect(await review({ headers: { 'x-forwarded-for': '10.1.2.3' } })).toMatchObject({ code: 1 })
+    // a web page open on this machine cannot review either
+    expect(await review({ headers: { origin: 'https://evil.example' } })).toMatchObject({ code: 1 })
+    expect(await review({ headers: { 'sec-fetch-site': 'cross-site' } })).toMatchObject({ code: 1 })
+    const form = await app.inject({ method: 'POST', url: '/__review/withdrawal', payload: 'id=1&status=2', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    expect(envelopeOf(form)).toMatchObject({ code: 1, msg: '接口暂未开放: /__review/withdrawal' })
   })
 })
 
