@@ -22,6 +22,7 @@ export const BENCH_MODULES: RegisteredBench[] = [
   { name: 'taps', load: () => import('./taps') },
   { name: 'install', load: () => import('./install') },
   { name: 'wallet', load: () => import('./wallet') },
+  { name: 'qr-chunk', load: () => import('./qr-chunk') },
   { name: 'booking', load: () => import('./booking') },
 ]
 
