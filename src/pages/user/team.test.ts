@@ -32,7 +32,7 @@ describe('member team page', () => {
   it('shows the level, the three figures and the members with their computing power', async () => {
     const page = await openScreen(Group, fake, '/pages/user/group')
     expect(page.wrapper.find('.wallet-total__label').text()).toBe('二星达人')
-    expect(page.wrapper.findAll('.team-head__figure').map((node) => node.text())).toEqual(['4人和', '120天时', '0地利'])
+    expect(page.wrapper.findAll('.team-head__figure').map((node) => node.text())).toEqual(['人和4', '天时120', '地利0'])
     expect(names(page)).toEqual(['小满', '13800000002'])
     expect(page.wrapper.findAll('.app-cell__label').map((node) => node.text())).toEqual(['算力1', '算力2'])
     expect(service.to(PATHS.team)[0].fields).toEqual({ current: '1', pageSize: '10' })
