@@ -37,6 +37,19 @@ describe('readable log lines', () => {
 })
 
 describe('captchas outside production', () => {
+  it('are printed by a service running without a log, as the preview server does', async () => {
+    const print = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const app = await testServer({ logger: false })
+    try {
+      await app.inject({ method: 'POST', url: '/user/captcha', payload: { username: '13800000002' } })
+      expect(print.mock.calls).toEqual([[expect.stringMatching(/^SMS captcha for 138\*\*\*\*0002: \d{6}$/)]])
+    } finally {
+      print.mockRestore()
+      await app.close()
+    }
+  })
+
+
   it.each([
     ['a run with a log writes to the log', 'development', true, { log: 1, out: 0 }],
     ['a run without a log (preview) prints them', 'development', false, { log: 0, out: 1 }],
