@@ -5,7 +5,7 @@
   var framed
   try {
     framed = window.self !== window.top
-  } catch (e) {
+  } catch {
     // a frame of another origin may not read the top window: that is being framed too
     framed = true
   }
