@@ -28,7 +28,18 @@ import type {
   ToastOptions,
   UploadRequest,
   UploadResponse,
+  ChooseVideoOptions,
+  PickedVideo,
+  VideoListener,
+  VideoSource,
 } from './types'
+
+/** A video player of the fake: what it shows and whether it plays. */
+export interface FakeVideo {
+  source: VideoSource
+  listener: VideoListener
+  playing: boolean
+}
 
 export type NavCall =
   | { mode: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'; url: string; path: string }
@@ -95,6 +106,14 @@ export interface FakePlatform extends Platform {
   qrDrawings: QrCodeDrawing[]
   /** Result of the next QR drawings: an Error fails them. */
   qrResult: Error | null
+  /** The video the next chooseVideo answers with; an Error means cancelled. */
+  pickedVideo: PickedVideo | Error
+  videoPicks: ChooseVideoOptions[]
+  /** Bound video players by element id. */
+  videos: Map<string, FakeVideo>
+  /** Every play, pause, bind and release, in order. */
+  videoCalls: { op: 'bind' | 'release' | 'play' | 'pause'; id: string }[]
+  soundIsBlocked: boolean
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -150,6 +169,11 @@ export function createFakePlatform(): FakePlatform {
     phoneCalls: [],
     qrDrawings: [],
     qrResult: null,
+    pickedVideo: { tempFilePath: 'blob:fake/video', duration: 12, size: 1024 },
+    videoPicks: [],
+    videos: new Map(),
+    videoCalls: [],
+    soundIsBlocked: false,
 
     nav: {
       async navigateTo(url) {
@@ -298,6 +322,41 @@ export function createFakePlatform(): FakePlatform {
         if (fake.pickedImages instanceof Error) throw fake.pickedImages
         return fake.pickedImages.slice(0, options.count)
       },
+      async chooseVideo(options) {
+        fake.videoPicks.push(options)
+        if (fake.pickedVideo instanceof Error) throw fake.pickedVideo
+        return fake.pickedVideo
+      },
+    },
+
+    video: {
+      bind(id, _host, source, listener = {}) {
+        fake.videoCalls.push({ op: 'bind', id })
+        const known = fake.videos.get(id)
+        if (known && known.source.src === source.src) known.listener = listener
+        else fake.videos.set(id, { source, listener, playing: false })
+      },
+      release(id) {
+        fake.videoCalls.push({ op: 'release', id })
+        fake.videos.delete(id)
+      },
+      play(id) {
+        fake.videoCalls.push({ op: 'play', id })
+        const video = fake.videos.get(id)
+        if (!video || video.playing) return
+        video.playing = true
+        video.listener.onPlay?.()
+      },
+      pause(id) {
+        fake.videoCalls.push({ op: 'pause', id })
+        const video = fake.videos.get(id)
+        if (video) video.playing = false
+      },
+      soundBlocked: () => fake.soundIsBlocked,
+      unmute() {
+        fake.soundIsBlocked = false
+      },
+      onSoundChange: () => () => undefined,
     },
 
     permission: {

@@ -156,6 +156,8 @@ export interface AppProperty {
 export interface SystemInfo {
   /** Operating system name in lower case: "android", "ios", or another name. */
   osName: string
+  /** The phone maker ("Xiaomi", ...), when it is known. */
+  brand?: string
   statusBarHeight: number
   windowWidth: number
   windowHeight: number
@@ -219,9 +221,58 @@ export interface ChooseImageOptions {
   sourceType?: MediaSource[]
 }
 
+export interface ChooseVideoOptions {
+  sourceType: MediaSource[]
+  /** Longest clip in seconds the member is meant to pick; the caller checks the answer's duration. */
+  maxDuration: number
+}
+
+export interface PickedVideo {
+  /** Local file address (a blob: address in the browser). */
+  tempFilePath: string
+  /** Seconds, from the file's own metadata. */
+  duration: number
+  size: number
+}
+
 export interface Media {
   /** Lets the member pick pictures; completes with local file addresses, rejects on cancel. */
   chooseImage(options: ChooseImageOptions): Promise<string[]>
+  /** Lets the member record or pick one video; rejects on cancel or an unreadable file. */
+  chooseVideo(options: ChooseVideoOptions): Promise<PickedVideo>
+}
+
+/** What a video element reports to the screen that shows it. */
+export interface VideoListener {
+  /** Playback has begun (the first frame of motion is on screen). */
+  onPlay?(): void
+  onTimeUpdate?(currentTime: number, duration: number): void
+}
+
+export interface VideoSource {
+  src: string
+  /** Picture shown until the first frame is drawn. */
+  poster?: string
+  loop?: boolean
+}
+
+/**
+ * Video players addressed by element id. The player keeps only a few real video elements and
+ * moves them between the hosts it is given, so a long feed never holds more than three.
+ */
+export interface VideoPlayback {
+  /** Puts a player showing `source` (its first frame, loaded ahead) into `host`, under the id. */
+  bind(id: string, host: HTMLElement, source: VideoSource, listener?: VideoListener): void
+  /** Stops the id's player and gives its element back (paused, source removed, unloaded). */
+  release(id: string): void
+  play(id: string): void
+  pause(id: string): void
+  /** True when the browser refused sound, so players run muted until `unmute` is tapped. */
+  soundBlocked(): boolean
+  /** Turns sound on; call it from a tap. */
+  unmute(): void
+  /** Subscribes to changes of `soundBlocked`; returns the unsubscribe function. */
+  onSoundChange(listener: (blocked: boolean) => void): () => void
 }
 
 /** The phone permissions a screen may ask for before it opens a picker or the microphone. */
@@ -284,6 +335,7 @@ export interface Platform {
   permission: Permission
   location: Location
   qrCode: QrCode
+  video: VideoPlayback
   /** Writes a debug line; never given secrets. */
   log(...values: unknown[]): void
 }

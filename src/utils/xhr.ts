@@ -48,6 +48,8 @@ export interface UploadParams {
   filePath: string
   /** Further form fields sent with the file. */
   formData?: Record<string, string>
+  /** Told the whole percentage sent, each time it changes. */
+  onProgress?: (percent: number) => void
 }
 
 export interface PageInfo {
@@ -314,6 +316,7 @@ async function upload(o: Resolved, url: string, header: Record<string, string>):
         if (percent === lastPercent) return
         lastPercent = percent
         platform.log('上传进度', percent)
+        params.onProgress?.(percent)
       },
     })
   } catch (error) {

@@ -14,6 +14,7 @@ import { createBrowserQrCode } from './qr-code'
 import { createBrowserRuntime } from './runtime'
 import { createBrowserShare } from './share'
 import { createBrowserStorage } from './storage'
+import { createBrowserVideoPlayback } from './video-player'
 
 export { feedPush } from './push'
 export { onAppVisibility } from './app-visibility'
@@ -36,6 +37,7 @@ export function createBrowserPlatform(): Platform {
     permission: createBrowserPermission(),
     location: createBrowserLocation(log),
     qrCode: createBrowserQrCode(),
+    video: createBrowserVideoPlayback(),
     log,
     // last: it opens the first page as soon as it exists
     nav: createBrowserNavigation(),

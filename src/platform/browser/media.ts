@@ -3,6 +3,7 @@
  * which the browser's upload reads back. Closing the picker without a choice rejects.
  */
 import type { ChooseImageOptions, Media } from '../types'
+import { chooseVideo } from './video-picker'
 
 export class PickCancelled extends Error {
   constructor() {
@@ -17,6 +18,7 @@ export const FOCUS_CANCEL_DELAY = 3000
 
 export function createBrowserMedia(): Media {
   return {
+    chooseVideo,
     chooseImage(options: ChooseImageOptions): Promise<string[]> {
       return new Promise((resolve, reject) => {
         const input = document.createElement('input')

@@ -29,6 +29,8 @@ export function browserSystemInfo(): SystemInfo {
   if (osName === 'macos' && navigator.maxTouchPoints > 1) osName = 'ios'
   return {
     osName,
+    // Xiaomi phones name themselves by model ("MI 9", "Redmi Note 8", "M2012K11AC")
+    ...(/\b(xiaomi|redmi|mi \d|m\d{4}[a-z]\d+)/i.test(navigator.userAgent) ? { brand: 'Xiaomi' } : {}),
     statusBarHeight: safeAreaTop(),
     // the app is drawn in a phone-width frame on a wide screen
     windowWidth: Math.min(window.innerWidth, FRAME_MAX_WIDTH),

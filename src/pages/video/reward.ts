@@ -1,0 +1,94 @@
+/**
+ * Rewarding the current video's author: the amount chooser ("1", "2"), then six digits of the
+ * trading password, sent as soon as the sixth is typed. A refused reward keeps the box open
+ * with its digits; the service's message is the request client's toast.
+ */
+import { reactive } from 'vue'
+import { usePlatform } from '@/platform'
+import { toGiven } from '@/service'
+import type { Id } from '@/service'
+import { hasLogin } from './sign-in'
+
+export const PAY_LIST = [
+  { id: 1 as const, name: '1' },
+  { id: 2 as const, name: '2' },
+]
+export const PASS_LENGTH = 6
+
+export interface RewardOptions {
+  /** The author of the video on screen when the reward is sent. */
+  authorOf: () => Id | undefined
+  /** Whether opening the chooser needs the sign-in test first. */
+  signInFirst?: boolean
+}
+
+export function useReward(options: RewardOptions) {
+  const state = reactive({
+    givenVisible: false,
+    confirmVisible: false,
+    payList: PAY_LIST,
+    payIndex: 0,
+    passLength: Array.from({ length: PASS_LENGTH }, (_, i) => i),
+    password: '',
+    passFocus: false,
+    sending: false,
+  })
+
+  function showGiven(): void {
+    if (options.signInFirst !== false && !hasLogin()) return
+    state.givenVisible = true
+  }
+
+  function closeGiven(): void {
+    state.givenVisible = false
+  }
+
+  function showConfirm(): void {
+    state.confirmVisible = true
+    state.passFocus = true
+  }
+
+  function selectPay(position: number): void {
+    state.payIndex = position
+    closeGiven()
+    showConfirm()
+  }
+
+  function closeConfirm(): void {
+    state.confirmVisible = false
+    state.passFocus = false
+    state.password = ''
+  }
+
+  function unFocus(): void {
+    state.passFocus = false
+  }
+
+  function toFocusInput(): void {
+    state.passFocus = true
+  }
+
+  async function confirmPay(): Promise<void> {
+    const author = options.authorOf()
+    if (author === undefined || state.sending) return
+    state.sending = true
+    try {
+      await toGiven({ rewardAmount: state.payList[state.payIndex].id, videoAuthorId: author, password: state.password })
+    } catch {
+      // told by the request client; the box stays open with its digits
+      return
+    } finally {
+      state.sending = false
+    }
+    usePlatform().feedback.showToast({ title: '打赏成功', icon: 'none', duration: 2000 })
+    closeConfirm()
+  }
+
+  /** Digits only, six at most; the sixth sends. */
+  function changePassword(value: string): void {
+    state.password = value.replace(/\D/g, '').slice(0, PASS_LENGTH)
+    if (state.password.length === PASS_LENGTH) void confirmPay()
+  }
+
+  return { state, showGiven, closeGiven, selectPay, showConfirm, closeConfirm, unFocus, toFocusInput, changePassword, confirmPay }
+}
