@@ -1,0 +1,124 @@
+import { mkdirSync } from 'node:fs'
+import sharp from 'sharp'
+import { expect as baseExpect, test, type Locator, type Page } from '@playwright/test'
+import { agreeAndReachHome } from './support/app'
+import { waitForPage } from './support/pages'
+import { createSession } from './support/service'
+
+// Demo orders of the orders block (server/seed/orders.ts): every demo member has more than a page
+// of unpaid orders and redeemed ones not yet commented. Each journey signs in a member of its own,
+// so parallel journeys never touch the same orders. With SCREENSHOTS=1 they also retake the
+// README's pictures of the cashier, the order list and the order details.
+// the machine runs other journeys and builds at the same time: screens get a little longer to appear
+const expect = baseExpect.configure({ timeout: 10_000 })
+
+const PAYING_MEMBER = '13800000003'
+const COMMENTING_MEMBER = '13800000004'
+const LIST_PATH = '/pages/order/list/single'
+
+async function screenshot(page: Page, file: string): Promise<void> {
+  if (process.env.SCREENSHOTS !== '1') return
+  mkdirSync('docs', { recursive: true })
+  await page.evaluate(() => document.fonts.ready)
+  await page.locator('.van-toast').waitFor({ state: 'hidden' }).catch(() => undefined)
+  await page.screenshot({ path: `docs/${file}`, scale: 'css', animations: 'disabled', caret: 'hide' })
+}
+
+async function signIn(page: Page, mobile: string): Promise<void> {
+  await agreeAndReachHome(page)
+  const token = await createSession(page.request, mobile)
+  await page.evaluate((value) => localStorage.setItem('authentication', JSON.stringify({ v: value })), token)
+}
+
+/** The order list's tab of that name, and the rows drawn under it once it is chosen. */
+async function chooseTab(page: Page, name: string): Promise<Locator> {
+  await page.getByRole('tab', { name, exact: true }).click()
+  await expect(page.getByRole('tab', { name, exact: true })).toHaveAttribute('aria-selected', 'true')
+  return page.locator('.order-row')
+}
+
+const cashier = (page: Page) => page.getByRole('dialog', { name: '沙箱收银台' })
+
+test('an unpaid order is paid through the sandbox cashier after one cancelled try, then cancelled from its details', async ({ page }) => {
+  await signIn(page, PAYING_MEMBER)
+  await page.goto(`/#${LIST_PATH}`)
+  await waitForPage(page, LIST_PATH)
+  const rows = await chooseTab(page, '待支付')
+  const row = rows.filter({ has: page.getByRole('button', { name: '取消订单', exact: true }) }).first()
+  await expect(row).toContainText('付款倒计时')
+  const orderNo = ((await row.locator('.order-row__no').textContent()) ?? '').replace('订单号：', '').trim()
+  const amount = ((await row.locator('.order-row__amount strong').textContent()) ?? '').replace('￥', '').trim()
+  await screenshot(page, 'orders-list.png')
+
+  await row.getByRole('button', { name: '去支付', exact: true }).click()
+  await waitForPage(page, '/pages/order/payment/index')
+  await expect(page.locator('.payment__amount')).toHaveText(`￥${amount}`)
+  await page.getByRole('radio', { name: '微信' }).click()
+  await expect(page.getByRole('radio', { name: '微信' })).toHaveAttribute('aria-checked', 'true')
+
+  const pay = page.getByRole('button', { name: '立即支付' })
+  await pay.click()
+  await expect(cashier(page)).toContainText('支付方式：微信支付')
+  await expect(cashier(page)).toContainText(`￥${amount}`)
+  await cashier(page).getByRole('button', { name: '取消', exact: true }).click()
+  const failed = page.getByRole('dialog').filter({ hasText: '支付失败！' })
+  await expect(failed).toBeVisible()
+  await failed.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.payment__amount')).toHaveText(`￥${amount}`)
+
+  // the choice goes back to the first provider on every show; WeChat again
+  await page.getByRole('radio', { name: '微信' }).click()
+  // a tap within a second of the first one is dropped by the tap guard: the member taps again
+  await expect(async () => {
+    await pay.click()
+    await expect(cashier(page)).toBeVisible({ timeout: 600 })
+  }).toPass()
+  await screenshot(page, 'orders-cashier.png')
+  await cashier(page).getByRole('button', { name: '确认支付', exact: true }).click()
+
+  await waitForPage(page, '/pages/order/payment/success')
+  await expect(page.getByText(`您已成功支付 ${amount} 元`)).toBeVisible()
+  await page.getByRole('button', { name: '查看订单', exact: true }).click()
+  await waitForPage(page, '/pages/order/details/single')
+  await expect(page.locator('.order-details__status-text')).toHaveText('待处理')
+  await expect(page.getByText(`订单编号：${orderNo}`)).toBeVisible()
+  await screenshot(page, 'orders-details.png')
+
+  await page.locator('.order-details__footer').getByRole('button', { name: '取消订单', exact: true }).click()
+  const ask = page.getByRole('dialog').filter({ hasText: '确定取消此订单吗？' })
+  await ask.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.order-details__status-text')).toHaveText('取消待确认')
+  await expect(page.locator('.order-details__footer')).toHaveCount(0)
+})
+
+test('a redeemed order is commented with stars, text and a picture, then reads "查看评价" and shows them', async ({ page }) => {
+  await signIn(page, COMMENTING_MEMBER)
+  await page.goto(`/#${LIST_PATH}`)
+  await waitForPage(page, LIST_PATH)
+  const rows = await chooseTab(page, '已核销')
+  const row = rows.filter({ has: page.getByRole('button', { name: '去评价', exact: true }) }).first()
+  const orderNo = (await row.locator('.order-row__no').textContent()) ?? ''
+  await row.getByRole('button', { name: '去评价', exact: true }).click()
+  await waitForPage(page, '/pages/order/comment/index')
+
+  await page.locator('.van-rate__item').nth(3).click()
+  await expect(page.locator('.star-picker')).toHaveAttribute('aria-label', '4星')
+  const text = '沙滩很干净，导游讲解细致。'
+  await page.getByRole('textbox', { name: '评价内容' }).fill(text)
+  const picture = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#3399ff' } }).png().toBuffer()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '添加图片' }).click()
+  await (await chooser).setFiles({ name: 'beach.png', mimeType: 'image/png', buffer: picture })
+  await expect(page.locator('.app-upload__thumb')).toHaveCount(1)
+  await page.getByRole('button', { name: '提交评价' }).click()
+
+  await waitForPage(page, LIST_PATH)
+  const commented = page.locator('.order-row').filter({ hasText: orderNo.trim() })
+  await expect(commented.getByRole('button', { name: '查看评价', exact: true })).toBeVisible()
+  await commented.getByRole('button', { name: '查看评价', exact: true }).click()
+  await waitForPage(page, '/pages/order/comment/details')
+  await expect(page.locator('.comment-view__text')).toHaveText(text)
+  await expect(page.locator('.star-rate')).toHaveAttribute('aria-label', '4星')
+  await expect(page.locator('.comment-view__image img')).toHaveCount(1)
+  await expect(page.locator('.comment-view__image img')).toHaveJSProperty('complete', true)
+})
