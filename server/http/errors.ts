@@ -103,7 +103,8 @@ export function errorMessage(error: FastifyError): { msg: string; expected: bool
 function answer(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const { msg, expected } = errorMessage(error)
   if (!expected) request.log.error({ err: error, path: request.url.split('?')[0] }, 'request failed')
-  return reply.code(200).type('application/json; charset=utf-8').send(fail(msg))
+  // set here too: the router's own errors are answered before any hook runs
+  return reply.code(200).header('x-content-type-options', 'nosniff').type('application/json; charset=utf-8').send(fail(msg))
 }
 
 /** Errors raised by the router before any route runs (bad URL encoding and the like). */

@@ -30,6 +30,7 @@ describe('answer headers', () => {
     ['a web page', '/api/web/services.html'],
     ['the app', '/'],
     ['a path outside the prefix', '/elsewhere'],
+    ['an address the router cannot decode', '/api/%zz'],
   ])('%s is never sniffed', async (_name, url) => {
     expect((await get(url)).headers['x-content-type-options']).toBe('nosniff')
   })
