@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { agreeAndReachHome, tabItem } from './support/app'
+import { agreeAndReachHome, tabItem, waitForHome } from './support/app'
 import { waitForPage } from './support/pages'
 import { createSession } from './support/service'
 
@@ -190,6 +190,96 @@ test.describe('shop screens', () => {
     await expect(page.getByRole('heading', { name: '相关商品' })).toBeVisible()
     await expect(page.locator('.app-swiper img').first()).toHaveJSProperty('complete', true)
     await screenshot(page, 'goods-details-group.png')
+  })
+
+  // how to reach each goods screen from a fresh start
+  const shopScreens: { name: string; open: (page: Page) => Promise<void>; edges: string[] }[] = [
+    { name: 'home', open: async () => {}, edges: ['.home-goods__cell', '.home-strip__item'] },
+    {
+      name: 'goods list',
+      open: async (page) => {
+        await tabItem(page, '商品').click()
+        await waitForPage(page, '/pages/goods/list/index')
+      },
+      edges: ['.goods-row', '.goods-tab__category svg'],
+    },
+    {
+      name: 'single goods',
+      open: async (page) => {
+        await page.goto('/#/pages/goods/details/single?id=501')
+        await waitForPage(page, '/pages/goods/details/single')
+      },
+      edges: ['.goods-details__name', '.goods-details__place'],
+    },
+    {
+      name: 'group goods',
+      open: async (page) => {
+        await page.locator('.home-goods__cell').first().click()
+        await waitForPage(page, '/pages/goods/details/group')
+      },
+      edges: ['.goods-details__description', '.package-row'],
+    },
+    {
+      name: 'module',
+      open: async (page) => {
+        await page.locator('.module-cell').filter({ visible: true }).first().click()
+        await waitForPage(page, '/pages/goods/subs/index')
+      },
+      edges: ['.subject-card', '.module-page__column'],
+    },
+    {
+      name: 'destination',
+      open: async (page) => {
+        // a tap on the selected attraction goes back to the destination, whose picture opens its page
+        await page.locator('.home-strip__item--selected').click()
+        await expect(page.locator('.home-strip__item--selected')).toHaveCount(0)
+        await page.locator('.home-dest__picture').filter({ visible: true }).click()
+        await waitForPage(page, '/pages/goods/subs/dest')
+      },
+      edges: ['.subject-card', '.dest-page__row'],
+    },
+  ]
+
+  for (const screen of shopScreens) {
+    test(`${screen.name}: content at the one page margin, prices in the one price red`, async ({ page }) => {
+      await agreeAndReachHome(page)
+      await screen.open(page)
+      for (const selector of screen.edges) {
+        const first = page.locator(selector).filter({ visible: true }).first()
+        await expect(first).toBeVisible()
+        const [box, width] = await first.evaluate((el) => [el.getBoundingClientRect().toJSON(), document.documentElement.clientWidth])
+        expect([selector, box.left]).toEqual([selector, MARGIN])
+        // blocks that span the page end at the margin too
+        if (box.width > width / 2) expect([selector, width - box.right]).toEqual([selector, MARGIN])
+      }
+      const prices = await page.locator('.app-price').filter({ visible: true }).evaluateAll((els) => els.map((el) => getComputedStyle(el).color))
+      for (const colour of prices) expect(colour).toBe('rgb(196, 32, 0)')
+    })
+  }
+
+  test('carousel dots sit one distance above the pictures\' visible edge, never on what covers it', async ({ page }) => {
+    await agreeAndReachHome(page)
+    const carousels = shopScreens.filter((screen) => ['single goods', 'group goods', 'module', 'destination'].includes(screen.name))
+    const gaps: number[] = []
+    for (const screen of carousels) {
+      await page.goto('/')
+      await waitForHome(page)
+      await screen.open(page)
+      const dots = page.locator('.app-swiper .van-swipe__indicators').filter({ visible: true })
+      await expect(dots).toBeVisible()
+      const place = await dots.evaluate((el) => {
+        const swiper = el.closest('.app-swiper') as HTMLElement
+        const next = swiper.nextElementSibling as HTMLElement
+        const d = el.getBoundingClientRect()
+        const s = swiper.getBoundingClientRect()
+        const n = next.getBoundingClientRect()
+        const active = el.querySelector('.van-swipe__indicator--active') as HTMLElement
+        return { gap: Math.min(s.bottom, n.top) - d.bottom, inside: d.top >= s.top && d.bottom <= s.bottom, clear: d.bottom <= n.top, active: getComputedStyle(active).backgroundColor }
+      })
+      expect({ screen: screen.name, inside: place.inside, clear: place.clear, active: place.active }).toEqual({ screen: screen.name, inside: true, clear: true, active: 'rgb(255, 255, 255)' })
+      gaps.push(Math.round(place.gap))
+    }
+    expect(gaps).toEqual(carousels.map(() => 12))
   })
 
   test('the main picture\'s name stays clear of the modules on the ring', async ({ page }) => {

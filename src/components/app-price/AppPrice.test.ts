@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import AppPrice from './AppPrice.vue'
+
+describe('app-price', () => {
+  it.each([
+    [{ value: '205', from: true }, '￥205起', 'app-price--xl'],
+    [{ value: '152.9' }, '￥152.9', 'app-price--xl'],
+    [{ value: '--', from: true, size: 'lg' as const }, '￥--起', 'app-price--lg'],
+    [{ value: '1243', size: 'xxl' as const }, '￥1243', 'app-price--xxl'],
+  ])('%o reads %s and is drawn at %s', (props, text, size) => {
+    const wrapper = mount(AppPrice, { props })
+    expect(wrapper.text()).toBe(text)
+    expect(wrapper.classes()).toContain(size)
+    // only the figure is bold and large; the yuan sign and "起" stay small
+    expect(wrapper.find('strong').text()).toBe(props.value)
+    expect(wrapper.findAll('small').map((s) => s.text())).toEqual(props.from ? ['￥', '起'] : ['￥'])
+  })
+})
