@@ -118,6 +118,14 @@ export function useVideoFeed(variant: FeedVariant) {
     state.signedIn = isSignedIn()
   }
 
+  /** The feed's own window, when the page is drawn shorter than the phone's (above a tab bar). */
+  function setWindowHeight(windowHeight: number): void {
+    if (windowHeight <= 0) return
+    const cell = cellHeight(windowHeight, system.brand)
+    state.videoStyle = { width: state.videoStyle.width, height: cell }
+    state.loadMoreHeight = cell * 2
+  }
+
   /** The countdown is made when an item becomes current and goes when it leaves. */
   function countsDown(position: number): boolean {
     return state.signedIn && position === state.index && state.videoList[position]?.view !== 2
@@ -168,7 +176,7 @@ export function useVideoFeed(variant: FeedVariant) {
 
   /** The web takes the scroll rule: the item under the top of the list plays 300 ms after the scrolling stops. */
   function Scroll(scrollTop: number): void {
-    const ratio = Math.abs(scrollTop / height)
+    const ratio = Math.abs(scrollTop / state.videoStyle.height)
     if (ratio === state.index) return
     const next = Math.min(Math.floor(ratio), Math.max(0, state.videoList.length - 1))
     if (next !== state.index) {
@@ -252,6 +260,7 @@ export function useVideoFeed(variant: FeedVariant) {
     playCurrent,
     Jiazai,
     onLoad,
+    setWindowHeight,
     countsDown,
     loadData,
     onHide,

@@ -1,0 +1,133 @@
+import { mkdirSync } from 'node:fs'
+import path from 'node:path'
+import { expect, test, type Page } from '@playwright/test'
+import { agreeAndReachHome, tabItem } from './support/app'
+import { waitForPage } from './support/pages'
+import { createSession } from './support/service'
+
+// seed (server/seed/video.ts, server/seed/wallet.ts): 30 approved clips, newest by member 1;
+// member 5 holds 20000 coins; member 1 has 13 videos of its own
+const PASSWORD = process.env.PARVOLO_DEMO_PASSWORD ?? 'Parvolo123'
+const TRADING_PASSWORD = process.env.PARVOLO_DEMO_TRADING_PASSWORD ?? '123456'
+const FEED = '/pages/video/index'
+const CLIP = path.resolve('server/media/video/clip-4.mp4')
+
+async function screenshot(page: Page, file: string): Promise<void> {
+  if (process.env.SCREENSHOTS !== '1') return
+  mkdirSync('docs', { recursive: true })
+  await page.evaluate(() => document.fonts.ready)
+  await page.screenshot({ path: `docs/${file}`, scale: 'css', animations: 'disabled', caret: 'hide' })
+}
+
+const feedPage = (page: Page) => page.locator(`[data-page="${FEED}"]`)
+const pager = (page: Page) => feedPage(page).getByTestId('video-pager')
+
+/** The position of the `<video>` that plays, or -1 while none does. */
+function playingPosition(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const playing = [...document.querySelectorAll('video')].find((v) => !v.paused && v.currentTime > 0 && v.readyState >= 2)
+    return playing ? Number(playing.id.replace('video_', '')) : -1
+  })
+}
+
+async function swipeTo(page: Page, position: number): Promise<void> {
+  await pager(page).evaluate((el, to) => el.scrollTo({ top: to * el.clientHeight }), position)
+}
+
+async function openFeed(page: Page): Promise<void> {
+  await agreeAndReachHome(page)
+  await tabItem(page, '小视频').click()
+  await waitForPage(page, FEED)
+  await expect.poll(() => playingPosition(page), { timeout: 10_000 }).toBe(0)
+}
+
+test('two hundred swipes never hold more than three video elements', async ({ page }) => {
+  await openFeed(page)
+  await screenshot(page, 'video-feed.png')
+  let most = 0
+  for (let i = 1; i <= 200; i++) {
+    // down through the 30 videos and back up again
+    const position = (i % 58) < 29 ? i % 58 : 58 - (i % 58)
+    await swipeTo(page, position)
+    if (i % 10 === 0) await page.waitForTimeout(350)
+    most = Math.max(most, await page.locator('video').count())
+  }
+  expect(most).toBeGreaterThan(1)
+  expect(most).toBeLessThanOrEqual(3)
+  const last = (200 % 58) < 29 ? 200 % 58 : 58 - (200 % 58)
+  await expect.poll(() => playingPosition(page), { timeout: 5_000 }).toBe(last)
+})
+
+test('signed out: the feed plays, a like asks for sign-in, then the like counts and a reward of 1 goes through', async ({ page }) => {
+  await openFeed(page)
+  await swipeTo(page, 1)
+  await expect.poll(() => playingPosition(page)).toBe(1)
+
+  const cell = feedPage(page).locator('section.video-cell').nth(1)
+  const likeButton = cell.getByRole('button', { name: '点赞' })
+  const before = Number(await likeButton.locator('.video-cell__count').textContent())
+  await likeButton.click()
+  await waitForPage(page, '/pages/login/index')
+  await page.getByPlaceholder('请输入手机号').fill('13800000005')
+  await page.getByPlaceholder('请输入密码').fill(PASSWORD)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await waitForPage(page, FEED)
+
+  await expect.poll(() => playingPosition(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(0)
+  await swipeTo(page, 1)
+  const again = feedPage(page).locator('section.video-cell').nth(1)
+  const like = again.getByRole('button', { name: '点赞' })
+  const liked = (await like.getAttribute('aria-pressed')) === 'true'
+  await like.click()
+  await expect(like).toHaveAttribute('aria-pressed', liked ? 'false' : 'true')
+  const shown = Number(await like.locator('.video-cell__count').textContent())
+  expect(Math.abs(shown - before)).toBeLessThanOrEqual(1)
+  // what the service kept: the next load answers the same
+  const videoId = Number(await again.getAttribute('data-video-id'))
+  const token = await page.evaluate(() => (JSON.parse(localStorage.getItem('authentication') ?? '{}') as { v?: string }).v ?? '')
+  const answer = await page.request.get(`/api/miniVideo/getNextVideoPage?pageIndex=1&size=10`, { headers: { authentication: token } })
+  const item = ((await answer.json()) as { data: { id: number; isLike: number; videoLikes: number }[] }).data.find((v) => v.id === videoId)
+  expect(item).toMatchObject({ isLike: liked ? 0 : 1, videoLikes: shown })
+
+  await again.getByRole('button', { name: '打赏' }).click()
+  await page.getByRole('dialog', { name: '打赏作者猫粮' }).getByRole('button', { name: '1' }).click()
+  const box = page.getByRole('dialog', { name: '请输入交易密码' })
+  await expect(box).toBeVisible()
+  await box.getByTestId('reward-password').fill(TRADING_PASSWORD)
+  await expect(page.getByText('打赏成功')).toBeVisible()
+  await expect(box).toBeHidden()
+})
+
+test('a published clip waits for review in the grid, opens in its details and is gone once deleted', async ({ page }) => {
+  await agreeAndReachHome(page)
+  const token = await createSession(page.request, '13800000001')
+  await page.evaluate((value) => localStorage.setItem('authentication', JSON.stringify({ v: value })), token)
+  await tabItem(page, '小视频').click()
+  await waitForPage(page, FEED)
+
+  const picker = page.waitForEvent('filechooser')
+  await feedPage(page).getByRole('button', { name: '发布视频' }).click()
+  await (await picker).setFiles(CLIP)
+  await expect(page.getByText('发布成功')).toBeVisible({ timeout: 15_000 })
+
+  await feedPage(page).getByRole('button', { name: '我的', exact: true }).click()
+  await waitForPage(page, '/pages/video/my')
+  const my = page.locator('[data-page="/pages/video/my"]')
+  await expect(my.getByRole('tab', { name: /^获赞 \d+$/ })).toBeVisible()
+  await screenshot(page, 'video-my.png')
+  const newest = my.locator('.swiper-page__cell').first()
+  await expect(newest).toContainText('审核中')
+  const publishedId = await newest.getAttribute('data-video-id')
+  await newest.click()
+  await waitForPage(page, '/pages/video/videoDetails')
+  const details = page.locator('[data-page="/pages/video/videoDetails"]')
+  await expect(details.getByText('审核中', { exact: true })).toBeVisible()
+  await expect.poll(() => details.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime > 0), { timeout: 10_000 }).toBe(true)
+
+  await details.getByRole('button', { name: '删除' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: /确认|确定/ }).click()
+  await waitForPage(page, '/pages/video/my')
+  // the grid is asked again: the newest is the seed's rejected clip, the published one is gone
+  await expect(my.locator('.swiper-page__cell').first()).toContainText('已驳回')
+  await expect(my.locator(`.swiper-page__cell[data-video-id="${publishedId}"]`)).toHaveCount(0)
+})
