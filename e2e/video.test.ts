@@ -34,6 +34,9 @@ async function swipeTo(page: Page, position: number): Promise<void> {
   await pager(page).evaluate((el, to) => el.scrollTo({ top: to * el.clientHeight }), position)
 }
 
+/** Swipe `i` goes down through the 30 videos and back up again. */
+const bounce = (i: number): number => (i % 58 < 29 ? i % 58 : 58 - (i % 58))
+
 async function openFeed(page: Page): Promise<void> {
   await agreeAndReachHome(page)
   await tabItem(page, '小视频').click()
@@ -46,16 +49,13 @@ test('two hundred swipes never hold more than three video elements', async ({ pa
   await screenshot(page, 'video-feed.png')
   let most = 0
   for (let i = 1; i <= 200; i++) {
-    // down through the 30 videos and back up again
-    const position = (i % 58) < 29 ? i % 58 : 58 - (i % 58)
-    await swipeTo(page, position)
+    await swipeTo(page, bounce(i))
     if (i % 10 === 0) await page.waitForTimeout(350)
     most = Math.max(most, await page.locator('video').count())
   }
   expect(most).toBeGreaterThan(1)
   expect(most).toBeLessThanOrEqual(3)
-  const last = (200 % 58) < 29 ? 200 % 58 : 58 - (200 % 58)
-  await expect.poll(() => playingPosition(page), { timeout: 5_000 }).toBe(last)
+  await expect.poll(() => playingPosition(page), { timeout: 5_000 }).toBe(bounce(200))
 })
 
 test('signed out: the feed plays, a like asks for sign-in, then the like counts and a reward of 1 goes through', async ({ page }) => {
