@@ -4,7 +4,8 @@
 import { performance } from 'node:perf_hooks'
 import { CalendarModel } from '../src/components/calendar/calendar-model'
 import { agreeAndReachHome } from '../e2e/support/app'
-import { createSession } from '../e2e/support/service'
+import type { APIRequestContext } from '@playwright/test'
+import { seedSettingsFromEnv } from '../server/seed/settings'
 import type { BenchModule, BenchSection } from './context'
 import { atMost, median } from './report'
 
@@ -13,6 +14,45 @@ const SWITCH_BUDGET_MS = 50
 const CPU_SLOWDOWN = 4
 const SAMPLES = 5
 const fine = (value: number) => `${value.toFixed(2)} ms`
+
+type SwitchWindow = Window & { __tabSwitch?: { took?: number } }
+
+/**
+ * Runs in the page: from a month tab's click (caught before the app sees it) until the next frame
+ * after that month's prices are in the grid, timed with the page's own clock so that the driver's
+ * round trips do not count. Kept as text: the bench's compiler would add helpers to a function
+ * that do not exist in the page.
+ */
+const WATCH_TAB_SWITCHES = `
+document.addEventListener('click', (event) => {
+  const tab = event.target.closest('[role="tab"]')
+  const calendar = tab && tab.closest('.price-calendar')
+  // a tap on the month already shown changes nothing and is not a switch
+  if (!calendar || tab.getAttribute('aria-selected') === 'true') return
+  const month = (tab.textContent || '').replace(/\\s+/g, '').slice(4)
+  const start = performance.now()
+  const record = {}
+  window.__tabSwitch = record
+  const observer = new MutationObserver(() => {
+    const active = calendar.querySelector('.price-calendar__month.is-active')
+    const drawn = !calendar.hasAttribute('aria-busy') && active && active.textContent.trim() === month &&
+      calendar.querySelector('.app-calendar__cell:not(.is-out) .price-calendar__price')
+    if (!drawn) return
+    observer.disconnect()
+    requestAnimationFrame(() => setTimeout(() => { record.took = performance.now() - start }))
+  })
+  observer.observe(calendar, { subtree: true, childList: true, attributes: true, characterData: true })
+}, true)
+`
+
+/** Signs a seed member in the way the app does (the bench's service has no dev routes). */
+async function signIn(request: APIRequestContext, mobile: string): Promise<string> {
+  const response = await request.post('/api/user/login', { form: { username: mobile, password: seedSettingsFromEnv().demoPassword } })
+  const answer = (await response.json()) as { code: number; msg: string; data?: { accessToken?: string } | null }
+  const token = answer.data?.accessToken
+  if (answer.code !== 2 || !token) throw new Error(`sign-in of ${mobile} failed: ${answer.msg}`)
+  return token
+}
 
 function monthLayouts(): number[] {
   const model = new CalendarModel({ current: '2026-01' })
@@ -35,22 +75,17 @@ const bench: BenchModule = {
     try {
       const { page } = phone
       await agreeAndReachHome(page)
-      const token = await createSession(page.request, '13800000001')
+      const token = await signIn(page.request, '13800000001')
       await page.evaluate((value) => localStorage.setItem('authentication', JSON.stringify({ v: value })), token)
       await page.goto('/#/pages/goods/booking/single?goodsId=601')
       await page.locator('.price-calendar__price').first().waitFor({ timeout: 20_000 })
       const cdp = await page.context().newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+      await page.evaluate(WATCH_TAB_SWITCHES)
       for (let i = 1; i <= SAMPLES; i++) {
-        const tab = page.getByRole('tab').nth(i)
-        const month = (await tab.innerText()).replace(/\s+/g, '')
-        const start = Date.now()
-        await tab.click()
-        // the new month's first day under its price
-        await page.locator('.price-calendar__month.is-active').filter({ hasText: month.slice(4) }).waitFor()
-        await page.locator('.app-calendar__cell:not(.is-out) .price-calendar__price').first().waitFor()
-        await page.waitForFunction(() => !document.querySelector('.price-calendar[aria-busy="true"]'))
-        switches.push(Date.now() - start)
+        await page.getByRole('tab').nth(i).click()
+        const took = await page.waitForFunction(() => (window as SwitchWindow).__tabSwitch?.took)
+        switches.push(Number(await took.jsonValue()))
       }
     } finally {
       await phone.close()
