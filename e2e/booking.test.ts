@@ -48,9 +48,28 @@ async function stockOf(request: APIRequestContext, day: string): Promise<number>
   return found.effectiveQty
 }
 
-async function orderOf(request: APIRequestContext, token: string, orderId: string) {
-  const answer = await request.get(`/api/order/orderDetail?orderId=${orderId}`, { headers: { authentication: token } })
-  return (await answer.json()) as { code: number; data?: { orderStatus?: number; orderAmount?: number } }
+/** The order as the service holds it, by the member's own token (single or group order). */
+async function orderOf(request: APIRequestContext, token: string, orderId: string, kind: 'single' | 'combine') {
+  const path = kind === 'single' ? '/api/order/orderDetail' : '/api/combine/order/orderDetail'
+  const answer = await request.get(`${path}?orderId=${orderId}`, { headers: { authentication: token } })
+  return (await answer.json()) as { code: number; msg: string; data?: { orderStatus?: number; orderAmount?: number; payLimitTime?: number } }
+}
+
+/** On the payment page: its query, and the amount it shows once the order has loaded. */
+async function paymentPage(page: Page, total: string) {
+  await waitForPage(page, PAYMENT_PATH)
+  const query = new URLSearchParams(decodeURIComponent(new URL(page.url()).hash).split('?')[1])
+  await expect(page.locator('.payment__amount')).toHaveText(total)
+  await expect(page.locator('.payment__limit')).not.toContainText('00:00:00')
+  return query
+}
+
+/** The new order is held unpaid (status 1) at the total the member was shown, with time left to pay. */
+async function expectHeld(request: APIRequestContext, token: string, orderId: string, kind: 'single' | 'combine', total: string) {
+  const order = await orderOf(request, token, orderId, kind)
+  expect(order.code, order.msg).toBe(2)
+  expect(order.data).toMatchObject({ orderStatus: 1, orderAmount: Number(total.replace('￥', '')) })
+  expect(order.data?.payLimitTime).toBeGreaterThan(0)
 }
 
 /** Opens the month of `day` among the calendar's tabs and taps the day. */
@@ -87,24 +106,22 @@ test('a single goods is booked from its details page on a priced day and handed 
   await expect(page.getByText('成人 1.1 x 2', { exact: true })).toBeVisible()
   await page.getByPlaceholder('请输入姓名').fill('旅行猫')
   await page.getByPlaceholder('请输入手机号').fill('13800000001')
+  await expect(page.locator('.pay-footer__total')).toHaveText('￥12.20')
   await screenshot(page, 'booking-confirm-single.png')
   await page.getByRole('button', { name: '立即支付', exact: true }).click()
 
-  await waitForPage(page, PAYMENT_PATH)
-  const query = new URLSearchParams(decodeURIComponent(new URL(page.url()).hash).split('?')[1])
+  const query = await paymentPage(page, '￥12.20')
   expect(query.get('goodsType')).toBe('1')
   const orderId = query.get('orderId') ?? ''
-  expect(orderId).not.toBe('')
+  expect(orderId).toMatch(/^\d+$/)
   expect(await stockOf(page.request, day)).toBe(stockBefore - 2)
-  const order = await orderOf(page.request, token, orderId)
-  // the order details endpoint belongs to the orders service; when it answers, it holds the shown total
-  if (order.code === 2) expect(order.data).toMatchObject({ orderStatus: 1, orderAmount: 12.2 })
+  await expectHeld(page.request, token, orderId, 'single', '￥12.20')
   // the hand-off record is gone once the confirmation closed
   expect(await page.evaluate(() => localStorage.getItem('goodsBookingInfo'))).toMatch(/^(null|\{"v":null\})$/)
 })
 
 test('a group is booked with a package chosen for each ticked goods in the pop-up', async ({ page }) => {
-  await signedIn(page)
+  const token = await signedIn(page)
   const day = bookableDay(3)
   await page.goto(`/#/pages/goods/details/group?id=${GROUP}`)
   await expect(page.getByText('全选', { exact: true })).toBeVisible()
@@ -135,8 +152,9 @@ test('a group is booked with a package chosen for each ticked goods in the pop-u
   await screenshot(page, 'booking-confirm-group.png')
 
   await page.getByRole('button', { name: '立即支付', exact: true }).click()
-  await waitForPage(page, PAYMENT_PATH)
-  const query = new URLSearchParams(decodeURIComponent(new URL(page.url()).hash).split('?')[1])
+  const query = await paymentPage(page, '￥94.10')
   expect(query.get('goodsType')).toBe('5')
-  expect(query.get('orderId')).toMatch(/^\d+$/)
+  const orderId = query.get('orderId') ?? ''
+  expect(orderId).toMatch(/^\d+$/)
+  await expectHeld(page.request, token, orderId, 'combine', '￥94.10')
 })
