@@ -193,8 +193,8 @@ test.describe('shop screens', () => {
   })
 
   // how to reach each goods screen from a fresh start
-  const shopScreens: { name: string; open: (page: Page) => Promise<void>; edges: string[] }[] = [
-    { name: 'home', open: async () => {}, edges: ['.home-goods__cell', '.home-strip__item'] },
+  const shopScreens: { name: string; open: (page: Page) => Promise<void>; edges: string[]; primary: number }[] = [
+    { name: 'home', open: async () => {}, edges: ['.home-goods__cell', '.home-strip__item'], primary: 0 },
     {
       name: 'goods list',
       open: async (page) => {
@@ -202,6 +202,7 @@ test.describe('shop screens', () => {
         await waitForPage(page, '/pages/goods/list/index')
       },
       edges: ['.goods-row', '.goods-tab__category svg'],
+      primary: 0,
     },
     {
       name: 'single goods',
@@ -210,6 +211,7 @@ test.describe('shop screens', () => {
         await waitForPage(page, '/pages/goods/details/single')
       },
       edges: ['.goods-details__name', '.goods-details__place'],
+      primary: 1,
     },
     {
       name: 'group goods',
@@ -218,6 +220,7 @@ test.describe('shop screens', () => {
         await waitForPage(page, '/pages/goods/details/group')
       },
       edges: ['.goods-details__description', '.package-row'],
+      primary: 1,
     },
     {
       name: 'module',
@@ -226,6 +229,7 @@ test.describe('shop screens', () => {
         await waitForPage(page, '/pages/goods/subs/index')
       },
       edges: ['.subject-card', '.module-page__column'],
+      primary: 0,
     },
     {
       name: 'destination',
@@ -237,11 +241,12 @@ test.describe('shop screens', () => {
         await waitForPage(page, '/pages/goods/subs/dest')
       },
       edges: ['.subject-card', '.dest-page__row'],
+      primary: 0,
     },
   ]
 
   for (const screen of shopScreens) {
-    test(`${screen.name}: content at the one page margin, prices in the one price red`, async ({ page }) => {
+    test(`${screen.name}: content at the one page margin, prices in the one price red, the shared primary button`, async ({ page }) => {
       await agreeAndReachHome(page)
       await screen.open(page)
       for (const selector of screen.edges) {
@@ -254,6 +259,10 @@ test.describe('shop screens', () => {
       }
       const prices = await page.locator('.app-price').filter({ visible: true }).evaluateAll((els) => els.map((el) => getComputedStyle(el).color))
       for (const colour of prices) expect(colour).toBe('rgb(196, 32, 0)')
+      // the booking call is the shared primary button (dimmed until something can be booked)
+      const { buttons } = await look(page)
+      expect(buttons).toHaveLength(screen.primary)
+      for (const button of buttons) expect(button.height).toBe(48)
     })
   }
 
