@@ -24,6 +24,7 @@ export const BENCH_MODULES: RegisteredBench[] = [
   { name: 'wallet', load: () => import('./wallet') },
   { name: 'qr-chunk', load: () => import('./qr-chunk') },
   { name: 'booking', load: () => import('./booking') },
+  { name: 'orders', load: () => import('./orders') },
 ]
 
 /** The modules named by `--only a,b` (all of them without it); unknown names are an error. */

@@ -56,7 +56,7 @@ describe('sandbox payment', () => {
     expect(fetchMock.mock.calls[0][0]).toBe(`${settings.baseUrl}/sandbox/pay/order?tradeNo=${order.tradeNo}`)
     const [url, init] = fetchMock.mock.calls[1]
     expect(url).toBe(`${settings.baseUrl}/sandbox/pay/notify`)
-    expect(JSON.parse(String(init?.body))).toEqual({ provider, tradeNo: order.tradeNo, amount: '12.50', ...order })
+    expect(JSON.parse(String(init?.body))).toEqual({ provider, amount: '12.50', ...order })
     expect(document.querySelector('.pv-cashier')).toBeNull()
   })
 
