@@ -25,6 +25,7 @@ export const BENCH_MODULES: RegisteredBench[] = [
   { name: 'qr-chunk', load: () => import('./qr-chunk') },
   { name: 'booking', load: () => import('./booking') },
   { name: 'orders', load: () => import('./orders') },
+  { name: 'video', load: () => import('./video') },
 ]
 
 /** The modules named by `--only a,b` (all of them without it); unknown names are an error. */
