@@ -242,6 +242,8 @@ describe('member endpoints', () => {
     const token = await signIn(app, '13800000001')
     const answer = await get<{ orderStatus: number; count: number }[]>('/order/queryPersonOrderReport', { authentication: token })
     expect(answer.code).toBe(2)
-    expect(answer.data.map((r) => r.orderStatus)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9])
+    expect(answer.data.map((r) => r.orderStatus)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 99])
+    // the demo member's own single-goods orders: twelve unpaid, one in each other status, two more redeemed
+    expect(answer.data.map((r) => r.count)).toEqual([12, 1, 1, 1, 2, 1, 1, 1, 1, 3, 1])
   })
 })

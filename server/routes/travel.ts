@@ -70,8 +70,8 @@ interface ModuleRow {
   bindType: number
 }
 
-// the order statuses of the order lists, 1 awaiting payment to 9 cancelled
-const ORDER_STATUSES = [1, 2, 3, 4, 5, 6, 7, 8, 9]
+// the order statuses of the order lists, 1 awaiting payment to 10 redeemed and 99
+const ORDER_STATUSES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 99]
 
 export const travelRoutes: FastifyPluginAsync<ServiceContext> = async (app, ctx) => {
   const db = ctx.db
@@ -176,7 +176,11 @@ export const travelRoutes: FastifyPluginAsync<ServiceContext> = async (app, ctx)
   const guarded = { preHandler: ctx.requireMember }
 
   // the stand-in keeps no orders yet: every status is answered with no orders
-  app.get('/order/queryPersonOrderReport', guarded, async () => ok(ORDER_STATUSES.map((orderStatus) => ({ orderStatus, count: 0 }))))
+  const statusCounts = db.prepare('SELECT order_status AS orderStatus, count(*) AS count FROM orders WHERE member_id = ? AND combine_order_id IS NULL GROUP BY order_status')
+  app.get('/order/queryPersonOrderReport', guarded, async (request) => {
+    const counted = new Map((statusCounts.all(signedInMember(request)) as { orderStatus: number; count: number }[]).map((r) => [r.orderStatus, r.count]))
+    return ok(ORDER_STATUSES.map((orderStatus) => ({ orderStatus, count: counted.get(orderStatus) ?? 0 })))
+  })
 
   // the wallet's day counters: one share counted per call up to the day's target, in one step
   app.post('/myCenter/task/shareFriendsTaskComplete', guarded, async (request) => {
