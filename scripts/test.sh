@@ -12,7 +12,7 @@ if ! CHROME="$(find_chrome)"; then
   if is_root && can_apt; then
     echo "Installing Chromium and CJK fonts (apt-get)..."
     apt-get update
-    DEBIAN_FRONTEND=noninteractive apt-get install -y chromium fonts-noto-cjk
+    DEBIAN_FRONTEND=noninteractive apt-get install -y chromium fonts-noto-cjk ffmpeg
     CHROME="$(find_chrome)" || { node node_modules/tsx/dist/cli.mjs scripts/find-chrome.ts; exit 1; }
   else
     # prints the one-line instruction
