@@ -25,17 +25,29 @@ export interface LoadedAsset {
   body: Uint8Array
 }
 
+export interface LoadedFile {
+  /** Address path, e.g. "/assets/index-abc.js". */
+  path: string
+  kind: AssetKind
+  gzipKb: number
+}
+
+/** Gzip KB of each loaded address, once each, measuring dist/ files where they exist. */
+export function sizeEach(distDir: string, assets: LoadedAsset[]): LoadedFile[] {
+  const files = new Map<string, LoadedFile>()
+  for (const asset of assets) {
+    const path = new URL(asset.url).pathname
+    if (files.has(path)) continue
+    const file = distFileFor(distDir, asset.url)
+    files.set(path, { path, kind: asset.kind, gzipKb: gzipKb(file ? readFileSync(file) : asset.body) })
+  }
+  return [...files.values()]
+}
+
 /** Sums gzip KB per kind, counting each address once and measuring dist/ files where they exist. */
 export function sumLoaded(distDir: string, assets: LoadedAsset[]): Record<AssetKind, number> {
   const totals: Record<AssetKind, number> = { js: 0, css: 0 }
-  const seen = new Set<string>()
-  for (const asset of assets) {
-    const key = new URL(asset.url).pathname
-    if (seen.has(key)) continue
-    seen.add(key)
-    const file = distFileFor(distDir, asset.url)
-    totals[asset.kind] += gzipKb(file ? readFileSync(file) : asset.body)
-  }
+  for (const file of sizeEach(distDir, assets)) totals[file.kind] += file.gzipKb
   return totals
 }
 

@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installPlatform } from '@/platform'
-import { createBrowserPlatform, onAppVisibility, prefetchFeedback, whenIdle } from '@/platform/browser'
+import { createBrowserPlatform, onAppVisibility, prefetchFacilities, prefetchFeedback, whenIdle } from '@/platform/browser'
 import { registerServiceWorker } from '@/platform/browser/service-worker'
 import { startAppLifecycle } from '@/services/app-lifecycle'
 import { useAppStore } from '@/store/app-store'
@@ -20,7 +20,9 @@ startAppLifecycle(platform, useAppStore(pinia), onAppVisibility)
 app.mount('#app')
 // production builds start offline too: the shell and the start-up chunks come from the service worker
 registerServiceWorker((...values) => platform.log(...values))
-// the toasts must still show when the network is gone later (the offline picture is inline)
+// the toasts must still show when the network is gone later (the offline picture is inline);
+// the facilities load on first use, but a picker opened offline or long after a tap still works
 whenIdle(() => {
   prefetchFeedback()
+  prefetchFacilities()
 })

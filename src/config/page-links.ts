@@ -3,7 +3,9 @@
  * browser is idle, so that a tap opens a page whose code is already there.
  */
 export const PAGE_LINKS: Record<string, string[]> = {
-  '/pages/index/index': ['/pages/home/index', '/pages/agreement/agreement'],
+  // the agreement is opened from the consent dialog only now and then: it loads on that tap,
+  // and the code of the other pages waits until home has shown
+  '/pages/index/index': ['/pages/home/index'],
   '/pages/home/index': [
     '/pages/goods/details/group',
     '/pages/goods/subs/index',

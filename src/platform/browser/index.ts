@@ -1,43 +1,85 @@
 /** The platform over browser APIs: what the web build of the app runs on. */
-import type { Platform } from '../types'
+import type { Payment, Http, Location, Media, Permission, Platform, Share } from '../types'
 import { createBrowserFeedback } from './feedback'
-import { createBrowserHttp } from './http'
-import { createBrowserLocation } from './location'
+import { browserRequest } from './http-request'
+import { lazyFacility } from './lazy-facility'
+import { lazyVideoPlayback } from './lazy-video'
 import { createBrowserLog } from './log'
-import { createBrowserMedia } from './media'
 import { createBrowserNavigation } from './navigation'
 import { createBrowserNetwork } from './network'
-import { createBrowserPayment } from './payment'
-import { createBrowserPermission } from './permission'
 import { createBrowserPush } from './push'
 import { createBrowserQrCode } from './qr-code'
 import { createBrowserRuntime } from './runtime'
-import { createBrowserShare } from './share'
 import { createBrowserStorage } from './storage'
-import { createBrowserVideoPlayback } from './video-player'
 
 export { feedPush } from './push'
 export { onAppVisibility } from './app-visibility'
 export { preloadImages, whenIdle } from './preload'
 export { prefetchFeedback } from './feedback'
 
+type Log = (...values: unknown[]) => void
+
+/**
+ * The facilities only some screens use; each loads its module on its first call, so none of
+ * them is part of the start-up script.
+ */
+function lazyFacilities(log: Log) {
+  const transfer = lazyFacility<Pick<Http, 'upload' | 'download'>>(
+    () => import('./http-transfer').then((m) => ({ upload: m.browserUpload, download: m.browserDownload })),
+    ['upload', 'download'],
+    log,
+  )
+  const payment = lazyFacility<Payment>(() => import('./payment').then((m) => m.createBrowserPayment()), ['providers', 'pay'], log)
+  const share = lazyFacility<Share>(() => import('./share').then((m) => m.createBrowserShare()), ['shareWebCard'], log)
+  const media = lazyFacility<Media>(() => import('./media').then((m) => m.createBrowserMedia()), ['chooseImage', 'chooseVideo'], log)
+  const permission = lazyFacility<Permission>(() => import('./permission').then((m) => m.createBrowserPermission()), ['request'], log)
+  const location = lazyFacility<Location>(
+    () => import('./location').then((m) => m.createBrowserLocation(log)),
+    ['getLocation', 'openLocation', 'makePhoneCall'],
+    log,
+  )
+  const video = lazyVideoPlayback(() => import('./video-player').then((m) => m.createBrowserVideoPlayback()), log)
+  return {
+    transfer,
+    payment,
+    share,
+    media,
+    permission,
+    location,
+    video,
+    /** Fetches every facility's module, so a later first use needs no network. */
+    preloadAll(): void {
+      for (const one of [transfer, payment, share, media, permission, location, video]) one.preload().catch(() => undefined)
+    },
+  }
+}
+
+let preloadFacilities: () => void = () => undefined
+
+/** Loads the modules of the facilities not yet used (call it when the browser is idle). */
+export function prefetchFacilities(): void {
+  preloadFacilities()
+}
+
 export function createBrowserPlatform(): Platform {
   const log = createBrowserLog()
   const storage = createBrowserStorage()
+  const lazy = lazyFacilities(log)
+  preloadFacilities = lazy.preloadAll
   return {
     storage,
-    http: createBrowserHttp(),
+    http: { request: browserRequest, ...lazy.transfer.facility },
     network: createBrowserNetwork(),
     feedback: createBrowserFeedback(),
     runtime: createBrowserRuntime(log, storage),
     push: createBrowserPush(),
-    payment: createBrowserPayment(),
-    share: createBrowserShare(),
-    media: createBrowserMedia(),
-    permission: createBrowserPermission(),
-    location: createBrowserLocation(log),
+    payment: lazy.payment.facility,
+    share: lazy.share.facility,
+    media: lazy.media.facility,
+    permission: lazy.permission.facility,
+    location: lazy.location.facility,
     qrCode: createBrowserQrCode(),
-    video: createBrowserVideoPlayback(),
+    video: lazy.video.video,
     log,
     // last: it opens the first page as soon as it exists
     nav: createBrowserNavigation(),
