@@ -132,6 +132,7 @@ export function useBookingForm(goodsId: () => string | number) {
       state.curPkg = { closeStatus: 1, ...(state.packages[0] ?? {}) }
       state.qtyItems = []
       state.additionItems = []
+      state.switching = false
       additionTicket++
       if (answer.inventoryType !== 1) {
         if (state.curPkg.id !== undefined) void loadPkgPrice(state.curPkg.id)
@@ -147,6 +148,9 @@ export function useBookingForm(goodsId: () => string | number) {
   function onCellTap(payload: { cell: Record<string, unknown> }): void {
     const cell = payload.cell
     if (typeof cell.value !== 'string' || !cell.value) return
+    // a tapped day settles a package switch whose prices never came, so a later month's answer
+    // cannot rebuild the rows the member is filling in
+    state.switching = false
     buildRows({
       residueQty: cell.effectiveQty as number | undefined,
       closeStatus: cell.closeStatus as number | undefined,

@@ -159,14 +159,30 @@ describe('PriceCalendar', () => {
     expect((wrapper.emitted('cell-data-change') as unknown[][]).map(([r]) => (r as { fieldPrices: { price: number }[] }[])[0].fieldPrices[0].price)).toEqual([8])
   })
 
-  it('keeps the days shown when a request fails', async () => {
+  it('keeps the prices it has when a month of the same package fails', async () => {
+    at(new Date(2021, 2, 10, 9))
+    let fail = false
+    const wrapper = await mountCalendar({}, () => (fail ? { code: 0, msg: '系统繁忙' } : ok([record('2021-03-12')])))
+    fail = true
+    await wrapper.findAll('[role="tab"]')[1].trigger('click')
+    await flushPromises()
+    await wrapper.findAll('[role="tab"]')[0].trigger('click')
+    await flushPromises()
+    expect(cellOf(wrapper, '2021-03-12').text()).toBe('12￥199')
+    expect(wrapper.emitted('cell-data-change')).toHaveLength(1)
+  })
+
+  it('shows no price of the package before once another package is asked for, also when its request fails', async () => {
     at(new Date(2021, 2, 10, 9))
     let fail = false
     const wrapper = await mountCalendar({}, () => (fail ? { code: 0, msg: '系统繁忙' } : ok([record('2021-03-12')])))
     fail = true
     await wrapper.setProps({ packageId: '8' })
     await flushPromises()
-    expect(cellOf(wrapper, '2021-03-12').text()).toBe('12￥199')
+    expect(cellOf(wrapper, '2021-03-12').text()).toBe('12')
+    await cellOf(wrapper, '2021-03-12').trigger('click')
+    const [[tap]] = wrapper.emitted('cell-tap') as [{ cell: Record<string, unknown> }][]
+    expect(tap.cell.fieldPrices).toBeUndefined()
     expect(wrapper.emitted('cell-data-change')).toHaveLength(1)
   })
 })

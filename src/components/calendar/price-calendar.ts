@@ -60,6 +60,7 @@ export interface PriceSource {
 export function usePriceLoader(source: PriceSource) {
   const state = reactive({ ivyPrices: [] as DayPrice[], cells: [] as CustomCell[], loading: false })
   let latest = 0
+  let shownPackage = ''
 
   async function fetchPrices(): Promise<void> {
     const goodsId = source.goodsId()
@@ -67,6 +68,12 @@ export function usePriceLoader(source: PriceSource) {
     if (!goodsId || !packageId) return
     const ticket = ++latest
     state.loading = true
+    if (packageId !== shownPackage) {
+      // another package's prices and stock are never shown for this one, also when its request fails
+      shownPackage = packageId
+      state.ivyPrices = []
+      state.cells = []
+    }
     try {
       const answer = await queryCalendarPrice({ goodsId, packageId, yearMonth: source.yearMonth() })
       if (ticket !== latest) return

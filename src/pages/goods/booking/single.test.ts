@@ -44,7 +44,7 @@ const transfer = { id: 31, pkgName: '码头接送', closeStatus: 1, residueQty: 
 
 let platform: FakePlatform
 beforeEach(() => {
-  vi.useFakeTimers({ now: NOW, toFake: ['Date'] })
+  vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setTimeout', 'clearTimeout'] })
   platform = createFakePlatform()
 })
 afterEach(() => vi.useRealTimers())
@@ -223,6 +223,10 @@ describe('booking page on a price calendar', () => {
     serve(platform, { [CALENDAR]: route })
     await choosePkg(page, '夜游船票')
     expect(rowLabels(page)).toEqual([])
+    // the day tapped again carries none of the package before's prices
+    await tapDay(page, '2021-03-12')
+    expect(rowLabels(page)).toEqual([])
+    expect(page.wrapper.find('[aria-label="2021-03-12"]').text()).toBe('12')
     await submit(page)
     expect(toasts()).toContain('请选择数量')
     expect(stored()).toBeUndefined()
@@ -241,6 +245,18 @@ describe('booking page on a price calendar', () => {
     expect(qtyOf(page, '成人')).toBe('5')
     await submit(page)
     expect(stored()).toMatchObject({ curPkg: { id: 11, residueQty: 5 }, qtyItems: [{ price: 1.1, qty: 5 }, { price: 0.5, qty: 0 }] })
+  })
+
+  it('opens the confirmation once for two quick taps', async () => {
+    const page = await open(calendarGoods())
+    await tapDay(page, '2021-03-12')
+    await plus(page, '成人', 1)
+    await submit(page)
+    await submit(page)
+    expect(platform.navCalls.filter((c) => 'url' in c && c.url === '/pages/goods/confirm/single')).toHaveLength(1)
+    vi.advanceTimersByTime(1000)
+    await submit(page)
+    expect(platform.navCalls.filter((c) => 'url' in c && c.url === '/pages/goods/confirm/single')).toHaveLength(2)
   })
 
   it('shows five packages until 更多套餐 is tapped', async () => {
@@ -263,6 +279,7 @@ describe('booking page on a price calendar', () => {
     expect(stored()).toBeUndefined()
     expect(platform.navCalls.filter((c) => c.mode === 'navigateTo')).toEqual([])
     await page.wrapper.find('.booking-page__tick input').setValue(true)
+    vi.advanceTimersByTime(1000)
     await submit(page)
     expect(stored()).toMatchObject({ totalPrice: '1.10' })
   })

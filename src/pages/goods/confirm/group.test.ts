@@ -171,6 +171,33 @@ describe('group order confirmation', () => {
     expect(platform.navCalls).toContainEqual(expect.objectContaining({ mode: 'redirectTo', url: '/pages/order/payment/index?orderId=502&goodsType=5' }))
   })
 
+  it('opens another calendar goods with no day chosen, and the same goods again as it was left', async () => {
+    const page = await open()
+    const calendarGoods = (id: number) => ({ ...goods(id), inventoryType: 1, beforehand: 0 })
+    const day = { date: '2021-03-12', closeStatus: 1, effectiveQty: 5, fieldPrices: [{ fieldCode: 'adult', fieldName: '成人', price: 2 }] }
+    serve(platform, {
+      [GOODS]: (q) => ok(calendarGoods(Number(q.get('id')))),
+      '/goods/calendar/salesInventory/queryByYearMonth': ok([day]),
+      '/goods/calendar/salesInventory/getAddition': ok([]),
+    })
+    const pop = () => page.wrapper.find('.confirm-pop')
+    const chosenDays = () => pop().findAll('[role="gridcell"][aria-selected="true"]').map((c) => c.attributes('aria-label'))
+    await buttonOf(cardOf(page, 1), '选择').trigger('click')
+    await flushPromises()
+    await pop().find('[aria-label="2021-03-12"]').trigger('click')
+    await flushPromises()
+    expect(chosenDays()).toEqual(['2021-03-12'])
+    await buttonOf(pop(), '关闭').trigger('click')
+    await buttonOf(cardOf(page, 1), '选择').trigger('click')
+    await flushPromises()
+    expect(chosenDays()).toEqual(['2021-03-12'])
+    await buttonOf(cardOf(page, 2), '选择').trigger('click')
+    await flushPromises()
+    expect(chosenDays()).toEqual([])
+    await buttonOf(pop(), '确认选择').trigger('click')
+    expect(toasts()).toContain('请选择日期')
+  })
+
   it('sets the hand-off record to null when it closes', async () => {
     const page = await open()
     await page.unload()
