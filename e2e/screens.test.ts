@@ -193,7 +193,7 @@ test.describe('shop screens', () => {
   })
 
   // how to reach each goods screen from a fresh start
-  const shopScreens: { name: string; open: (page: Page) => Promise<void>; edges: string[]; primary: number }[] = [
+  const shopScreens: { name: string; open: (page: Page) => Promise<void>; edges: string[]; primary: number; shot?: string }[] = [
     { name: 'home', open: async () => {}, edges: ['.home-goods__cell', '.home-strip__item'], primary: 0 },
     {
       name: 'goods list',
@@ -230,6 +230,7 @@ test.describe('shop screens', () => {
       },
       edges: ['.subject-card', '.module-page__column'],
       primary: 0,
+      shot: 'goods-module.png',
     },
     {
       name: 'destination',
@@ -242,6 +243,7 @@ test.describe('shop screens', () => {
       },
       edges: ['.subject-card', '.dest-page__row'],
       primary: 0,
+      shot: 'goods-destination.png',
     },
   ]
 
@@ -263,6 +265,10 @@ test.describe('shop screens', () => {
       const { buttons } = await look(page)
       expect(buttons).toHaveLength(screen.primary)
       for (const button of buttons) expect(button.height).toBe(48)
+      if (screen.shot) {
+        await expect(page.locator('.app-swiper img').filter({ visible: true }).first()).toHaveJSProperty('complete', true)
+        await screenshot(page, screen.shot)
+      }
     })
   }
 
