@@ -149,6 +149,10 @@ test('a group is booked with a package chosen for each ticked goods in the pop-u
   await pop.getByRole('button', { name: '确认选择', exact: true }).click()
   await expect(page.getByText('小计：￥88.00', { exact: true })).toBeVisible()
   await expect(page.locator('.pay-footer__total')).toHaveText('￥94.10')
+  // the picture starts at the first goods, as the member first sees the page
+  await page.evaluate(() => {
+    for (const el of [document.scrollingElement, ...document.querySelectorAll('*')]) if (el && el.scrollTop > 0) el.scrollTop = 0
+  })
   await screenshot(page, 'booking-confirm-group.png')
 
   await page.getByRole('button', { name: '立即支付', exact: true }).click()
