@@ -6,14 +6,14 @@ vi.mock('@/service/goods', () => ({
   getCombineGoodsById: vi.fn(() => Promise.resolve({ title: '两日游' })),
   getHotGoodsList: vi.fn(() => Promise.resolve({ code: 2, data: [] })),
 }))
-vi.mock('@/service/app', () => ({
+vi.mock('@/service/app-start', () => ({
   getUrls: vi.fn(() => Promise.resolve({ shareUrl: 'https://share.example' })),
   queryHomeModule: vi.fn(() => Promise.resolve({ destination: { id: 3, name: '深圳' } })),
 }))
 vi.mock('@/service/travel', () => ({ getDest: vi.fn() }))
 
 const { getCombineGoodsById, getGoodsById, getHotGoodsList } = await import('@/service/goods')
-const { getUrls, queryHomeModule } = await import('@/service/app')
+const { getUrls, queryHomeModule } = await import('@/service/app-start')
 const { getDest } = await import('@/service/travel')
 const { START_POSITION, startPageData } = await import('./page-data')
 const { takeEarly } = await import('@/utils/early-request')

@@ -3,7 +3,7 @@
  * with the page's chunk rather than after it. The screens take these requests (`takeEarly`).
  */
 import type { RouteInfo } from '@/platform/types'
-import { getUrls, queryHomeModule } from '@/service/app'
+import { getUrls, queryHomeModule } from '@/service/app-start'
 import { getCombineGoodsById, getGoodsById, getHotGoodsList } from '@/service/goods'
 import { getDest } from '@/service/travel'
 import { earlyKey, startEarly } from '@/utils/early-request'

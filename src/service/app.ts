@@ -5,15 +5,7 @@
 import { get, post, postJson, xhr, type RequestOptions } from '@/utils/xhr'
 import type { UploadResponse } from '@/platform'
 import type { LooseRecord, Maybe, SizedPageQuery, UploadParams } from './common-types'
-import type {
-  DestinationRecord,
-  HomeModuleAnswer,
-  HomeModuleQuery,
-  SystemConfig,
-  TradingConfig,
-  VersionAnswer,
-  VersionQuery,
-} from './app-types'
+import type { DestinationRecord, TradingConfig } from './app-types'
 import type {
   AddBankForm,
   AlchemyPool,
@@ -51,12 +43,10 @@ function uploadFile(path: string, params: UploadParams): Promise<UploadResponse>
   return xhr<UploadResponse>({ method: 'POST', path, params, requestType: 'uploadFile' })
 }
 
-// app and system
-export const appCheckUpdate = (params: VersionQuery) => get<Maybe<VersionAnswer>>('/app/version/update', params)
+// app and system (the ones asked for at every start are in app-start.ts)
+export { appCheckUpdate, getUrls, queryHomeModule } from './app-start'
 export const getSystemConfig = () => get<Maybe<TradingConfig>>('/system/getConfig2')
-export const getUrls = () => get<Maybe<SystemConfig>>('/system/getServerUrl')
 export const queryDestKv = () => get<Maybe<DestinationRecord[]>>('/travel/home/queryDestination')
-export const queryHomeModule = (params: HomeModuleQuery) => get<Maybe<HomeModuleAnswer>>('/app/appModule/query', params)
 
 // tasks
 export const finishSahre = (options?: RequestOptions) => post<unknown>('/myCenter/task/shareFriendsTaskComplete', {}, options)
