@@ -5,7 +5,6 @@
  */
 import { settings } from '@/config/settings'
 import type { PayProvider, Payment } from '../types'
-import { openCashier } from './cashier'
 
 const PROVIDER_NAMES: Record<PayProvider, string> = { alipay: '支付宝', wxpay: '微信支付' }
 const KNOWN: readonly PayProvider[] = ['alipay', 'wxpay']
@@ -67,6 +66,8 @@ export function createBrowserPayment(offered: PayProvider[] = providersFrom(impo
       } catch {
         // the cashier still opens; it shows no amount
       }
+      // the cashier is fetched with the first payment, not at start-up
+      const { openCashier } = await import('./cashier')
       const choice = await openCashier({ providerName: PROVIDER_NAMES[provider] ?? provider, amount })
       if (choice === 'cancel') throw failure('用户取消')
       if (choice === 'fail') throw failure('支付失败')
