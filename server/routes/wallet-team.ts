@@ -1,6 +1,7 @@
 /**
- * The member's team (everyone below them in the invitation tree), their own invitees by
- * activation (a verified invitee is activated), and the logo drawn in the invitation QR code.
+ * The member's team (everyone below them in the invitation tree) with its figures, the talent
+ * levels, their own invitees by activation (a verified invitee is activated), and the logo drawn
+ * in the invitation QR code.
  */
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { ServiceContext } from '../context'
@@ -10,6 +11,7 @@ import { fail, ok } from '../http/envelope'
 import { integerField } from '../http/numbers'
 import { coinsOut } from '../wallet/amounts'
 import { memberLogo } from '../wallet/logo'
+import { TALENT_LEVELS } from '../wallet/talents'
 import { currentQuery, ID_FIELD, pageWindow } from '../wallet/wire'
 
 interface TeamRow {
@@ -51,6 +53,14 @@ export const walletTeamRoutes: FastifyPluginAsync<ServiceContext> = async (app, 
   const persons = db.prepare(`SELECT COUNT(*) AS total, COALESCE(SUM(idcard_status = 3), 0) AS active
     FROM members WHERE inviter_id = ?`)
   const memberName = db.prepare('SELECT nickname, mobile FROM members WHERE id = ?')
+  const teamFigures = db.prepare(`WITH RECURSIVE below(id) AS (
+      SELECT id FROM members WHERE inviter_id = @member
+      UNION SELECT m.id FROM members m JOIN below ON m.inviter_id = below.id
+    )
+    SELECT COUNT(*) AS total, COALESCE(SUM(m.inviter_id = @member), 0) AS direct,
+      COALESCE(SUM(m.idcard_status = 3), 0) AS active, COALESCE(SUM(a.task_activity), 0) AS activity
+    FROM below JOIN members m ON m.id = below.id LEFT JOIN wallet_accounts a ON a.account_id = m.id`)
+  const teamLevel = db.prepare('SELECT team_level_name FROM members WHERE id = ?').pluck()
 
   const rowOut = (request: FastifyRequest) => (row: TeamRow) => ({
     id: row.id,
@@ -64,6 +74,22 @@ export const walletTeamRoutes: FastifyPluginAsync<ServiceContext> = async (app, 
     const { limit, offset } = pageWindow(request.query.current, request.query.pageSize)
     const rows = team.all({ member: signedInMember(request), limit, offset }) as TeamRow[]
     return ok(rows.map(rowOut(request)))
+  })
+
+  app.get('/myCenter/team/getPersons', guarded, async (request) => {
+    const found = teamFigures.get({ member: signedInMember(request) }) as { total: number; direct: number; active: number; activity: number }
+    return ok({
+      total: found.total,
+      direct: found.direct,
+      active: found.active,
+      inactive: found.total - found.active,
+      teamActivity: coinsOut(found.activity),
+    })
+  })
+
+  app.get('/myCenter/team/getTalentList', guarded, async (request) => {
+    const own = teamLevel.get(signedInMember(request)) as string | undefined
+    return ok(TALENT_LEVELS.map((level) => ({ ...level, current: level.name === own })))
   })
 
   app.get('/myCenter/invite/getPersons', guarded, async (request) => {

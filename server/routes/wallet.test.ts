@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DEMO_MEMBERS } from '../seed/members'
+import { TEAM_MEMBERS } from '../seed/wallet-members'
 import { envelopeOf, signIn, TEST_HOST, testServer } from '../testing'
 
 const PASSWORD = '123456'
@@ -34,6 +36,7 @@ describe('sign-in', () => {
     ['POST', '/myCenter/task/exchange'], ['POST', '/myCenter/task/compound'], ['GET', '/myCenter/team/queryPage'],
     ['POST', '/myCenter/logo/getLogo'], ['POST', '/cat/adoptCat'], ['GET', '/myCenter/user/getUserByUsername'],
     ['POST', '/myCenter/bank/add'], ['POST', '/myCenter/bank/delete'], ['GET', '/myCenter/invite/queryPage'],
+    ['GET', '/myCenter/team/getPersons'], ['GET', '/myCenter/team/getTalentList'],
   ] as const)('%s %s needs it', async (method, url) => {
     expect(envelopeOf(await app.inject({ method, url }))).toMatchObject({ code: 3, data: null })
   })
@@ -276,6 +279,34 @@ describe('team', () => {
     const last = await get<unknown[]>(1, `/myCenter/invite/queryPage?current=3&size=20&type=${type}`)
     expect(first.data.length + rest.data.length + last.data.length).toBe(count)
     expect(first.data[0]).toHaveProperty('taskActivity')
+  })
+
+  it('counts the whole team, its direct and verified members and its activity', async () => {
+    const team = [...DEMO_MEMBERS, ...TEAM_MEMBERS]
+    const below = (root: number): typeof team => team.filter((m) => m.inviterId === root).flatMap((m) => [m, ...below(m.id)])
+    const members = below(2)
+    const listed = (await get<{ taskActivity: number }[]>(2, '/myCenter/team/queryPage?current=1&pageSize=50')).data
+    const activity = listed.reduce((sum, row) => sum + Math.round(row.taskActivity * 100), 0) / 100
+    expect((await get(2, '/myCenter/team/getPersons')).data).toEqual({
+      total: members.length,
+      direct: members.filter((m) => m.inviterId === 2).length,
+      active: members.filter((m) => m.idcardStatus === 3).length,
+      inactive: members.filter((m) => m.idcardStatus !== 3).length,
+      teamActivity: activity,
+    })
+    expect(members.length).toBe(listed.length)
+    expect((await get(3, '/myCenter/team/getPersons')).data).toEqual({ total: 0, direct: 0, active: 0, inactive: 0, teamActivity: 0 })
+  })
+
+  it.each([
+    [2, '一星达人'],
+    [5, '三星达人'],
+    [7, null],
+  ])('lists the talent levels lowest first, member %i\'s own marked', async (member, own) => {
+    const levels = (await get<{ name: string; current: boolean; directCertified: number }[]>(member, '/myCenter/team/getTalentList')).data
+    expect(levels.map((l) => l.name)).toEqual(['见习达人', '一星达人', '二星达人', '三星达人', '四星达人'])
+    expect(levels.filter((l) => l.current).map((l) => l.name)).toEqual(own ? [own] : [])
+    expect(levels.map((l) => l.directCertified)).toEqual([...levels.map((l) => l.directCertified)].sort((a, b) => a - b))
   })
 
   it('draws the own logo as a PNG and refuses another member\'s', async () => {

@@ -26,8 +26,10 @@ import type {
   PoolTaskQuery,
   ProfilePatch,
   ShareLogo,
+  TalentLevel,
   TaskPool,
   TaskToday,
+  TeamFigures,
   TeamMember,
   TeamQuery,
   UserInfo,
@@ -116,7 +118,7 @@ export const delBank = (params: DeleteBankForm) => post<unknown>('/myCenter/bank
 
 // team and invitations
 export const getGroupList = (params: TeamQuery) => get<Maybe<TeamMember[]>>('/myCenter/team/queryPage', params)
-export const getLevel = () => get<unknown>('/myCenter/team/getTalentList')
-export const getGroupStatictis = () => get<unknown>('/myCenter/team/getPersons')
+export const getLevel = () => get<Maybe<TalentLevel[]>>('/myCenter/team/getTalentList')
+export const getGroupStatictis = () => get<Maybe<TeamFigures>>('/myCenter/team/getPersons')
 export const getInviteStatictis = () => get<Maybe<InviteFigures>>('/myCenter/invite/getPersons')
 export const getInviteList = (params: InviteQuery) => get<Maybe<TeamMember[]>>('/myCenter/invite/queryPage', params)

@@ -159,6 +159,30 @@ export interface InviteFigures {
   [field: string]: unknown
 }
 
+/** The whole team below the member (getGroupStatictis). */
+export interface TeamFigures {
+  total: number
+  /** Members the member invited directly. */
+  direct: number
+  /** Verified members of the team. */
+  active: number
+  inactive: number
+  /** Task computing power of the whole team. */
+  teamActivity: number
+  [field: string]: unknown
+}
+
+/** One talent level (getLevel), lowest first; `current` marks the member's own. */
+export interface TalentLevel {
+  name: string
+  directCertified: number
+  teamActivity: number
+  teamLeaders: number
+  requirement: string
+  current: boolean
+  [field: string]: unknown
+}
+
 export interface GiveForm {
   /** The coins as typed. */
   amount: string
