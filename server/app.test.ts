@@ -28,7 +28,7 @@ describe('service at the root', () => {
 
   it.each([
     ['GET', '/order/notAnEndpoint?pageIndex=1', '/order/notAnEndpoint'],
-    ['POST', '/order/booking', '/order/booking'],
+    ['POST', '/order/notAnAction', '/order/notAnAction'],
     ['GET', '/', '/'],
   ])('answers %s %s, not built yet, with a failure naming the path', async (method, url, named) => {
     const response = await app.inject({ method: method as InjectOptions['method'], url })
