@@ -17,6 +17,7 @@ import { createPayOrders, type Provider } from '../orders/pay-orders'
 import { createOrderRecords } from '../orders/records'
 import { fromLoopback } from '../orders/sandbox'
 import { createOrderStore, OrderRefusal, type OrderKind } from '../orders/store'
+import { startOrderSweep, SWEEP_EVERY_MS } from '../orders/sweep'
 import { createTrips, type TripTraveller } from '../orders/trips'
 
 const ID = integerField(1, 2147483647)
@@ -80,9 +81,6 @@ const voucherParams = { type: 'object', required: ['code'], properties: { code: 
 const PROVIDERS: Record<'ali' | 'wx', Provider> = { ali: 'alipay', wx: 'wxpay' }
 const kindOf = (type: number): OrderKind => (type === 5 ? 'combine' : 'single')
 
-/** How often unpaid orders past their limit are looked for. */
-export const SWEEP_EVERY_MS = 30_000
-
 /** Answers an order refusal as a failure envelope; anything else is a fault and goes on up. */
 function refusalOr<T>(step: () => T): T | Envelope<null> {
   try {
@@ -103,9 +101,8 @@ export const orderRoutes: FastifyPluginAsync<ServiceContext> = async (app, ctx) 
   const guarded = { preHandler: ctx.requireMember }
   const base = (request: FastifyRequest) => ctx.baseUrl(request)
 
-  const sweep = setInterval(() => store.inStep(() => store.expireDue()), SWEEP_EVERY_MS)
-  sweep.unref()
-  app.addHook('onClose', async () => clearInterval(sweep))
+  const stopSweep = startOrderSweep(store, SWEEP_EVERY_MS, (error) => app.log.warn({ err: error }, 'order sweep failed'))
+  app.addHook('onClose', async () => stopSweep())
 
   const countSingles = db.prepare(`SELECT count(*) FROM orders WHERE member_id = @memberId AND combine_order_id IS NULL
     AND (@status IS NULL OR order_status = @status)`).pluck()
