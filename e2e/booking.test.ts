@@ -72,6 +72,17 @@ async function expectHeld(request: APIRequestContext, token: string, orderId: st
   expect(order.data?.payLimitTime).toBeGreaterThan(0)
 }
 
+/** A finger drawn up the screen from (x, y) by `distance` px, as touch events. */
+async function swipeUp(page: Page, x: number, y: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let moved = 10; moved <= distance; moved += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - moved }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 /** Opens the month of `day` among the calendar's tabs and taps the day. */
 async function tapDay(page: Page, day: string): Promise<void> {
   const month = page.getByRole('tab').filter({ hasText: `${day.slice(5, 7)}月` }).first()
@@ -140,6 +151,11 @@ test('a group is booked with a package chosen for each ticked goods in the pop-u
   await expect(pop.getByRole('radio').first()).toBeVisible()
   await tapDay(page, day)
   await pop.locator('.quantity-row').filter({ hasText: '成人' }).getByRole('button', { name: '增加' }).click()
+  // the booking form is taller than the pop-up: a finger scrolls it
+  const panel = page.locator('.app-pop__panel', { hasText: '选择套餐' })
+  await panel.evaluate((el) => el.scrollTo({ top: 0 }))
+  await swipeUp(page, 180, 600, 250)
+  await expect.poll(() => panel.evaluate((el) => el.scrollTop)).toBeGreaterThan(100)
   await pop.getByRole('button', { name: '确认选择', exact: true }).click()
   await expect(page.getByText('小计：￥6.10', { exact: true })).toBeVisible()
 
