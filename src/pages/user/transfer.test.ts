@@ -160,6 +160,25 @@ describe('transfer by mobile number', () => {
   })
 })
 
+describe('coins that are no amount', () => {
+  it.each([
+    ['by mobile', () => openScreen(SendByMobile, fake, '/pages/user/sendByMobile')],
+    ['by id', () => openScreen(Send, fake, '/pages/user/send', { id: '8' })],
+  ])('%s: once the figures arrived, a tap with none, "0" or "abc" asks for coins', async (_name, open) => {
+    const page = await open()
+    await vi.runOnlyPendingTimersAsync()
+    if (page.wrapper.find('input[type="tel"]').exists()) await typeMobile(page, FRIEND.username)
+    expect(page.wrapper.find('.app-button--primary').attributes('disabled')).toBeUndefined()
+    for (const text of ['', '0', 'abc']) {
+      await coinField(page).setValue(text)
+      await submit(page)
+    }
+    expect(toasts()).toEqual(['请输入猫粮', '请输入猫粮', '请输入猫粮'])
+    expect(keypadOpen(page)).toBe(false)
+    expect(service.to(PATHS.give)).toEqual([])
+  })
+})
+
 describe('transfer to a listed member', () => {
   const open = () => openScreen(Send, fake, '/pages/user/send', { id: '8' })
 
