@@ -5,7 +5,6 @@ import type { HttpRequest } from '@/platform'
 import { settings } from '@/config/settings'
 import * as service from './index'
 import { XhrFailure } from '@/utils/xhr'
-import { useAppStore } from '@/store/app-store'
 
 type Values = 'query' | 'form' | 'json' | 'file'
 /** record: sent unchanged; none: no values; a field name: one plain value sent as that field. */
