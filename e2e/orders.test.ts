@@ -122,3 +122,24 @@ test('a redeemed order is commented with stars, text and a picture, then reads "
   await expect(page.locator('.comment-view__image img')).toHaveCount(1)
   await expect(page.locator('.comment-view__image img')).toHaveJSProperty('complete', true)
 })
+
+test('both order lists ask for their next page when scrolled to the end, until the last', async ({ page }) => {
+  await signIn(page, '13800000002')
+  await page.goto(`/#${LIST_PATH}`)
+  await waitForPage(page, LIST_PATH)
+  const list = page.locator(`[data-page="${LIST_PATH}"] .app-list`)
+  await expect(list.locator('.order-row')).toHaveCount(10)
+  // 25 orders in "全部": two more pages, then the end-of-list note
+  for (const shown of [20, 25]) {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(list.locator('.order-row')).toHaveCount(shown)
+  }
+  await expect(list.getByText('- 没有更多了 -')).toBeVisible()
+
+  await page.goto('/#/pages/order/list/group')
+  await waitForPage(page, '/pages/order/list/group')
+  const group = page.locator('[data-page="/pages/order/list/group"] .group-orders__scroll')
+  await expect(group.locator('.combine-order')).toHaveCount(10)
+  await group.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(group.locator('.combine-order')).toHaveCount(12)
+})
