@@ -38,3 +38,25 @@ describe('invitation pages', () => {
     expect(document.querySelector('[data-field="inviter-avatar"]')).toBeNull()
   })
 })
+
+describe('registration page', () => {
+  const pageScript = readFileSync(path.join(DIR, 'assets', 'page.js'), 'utf8')
+
+  it('shows the invitation code of its address, the way to join and the way to sign in', async () => {
+    await open('reg.html', '/api/web/reg.html?id=12', { code: 2, data: { id: 12, nickname: '旅行猫', avatar: '' } })
+    new Function(pageScript)()
+    expect(document.querySelector('[data-field="id"]')?.textContent).toBe('12')
+    expect(document.querySelector('[data-field="inviter"]')?.textContent).toBe('「旅行猫」邀请你加入 Parvolo')
+    const steps = [...document.querySelectorAll('ol li')].map((item) => item.textContent)
+    expect(steps).toHaveLength(3)
+    expect(steps[0]).toContain('邀请码')
+    expect(document.querySelector('a.button')?.getAttribute('href')).toBe('/#/pages/login/index')
+    expect(document.body.textContent).not.toContain('即将上线')
+  })
+
+  it('shows no code for an address without a usable id', async () => {
+    await open('reg.html', '/api/web/reg.html?id=abc', {})
+    new Function(pageScript)()
+    expect(document.querySelector('[data-field="id"]')?.textContent).toBe('—')
+  })
+})
