@@ -6,6 +6,7 @@ import { getOrderById, modifyTrip, orderCancel, submitTrip, type OrderDetail, ty
 import { $confirm, $toast } from '@/services/screen'
 import { NoToChinese } from '@/utils/filters'
 import { CANCEL_DIALOG, paymentPage } from '../list/order-actions'
+import { editCopy, firstInvalid } from './traveller-editor'
 import { datePart, statusMaps, UNPAID } from '../status'
 
 /** Travellers with only this order's entries (`checkbox` "1"), the empty ones dropped, titled in order. */
@@ -42,6 +43,8 @@ export function useOrderDetails() {
     showSubmitBtn: false,
     isEditContact: false,
     isEditTravellers: false,
+    /** The travellers being changed, while editing. */
+    editTravellers: [] as OrderTraveller[],
     row: {} as OrderDetail,
     form: { contact: { name: '', phoneChina: '', email: '' }, remark: '' },
     orderId: '',
@@ -86,12 +89,18 @@ export function useOrderDetails() {
 
   async function onEdit(): Promise<void> {
     if (!state.isEditTravellers) {
+      state.editTravellers = editCopy(orderTravellers.value)
       state.isEditTravellers = true
+      return
+    }
+    const invalid = firstInvalid(state.editTravellers)
+    if (invalid) {
+      $toast(invalid)
       return
     }
     state.isEditTravellers = false
     try {
-      await modifyTrip({ orderId: state.orderId, orderTravellers: orderTravellers.value })
+      await modifyTrip({ orderId: state.orderId, orderTravellers: state.editTravellers })
     } catch (failure) {
       platform.log('trip change failed', failure instanceof Error ? failure.message : String(failure))
       return

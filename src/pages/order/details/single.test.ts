@@ -121,6 +121,31 @@ describe('order details', () => {
     expect(footer(page)).toEqual(['编辑', '取消订单'])
   })
 
+  it('编辑 lets the ticked entries be changed; 保存 sends the changes', async () => {
+    serveDetail(ok(record()))
+    const page = await openDetails()
+    await tap(page, '编辑')
+    const inputs = page.wrapper.findAll('.order-details__traveller input')
+    expect(inputs).toHaveLength(2)
+    await inputs[1].setValue('丁')
+    await tap(page, '保存')
+    const [sent] = bodies(fake, '/order/modify/trip') as { orderTravellers: { orderTravellersItems: { value: string }[] }[] }[]
+    expect(sent.orderTravellers.map((t) => t.orderTravellersItems.map((i) => i.value))).toEqual([['乙'], ['丁']])
+  })
+
+  it.each([
+    ['a blank entry', { name: '姓名', value: '  ' }],
+    ['a phone number that is not one', { name: '手机号', value: '1380000' }],
+  ])('保存 stops at %s with the traveller named, still editing, and sends nothing', async (_name, entry) => {
+    serveDetail(ok(record({ orderTravellers: [record().orderTravellers[1], { orderTravellersItems: [{ checkbox: '1', ...entry }] }] })))
+    const page = await openDetails()
+    await tap(page, '编辑')
+    await tap(page, '保存')
+    expect(fake.toasts.map((t) => t.title)).toEqual(['第二位出行人信息有误'])
+    expect(bodies(fake, '/order/modify/trip')).toEqual([])
+    expect(footer(page)).toEqual(['保存', '取消订单'])
+  })
+
   it('a refused 保存 reads 编辑 again without 提交; a refused 提交 keeps 提交 and clears the progress', async () => {
     let tripAnswer = refused('行程不可修改')
     serveDetail(ok(record()), { '/order/modify/trip': () => tripAnswer, '/order/submit/trip': refused('提交失败') })
