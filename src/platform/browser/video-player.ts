@@ -84,11 +84,13 @@ export function createBrowserVideoPlayback(max = MAX_VIDEO_ELEMENTS): VideoPlayb
       slots.push(slot)
       return slot
     }
-    // all in use: the one bound longest ago goes (callers release first, so this is a safety net)
-    const oldest = slots[0]
-    recycle(oldest)
-    slots.push(slots.shift() as Slot)
-    return oldest
+    // all in use (callers release first, so this is a safety net): the one bound longest ago
+    // that is not meant to be playing goes
+    const victim = slots.find((slot) => slot.id !== null && !wanted.has(slot.id)) ?? slots[0]
+    recycle(victim)
+    slots.splice(slots.indexOf(victim), 1)
+    slots.push(victim)
+    return victim
   }
 
   function start(slot: Slot): void {
