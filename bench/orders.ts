@@ -44,12 +44,13 @@ const WATCH_SCRIPT = `(() => {
     const el = node.nodeType === 1 ? node : node.parentElement
     return !!el && !!el.closest('.app-countdown')
   }
-  new MutationObserver((records) => {
+  window.__orderTicksObserver = new MutationObserver((records) => {
     for (const r of records) {
       if (inCountdown(r.target)) state.inside++
       else state.outside++
     }
-  }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+  })
+  window.__orderTicksObserver.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
   window.__orderTicks = state
 })()`
 
@@ -105,14 +106,18 @@ const orders: BenchModule = {
       const cdp = await page.context().newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
       await page.evaluate(WATCH_SCRIPT)
+      // traced from before the countdowns start, so that their clock is known by its installation
       await phone.browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] })
       await list.getByRole('tab', { name: '待处理', exact: true }).click()
       await list.locator('.order-row .app-countdown').nth(COUNTING - 1).waitFor({ state: 'attached', timeout: 20_000 })
       const countdowns = await list.locator('.order-row .app-countdown').count()
       await page.waitForTimeout(1500)
+      // first what the ticks change, then (the watcher gone, so it costs nothing) what they take
       await page.evaluate('window.__orderTicks.inside = 0; window.__orderTicks.outside = 0')
       await page.waitForTimeout(SECONDS * 1000)
-      const changes = (await page.evaluate('window.__orderTicks')) as { inside: number; outside: number }
+      const changes = (await page.evaluate('window.__orderTicksObserver.disconnect(); window.__orderTicks')) as { inside: number; outside: number }
+      // the last SECONDS ticks all fall in this window
+      await page.waitForTimeout(SECONDS * 1000 + 500)
       const trace = JSON.parse((await phone.browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
       await cdp.detach()
