@@ -1,13 +1,14 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { serviceWorkerPlugin } from './scripts/lib/service-worker-plugin'
+import { startPlugin } from './scripts/lib/start-plugin'
 
 // The stand-in service listens here during development; the app reaches it through the /api proxy.
 const servicePort = process.env.SERVICE_PORT ?? '5174'
 
-export default defineConfig({
-  plugins: [vue(), serviceWorkerPlugin()],
+export default defineConfig(({ mode }) => ({
+  plugins: [vue(), serviceWorkerPlugin(), startPlugin(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL ?? '')],
   // every component is written with setup(); leaving out Vue's options API makes the start-up script smaller
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: {
@@ -34,4 +35,4 @@ export default defineConfig({
     cssCodeSplit: true,
     chunkSizeWarningLimit: 300,
   },
-})
+}))

@@ -7,14 +7,12 @@ import { getUrls, queryHomeModule } from '@/service/app-start'
 import { getCombineGoodsById, getGoodsById, getHotGoodsList } from '@/service/goods'
 import { getDest } from '@/service/travel'
 import { earlyKey, startEarly } from '@/utils/early-request'
+import { HOME_PAGE_SIZE, START_POSITION } from './home-start'
 
 type Starter = (query: Record<string, string>) => void
 export type PageDataStarters = Record<string, Starter>
 
-/** Home's destination until the phone's position is known, and when it never comes. */
-export const START_POSITION = { longitude: 114.085947, latitude: 22.547 } as const
-/** Group goods per page on home. */
-export const HOME_PAGE_SIZE = 10
+export { HOME_PAGE_SIZE, START_POSITION } from './home-start'
 
 /**
  * Home's first screen hangs on a chain (the destination, then its modules and goods), so the

@@ -4,6 +4,7 @@
  */
 import { usePlatform } from '@/platform'
 import type { UserInfo, SystemConfig, HomeModuleInfo, RecommendInfo, GoodsBookingInfo } from './records'
+import { HOME_PICTURE_KEY } from './home-start'
 
 export interface StorageKey<T> {
   readonly name: string
@@ -30,6 +31,8 @@ export const STORAGE = {
   videoId: key<string>('videoId'),
   /** The version an update install last restarted the app for. */
   updateRestartedFor: key<string>('updateRestartedFor'),
+  /** Address of home's last main picture, asked for at once on the next start. */
+  homeMainPicture: key<string>(HOME_PICTURE_KEY),
 } as const
 
 /** Reads a key; an absent key reads as an empty text. */

@@ -17,7 +17,17 @@ import { bus, type BusEvents } from '@/store/bus'
 import { earlyKey, takeEarly } from '@/utils/early-request'
 import { createDestChooser, type DestChoice, type DestSource } from './dest-choice'
 import { createGoodsPager } from './goods-pager'
-import { DEST_TAB_ID, buildTabs, mainTapTarget, navOpacityAt, nextTabId, titleColorAt, type HomeTab } from './home-tabs'
+import {
+  DEST_TAB_ID,
+  buildTabs,
+  isActiveTab,
+  mainPicture,
+  mainTapTarget,
+  navOpacityAt,
+  nextTabId,
+  titleColorAt,
+  type HomeTab,
+} from './home-tabs'
 
 // used until the phone's position is known, and when it never comes
 export { START_POSITION } from '@/config/page-data'
@@ -58,9 +68,16 @@ export function useHomeScreen() {
       const { tabs, curTabId } = buildTabs(answer)
       state.tabs = tabs
       state.curTabId = curTabId
+      rememberMainPicture(tabs, curTabId)
     } catch {
       // the request client has shown why; the page stays as it was
     }
+  }
+
+  /** The next start asks for this picture at once, before any answer has come. */
+  function rememberMainPicture(tabs: HomeTab[], curTabId: Id): void {
+    const shown = tabs.find((tab) => isActiveTab(tab, curTabId))
+    if (shown?.image) writeKey(STORAGE.homeMainPicture, mainPicture(shown.image))
   }
 
   function reloadFor(destination: DestChoice): void {

@@ -106,6 +106,11 @@ export function mainPicture(url: string): string {
   return fillImage(url, 560, 560)
 }
 
+/** A strip item's picture at the size it is drawn (36 px across, twice that for sharp screens). */
+export function stripPicture(url: string): string {
+  return fillImage(url, 72, 72)
+}
+
 /** The backdrop is drawn blurred, so a small picture stretched to full size looks the same. */
 export function backdropPicture(url: string): string {
   return fillImage(url, 160, 160)

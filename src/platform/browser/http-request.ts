@@ -3,6 +3,7 @@
  * all (no connection, time-out) is a failure.
  */
 import type { HttpFailure, HttpRequest, HttpResponse } from '../types'
+import { takeEarlyFetch } from './early-home'
 
 export const TIMEOUT_MESSAGE = '请求超时，请稍后再试'
 export const OFFLINE_MESSAGE = '网络未连接，请检查网络设置'
@@ -42,6 +43,10 @@ export function noAnswerMessage(online: boolean = navigator.onLine): string {
   return online ? UNREACHABLE_MESSAGE : OFFLINE_MESSAGE
 }
 
+function aborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_, reject) => signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true }))
+}
+
 export async function browserRequest(req: HttpRequest): Promise<HttpResponse> {
   const controller = new AbortController()
   let timedOut = false
@@ -50,12 +55,11 @@ export async function browserRequest(req: HttpRequest): Promise<HttpResponse> {
     controller.abort()
   }, req.timeout || DEFAULT_TIMEOUT)
   try {
-    const response = await fetch(req.url, {
-      method: req.method,
-      headers: req.header,
-      body: req.body,
-      signal: controller.signal,
-    })
+    // home's first requests may already be under way, sent by the page before this code arrived
+    const early = takeEarlyFetch(req)
+    const response = await (early
+      ? Promise.race([early, aborted(controller.signal)])
+      : fetch(req.url, { method: req.method, headers: req.header, body: req.body, signal: controller.signal }))
     // the body is read under the same time limit
     const text = await response.text()
     return {

@@ -29,6 +29,8 @@ const goods = (extra: Record<string, unknown> = {}) => ({
 })
 
 let platform: FakePlatform
+/** Long enough for one frame to be painted and the task after it to run. */
+const FRAME_MS = 40
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -115,6 +117,9 @@ describe('single goods details: what it shows', () => {
   it('draws the rich texts sanitised', async () => {
     const journeySynopsis = '<p>好玩</p><img src="x" onerror="alert(1)"><script>alert(2)</script>'
     const page = await open({ [GOODS]: ok(goods({ detailBo: { journeySynopsis } })) })
+    expect(page.wrapper.find('[data-section="sec1"]').text()).toBe('')
+    // the texts below the fold follow the name and price one painted frame later
+    await vi.advanceTimersByTimeAsync(FRAME_MS)
     const html = page.wrapper.find('[data-section="sec1"]').html()
     expect(html).toContain('好玩')
     expect(html).not.toContain('onerror')
@@ -361,6 +366,7 @@ describe('single goods details: section tabs', () => {
 
   it('a picture of the rich text that finishes loading measures the sections again', async () => {
     const page = await open({ [GOODS]: ok(goods({ detailBo: { journeySynopsis: '<img src="http://127.0.0.1/p.png" alt="">' } })) })
+    await vi.advanceTimersByTimeAsync(FRAME_MS)
     await page.scroll(1500)
     expect(highlighted(page)).toBe('费用说明')
     tops.sec2 = 1800

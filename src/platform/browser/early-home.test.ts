@@ -1,0 +1,154 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { installFakePlatform, jsonResponse, type FakePlatform } from '@/platform/testing'
+import { HOME_PAGE_SIZE, HOME_PICTURE_KEY, HOME_START_PATHS, START_POSITION } from '@/config/home-start'
+import { settings } from '@/config/settings'
+import { STORAGE } from '@/config/storage-keys'
+import { getUrls, queryHomeModule } from '@/service/app-start'
+import { getHotGoodsList } from '@/service/goods'
+import { getDest } from '@/service/travel'
+import { EARLY_MAX_AGE_MS, startEarlyHome, takeEarlyFetch, type EarlyFetch, type EarlyHomeSettings } from './early-home'
+
+const SETTINGS: EarlyHomeSettings = {
+  baseUrl: '/api',
+  tokenKey: settings.tokenName,
+  pictureKey: HOME_PICTURE_KEY,
+  longitude: START_POSITION.longitude,
+  latitude: START_POSITION.latitude,
+  pageSize: HOME_PAGE_SIZE,
+  homePaths: HOME_START_PATHS,
+}
+
+const ORIGIN = 'http://127.0.0.1:4173'
+
+/** A page at `hash` whose service answers the destination with `destination`. */
+function page(hash: string, stored: Record<string, unknown> = {}, destination: unknown = { code: 2, data: { id: 7, name: '深圳' } }) {
+  const storage = new Map(Object.entries(stored).map(([key, value]) => [key, JSON.stringify({ v: value })]))
+  const fetch = vi.fn((url: string, _init?: RequestInit) =>
+    Promise.resolve(new Response(JSON.stringify(url.includes('queryDes') ? destination : { code: 2, data: null }))),
+  )
+  const head = document.createElement('head')
+  const win = {
+    location: { hash, href: `${ORIGIN}/${hash}`, origin: ORIGIN },
+    localStorage: { getItem: (key: string) => storage.get(key) ?? null },
+    fetch,
+    document: { createElement: (tag: string) => document.createElement(tag), head },
+  } as unknown as Window
+  return { win, fetch, head, sent: () => fetch.mock.calls.map(([url]) => url.replace(ORIGIN, '')) }
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+describe('startEarlyHome', () => {
+  it.each(['', '#/', '#/pages/index/index', '#/pages/home/index?from=share', '#%2Fpages%2Fhome%2Findex'])(
+    'sends home\'s chain at a start into home ("%s")',
+    async (hash) => {
+      const { win, sent } = page(hash)
+      startEarlyHome(win, SETTINGS)
+      await flush()
+      expect(sent()).toEqual([
+        '/api/system/getServerUrl',
+        '/api/travel/home/queryDes?longitude=114.085947&latitude=22.547',
+        '/api/app/appModule/query?baseId=7',
+        '/api/travel/home/queryPage?pageIndex=1&pageSize=10&destinationId=7',
+      ])
+      expect(win.__parvoloEarly).toHaveLength(4)
+    },
+  )
+
+  it.each(['#/pages/goods/details/single?id=5', '#/pages/login/index'])('sends nothing when the start opens another page (%s)', (hash) => {
+    const { win, fetch } = page(hash)
+    startEarlyHome(win, SETTINGS)
+    expect(fetch).not.toHaveBeenCalled()
+    expect(win.__parvoloEarly).toBeUndefined()
+  })
+
+  it.each([
+    ['a failure envelope', { code: 1, msg: '无目的地' }],
+    ['no destination', { code: 2, data: null }],
+    ['a destination without id', { code: 2, data: { name: '深圳' } }],
+    ['a body that is no JSON', 'oops'],
+  ])('stops after the destination on %s', async (_, destination) => {
+    const { win, sent } = page('', {}, destination)
+    startEarlyHome(win, SETTINGS)
+    await flush()
+    expect(sent()).toHaveLength(2)
+  })
+
+  it('sends the stored sign-in token and asks for the last main picture at once', () => {
+    const { win, fetch, head } = page('', { [settings.tokenName]: 'tok-1', [HOME_PICTURE_KEY]: '/api/media/a.jpg?w=560' })
+    startEarlyHome(win, SETTINGS)
+    expect(fetch.mock.calls[0][1]).toMatchObject({ headers: { [settings.tokenName]: 'tok-1' } })
+    const link = head.querySelector('link')
+    expect(link?.getAttribute('href')).toBe('/api/media/a.jpg?w=560')
+    expect([link?.rel, link?.getAttribute('as'), link?.getAttribute('fetchpriority')]).toEqual(['preload', 'image', 'high'])
+  })
+
+  it('keeps its storage key and page paths in step with the app', () => {
+    expect(STORAGE.homeMainPicture.name).toBe(HOME_PICTURE_KEY)
+    expect(HOME_START_PATHS).toEqual([settings.entryPage, settings.homePage])
+    expect(SETTINGS.tokenKey).toBe(STORAGE.authentication.name)
+  })
+})
+
+describe('the request client takes the early answers', () => {
+  let fake: FakePlatform
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    fake = installFakePlatform()
+    fake.onRequest = () => jsonResponse({ code: 2, msg: '', data: { id: 7 } })
+  })
+
+  it.each([
+    ['signed out', {}],
+    ['signed in', { [settings.tokenName]: 'tok-1' }],
+  ])('asks exactly what the page sent early, %s', async (_, stored) => {
+    for (const [key, value] of Object.entries(stored)) fake.storage.set(key, value)
+    const { win } = page('', stored)
+    // the page's own address, so that the base address resolves as the app's does
+    win.location.href = location.href
+    startEarlyHome(win, { ...SETTINGS, baseUrl: settings.baseUrl })
+    await flush()
+    await Promise.all([
+      getUrls(),
+      getDest({ ...START_POSITION }),
+      queryHomeModule({ baseId: 7 }),
+      getHotGoodsList({ pageIndex: 1, pageSize: HOME_PAGE_SIZE, destinationId: 7 }),
+    ])
+    const early = win.__parvoloEarly ?? []
+    expect(fake.requests).toHaveLength(early.length)
+    for (const request of fake.requests) expect(takeEarlyFetch(request, early)).not.toBeNull()
+    expect(early).toEqual([])
+  })
+})
+
+describe('takeEarlyFetch', () => {
+  const answer = Promise.resolve(new Response('{}'))
+  const entry = (over: Partial<EarlyFetch> = {}): EarlyFetch => ({
+    url: 'http://x/api/a?b=1',
+    header: { debug: 'true', 'content-type': 'form' },
+    at: 1000,
+    answer,
+    ...over,
+  })
+  const request = { url: 'http://x/api/a?b=1', method: 'GET', header: { 'content-type': 'form', debug: 'true' } }
+
+  it.each([
+    ['the same request', request, 1000 + EARLY_MAX_AGE_MS, true],
+    ['another address', { ...request, url: 'http://x/api/a?b=2' }, 1000, false],
+    ['a POST', { ...request, method: 'POST' }, 1000, false],
+    ['other headers', { ...request, header: { ...request.header, authentication: 't' } }, 1000, false],
+    ['fewer headers', { ...request, header: { debug: 'true' } }, 1000, false],
+    ['a stale answer', request, 1001 + EARLY_MAX_AGE_MS, false],
+  ])('%s', (_, asked, now, taken) => {
+    const early = [entry()]
+    expect(takeEarlyFetch(asked, early, now) === answer).toBe(taken)
+  })
+
+  it('serves one request only', () => {
+    const early = [entry()]
+    expect(takeEarlyFetch(request, early, 1000)).toBe(answer)
+    expect(takeEarlyFetch(request, early, 1000)).toBeNull()
+    expect(takeEarlyFetch(request, undefined, 1000)).toBeNull()
+  })
+})

@@ -1,0 +1,107 @@
+/**
+ * Home's first requests, sent by a small script inlined in the page while the start-up script is
+ * still on its way: the destination at the starting position, then its modules and first goods
+ * page, and the server settings. The request client later sends the very same requests; the
+ * browser request then takes the answer already under way instead of asking again (once, and
+ * only while it is fresh). On later starts the main picture of the last home is asked for at once
+ * too, from the address home kept.
+ *
+ * `startEarlyHome` is written into the page as source text, so it uses nothing from outside itself.
+ */
+
+export interface EarlyHomeSettings {
+  /** The service's base address, as in the app's settings (relative addresses allowed). */
+  baseUrl: string
+  /** Storage key of the sign-in token, also the name of its header. */
+  tokenKey: string
+  /** Storage key of the address of home's last main picture. */
+  pictureKey: string
+  longitude: number
+  latitude: number
+  pageSize: number
+  /** Page paths after which home comes at once: the launch page and home itself. */
+  homePaths: string[]
+}
+
+export interface EarlyFetch {
+  url: string
+  header: Record<string, string>
+  at: number
+  answer: Promise<Response>
+}
+
+declare global {
+  interface Window {
+    __parvoloEarly?: EarlyFetch[]
+  }
+}
+
+export function startEarlyHome(win: Window, settings: EarlyHomeSettings): void {
+  const hashPath = decodeURIComponent(win.location.hash.replace(/^#/, '').split('?')[0])
+  // no page named: the app opens its entry page
+  const path = hashPath === '' || hashPath === '/' ? settings.homePaths[0] : hashPath
+  if (!settings.homePaths.includes(path)) return
+  const read = (key: string): string => {
+    try {
+      const stored = JSON.parse(win.localStorage.getItem(key) ?? 'null') as { v?: unknown } | null
+      return stored && typeof stored.v === 'string' ? stored.v : ''
+    } catch {
+      return ''
+    }
+  }
+  const base = new URL(settings.baseUrl || '/api', win.location.href).href.replace(/\/+$/, '')
+  const header: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded', debug: 'true' }
+  const token = read(settings.tokenKey)
+  if (token) header[settings.tokenKey] = token
+  const early: EarlyFetch[] = (win.__parvoloEarly = [])
+  const get = (route: string): Promise<Response> => {
+    const url = base + route
+    const answer = win.fetch(url, { method: 'GET', headers: header })
+    // a failure is the request client's to report, once it takes the request
+    answer.catch(() => undefined)
+    early.push({ url, header, at: Date.now(), answer })
+    return answer
+  }
+
+  const picture = read(settings.pictureKey)
+  if (picture) {
+    const link = win.document.createElement('link')
+    link.rel = 'preload'
+    link.as = 'image'
+    link.href = picture
+    link.setAttribute('fetchpriority', 'high')
+    win.document.head.appendChild(link)
+  }
+  get('/system/getServerUrl')
+  get(`/travel/home/queryDes?longitude=${settings.longitude}&latitude=${settings.latitude}`)
+    .then((response) => response.clone().json())
+    .then((envelope: { code?: unknown; data?: { id?: unknown } | null }) => {
+      const id = envelope && envelope.code === 2 && envelope.data ? envelope.data.id : undefined
+      if ((typeof id !== 'number' && typeof id !== 'string') || id === '') return
+      const destination = encodeURIComponent(String(id))
+      get(`/app/appModule/query?baseId=${destination}`)
+      get(`/travel/home/queryPage?pageIndex=1&pageSize=${settings.pageSize}&destinationId=${destination}`)
+    })
+    .catch(() => undefined)
+}
+
+/** An early answer is taken only while it is this fresh. */
+export const EARLY_MAX_AGE_MS = 30_000
+
+function sameHeaders(a: Record<string, string>, b: Record<string, string>): boolean {
+  const keys = Object.keys(a)
+  return keys.length === Object.keys(b).length && keys.every((key) => b[key] === a[key])
+}
+
+/** The early answer to exactly this GET request, taken out so it serves one request only. */
+export function takeEarlyFetch(
+  request: { url: string; method: string; header: Record<string, string> },
+  early: EarlyFetch[] | undefined = typeof window === 'undefined' ? undefined : window.__parvoloEarly,
+  now: number = Date.now(),
+): Promise<Response> | null {
+  if (!early || request.method !== 'GET') return null
+  const index = early.findIndex((entry) => entry.url === request.url && sameHeaders(entry.header, request.header))
+  if (index < 0) return null
+  const [entry] = early.splice(index, 1)
+  return now - entry.at <= EARLY_MAX_AGE_MS ? entry.answer : null
+}
