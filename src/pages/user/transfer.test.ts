@@ -160,6 +160,25 @@ describe('transfer by mobile number', () => {
   })
 })
 
+describe('sums in hundredths', () => {
+  it.each([
+    ['by mobile', () => openScreen(SendByMobile, fake, '/pages/user/sendByMobile')],
+    ['by id', () => openScreen(Send, fake, '/pages/user/send', { id: '8' })],
+  ])('%s: 3 coins at 10 %% pass a balance of exactly 3.30', async (_name, open) => {
+    service.reply(PATHS.config, ok({ exchangeRate: 0.03, cashoutCommission: 10, giveCommission: 10 }))
+    service.reply(PATHS.financial, ok({ catcoin: 3.3 }))
+    const page = await open()
+    await vi.runOnlyPendingTimersAsync()
+    if (page.wrapper.find('input[type="tel"]').exists()) await typeMobile(page, FRIEND.username)
+    await coinField(page).setValue('3')
+    await submit(page)
+    expect(toasts()).toEqual([])
+    expect(keypadOpen(page)).toBe(true)
+    expect(page.wrapper.find('.app-pass__amount').text()).toBe('3.30猫粮')
+    expect(page.wrapper.find('[data-test="fee"]').text()).toBe('手续费：0.30 猫粮')
+  })
+})
+
 describe('coins that are no amount', () => {
   it.each([
     ['by mobile', () => openScreen(SendByMobile, fake, '/pages/user/sendByMobile')],
