@@ -111,7 +111,7 @@ describe('likes and follows', () => {
   })
 
   it('marks every loaded video of a followed author, and nothing when the follow is refused', async () => {
-    service = serve(fake, [[video(1, 7), video(2, 8), video(3, 7)]])
+    service = serve(fake, [[video(1, 17), video(2, 18), video(3, 17)]])
     const page = await open()
     await cells(page)[0].find('[aria-label="关注作者"]').trigger('click')
     await flushPromises()
@@ -120,6 +120,13 @@ describe('likes and follows', () => {
     await cells(page)[1].find('[aria-label="关注作者"]').trigger('click')
     await flushPromises()
     expect(cells(page)[1].find('[aria-label="关注作者"]').exists()).toBe(true)
+  })
+
+  it('offers no follow or reward on the member\'s own videos', async () => {
+    service = serve(fake, [[video(1, 7), video(2, 8)]])
+    const page = await open()
+    const offered = (n: number) => ['关注作者', '打赏'].map((label) => cells(page)[n].find(`[aria-label="${label}"]`).exists())
+    expect([offered(0), offered(1)]).toEqual([[false, false], [true, true]])
   })
 
   it('likes on a double tap, never pauses for it, and pauses on a single tap only after 250 ms', async () => {

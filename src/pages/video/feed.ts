@@ -126,6 +126,12 @@ export function useVideoFeed(variant: FeedVariant) {
     state.loadMoreHeight = cell * 2
   }
 
+  /** The signed-in member's own video: no follow or reward of oneself is offered. */
+  function isOwn(item: FeedItem): boolean {
+    const me = state.signedIn ? state.userInfo?.id : undefined
+    return me !== undefined && me !== '' && String(me) === String(item.videoAuthorId)
+  }
+
   /** The countdown is made when an item becomes current and goes when it leaves. */
   function countsDown(position: number): boolean {
     return state.signedIn && position === state.index && state.videoList[position]?.view !== 2
@@ -134,6 +140,8 @@ export function useVideoFeed(variant: FeedVariant) {
   async function loadData(): Promise<void> {
     state.kebofang = 1
     state.signedIn = isSignedIn()
+    // a sign-in from the login page opened on top of the feed brings a new account record
+    state.userInfo = readUserInfo()
     if (!variant.playAfterPage) {
       const shown = current()
       if (shown) {
@@ -262,6 +270,7 @@ export function useVideoFeed(variant: FeedVariant) {
     onLoad,
     setWindowHeight,
     countsDown,
+    isOwn,
     loadData,
     onHide,
     onUnload,

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/testing'
-import { ok, openScreen, refused, serveWallet, signedInPlatform, type WalletService } from '../user/wallet-fixture'
+import { held, ok, openScreen, refused, serveWallet, signedInPlatform, type WalletService } from '../user/wallet-fixture'
 import My from './my.vue'
 import VideoDetails from './videoDetails.vue'
 
@@ -48,6 +48,57 @@ describe('video home', () => {
     await flushPromises()
     expect(rowSizes(page)).toEqual([3, 3, 3, 3, 1])
     expect(service.to('/miniVideo/getMyVideoPage').map((s) => [s.fields.pageIndex, s.fields.size])).toContainEqual(['2', '12'])
+  })
+
+  it('asks a failed page of the grid again, sends one request for overlapping scrolls, and ends on an empty page', async () => {
+    const videos = own(13)
+    const gate = held()
+    let failSecond = true
+    service.reply('/miniVideo/getMyVideoPage', async (sent) => {
+      const index = Number(sent.fields.pageIndex)
+      if (index === 2 && failSecond) {
+        failSecond = false
+        return refused('网络繁忙')
+      }
+      if (index === 2) return gate.answer
+      return ok(videos.slice((index - 1) * 12, index * 12))
+    })
+    const page = await openMy()
+    const list = page.wrapper.find('.swiper-page')
+    const asked = () => service.to('/miniVideo/getMyVideoPage').map((s) => s.fields.pageIndex)
+    const before = asked().length
+    await list.trigger('scroll')
+    await flushPromises()
+    expect(rowSizes(page)).toEqual([3, 3, 3, 3])
+    await list.trigger('scroll')
+    await list.trigger('scroll')
+    await list.trigger('scroll')
+    await flushPromises()
+    expect(page.wrapper.find('.swiper-page__more').text()).toBe('加载更多...')
+    expect(asked().slice(before)).toEqual(['2', '2'])
+    gate.release(ok(videos.slice(12)))
+    await flushPromises()
+    expect(rowSizes(page)).toEqual([3, 3, 3, 3, 1])
+    expect(page.wrapper.find('.swiper-page__more').exists()).toBe(false)
+    service.reply('/miniVideo/getMyVideoPage', ok([]))
+    await list.trigger('scroll')
+    await flushPromises()
+    await list.trigger('scroll')
+    await flushPromises()
+    expect(asked().slice(before)).toEqual(['2', '2', '3'])
+  })
+
+  it('drops a late page of the tab left behind', async () => {
+    const gate = held()
+    service.reply('/miniVideo/getMyFollowPage', () => gate.answer)
+    const page = await openMy()
+    const tabs = page.wrapper.findAll('[role="tab"]')
+    await tabs[1].trigger('click')
+    await tabs[2].trigger('click')
+    await flushPromises()
+    gate.release(ok([{ id: 3, nickname: '不该出现' }]))
+    await flushPromises()
+    expect(page.wrapper.findAll('.swiper-page__name').map((n) => n.text())).toEqual(['山海漫游', '匿名用户9'])
   })
 
   it('turns "已关注" into "关注" and back in the follow list', async () => {
