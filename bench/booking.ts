@@ -12,7 +12,8 @@ import { atMost, median } from './report'
 const LAYOUT_BUDGET_MS = 5
 const SWITCH_BUDGET_MS = 50
 const CPU_SLOWDOWN = 4
-const SAMPLES = 5
+// every month tab after the first, each a month not shown before
+const SAMPLES = 11
 const fine = (value: number) => `${value.toFixed(2)} ms`
 
 type SwitchWindow = Window & { __tabSwitch?: { took?: number } }
@@ -36,7 +37,7 @@ document.addEventListener('click', (event) => {
   const observer = new MutationObserver(() => {
     const active = calendar.querySelector('.price-calendar__month.is-active')
     const drawn = !calendar.hasAttribute('aria-busy') && active && active.textContent.trim() === month &&
-      calendar.querySelector('.app-calendar__cell:not(.is-out) .price-calendar__price')
+      [...calendar.querySelectorAll('.app-calendar__cell:not(.is-out) .price-calendar__price')].some((el) => el.textContent.includes('￥'))
     if (!drawn) return
     observer.disconnect()
     requestAnimationFrame(() => setTimeout(() => { record.took = performance.now() - start }))
@@ -78,7 +79,7 @@ const bench: BenchModule = {
       const token = await signIn(page.request, '13800000001')
       await page.evaluate((value) => localStorage.setItem('authentication', JSON.stringify({ v: value })), token)
       await page.goto('/#/pages/goods/booking/single?goodsId=601')
-      await page.locator('.price-calendar__price').first().waitFor({ timeout: 20_000 })
+      await page.locator('.price-calendar__price', { hasText: '￥' }).first().waitFor({ timeout: 20_000 })
       const cdp = await page.context().newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
       await page.evaluate(WATCH_TAB_SWITCHES)

@@ -58,7 +58,7 @@ async function dayWhere(goodsId: number, packageId: number, test: (d: DayPrice) 
   return found
 }
 
-const booking = (over: Record<string, unknown> = {}) => ({
+const booking = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
   orderContact: { name: '张三', phoneChina: '13800000001', email: '' },
   remark: '',
   orderTravellers: [],
@@ -273,9 +273,9 @@ const group = (over: Record<string, unknown> = {}) => ({
   remark: '',
   combineGoodsId: 14,
   item: [
-    { goodsId: 601, goodsName: '深圳湾日落游船', goodsInfo: { goodsName: 'x', detailBo: { journeySynopsis: '<p>...</p>' } }, ...booking({ date: '2026-03-28' }) },
-    { goodsId: 603, ...booking({ goodsId: 603, packageId: 621, date: '', qtyInsurance: 0, fieldQtyReqs: [{ fieldCode: 'unit', qty: 1 }] }) },
-  ],
+    { goodsName: '深圳湾日落游船', goodsInfo: { goodsName: 'x', detailBo: { journeySynopsis: '<p>...</p>' } }, ...booking({ date: '2026-03-28' }) },
+    booking({ goodsId: 603, packageId: 621, date: '', qtyInsurance: 0, fieldQtyReqs: [{ fieldCode: 'unit', qty: 1 }] }),
+  ] as Record<string, unknown>[],
   ...over,
 })
 
@@ -296,7 +296,7 @@ describe('combineOrderBooking', () => {
 
   it.each<[string, Record<string, unknown>, string]>([
     ['one item short of stock', {
-      item: [group().item[0], { goodsId: 603, ...booking({ goodsId: 603, packageId: 621, date: '', qtyInsurance: 0, fieldQtyReqs: [{ fieldCode: 'unit', qty: 1 }], additionItemReqs: [{ packageId: 611, fieldQtyReqList: [{ fieldCode: 'pass', qty: 4 }] }] }) }],
+      item: [group().item[0], { ...booking({ goodsId: 603, packageId: 621, date: '', qtyInsurance: 0, fieldQtyReqs: [{ fieldCode: 'unit', qty: 1 }], additionItemReqs: [{ packageId: 611, fieldQtyReqList: [{ fieldCode: 'pass', qty: 4 }] }] }) }],
     }, '第2个商品：快速通道库存不足，仅剩2份'],
     ['a goods outside the group', { item: [group().item[0], { ...booking({ goodsId: 602, packageId: 611, date: '2026-03-20' }) }] }, '第2个商品不属于该线路套餐'],
     ['an unknown group', { combineGoodsId: 999 }, '线路套餐不存在或已下架'],

@@ -3,7 +3,8 @@
  * (oldest selection first) and tells listeners about changes. Nothing is announced while the
  * model is being built.
  */
-import { dateFomater, dateToArray, getDateDay, getDateTimestamp, getMonthDays, isDateType, type DateValue } from '@/utils/date'
+// relative, so the bench's Node type check (which has no @ alias) can follow it too
+import { dateFomater, dateToArray, getDateDay, getDateTimestamp, getMonthDays, isDateType, type DateValue } from '../../utils/date'
 
 export interface DayCell {
   year: string

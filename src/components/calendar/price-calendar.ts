@@ -3,7 +3,7 @@
  * record, which days can be tapped, and the fetch of a package's month in which only the newest
  * request's answer lands (an answer for a month or package no longer shown is dropped).
  */
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { queryCalendarPrice, type DayPrice } from '@/service'
 import { dateFomater, getDateTimestamp } from '@/utils/date'
 import type { DayCell } from './calendar-model'
@@ -78,9 +78,10 @@ export function usePriceLoader(source: PriceSource) {
       const answer = await queryCalendarPrice({ goodsId, packageId, yearMonth: source.yearMonth() })
       if (ticket !== latest) return
       const records = Array.isArray(answer) ? answer : []
-      state.ivyPrices = records
+      // replaced whole on every answer and only read: kept raw so drawing a month reads plain records
+      state.ivyPrices = markRaw(records)
       const now = source.now()
-      state.cells = records.map((r) => priceCell(r, now, source.beforehand()))
+      state.cells = markRaw(records.map((r) => priceCell(r, now, source.beforehand())))
       source.onData(records)
     } catch {
       // the request client has shown its toast; the days shown stay as they were
