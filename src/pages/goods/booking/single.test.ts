@@ -299,6 +299,11 @@ describe('booking page for a period of use', () => {
     expect(stored()).toMatchObject({ date: '2021-03-10', totalPrice: '1299.00', curPkg: { id: 11 } })
   })
 
+  it('writes a stock period the goods does not name as --', async () => {
+    const page = await open(periodGoods({ localHot: undefined }))
+    expect(text(page)).toContain('使用有效期：--')
+  })
+
   it.each<[string, Route, string[]]>([
     ['answered', (q) => ok({ residueQty: 5, closeStatus: 1, fieldPrices: q.get('packageId') === '11' ? prices(1299, 600) : prices(88, 44) }), ['成人', '儿童']],
     ['failed', failed, []],
