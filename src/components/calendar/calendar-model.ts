@@ -3,8 +3,7 @@
  * (oldest selection first) and tells listeners about changes. Nothing is announced while the
  * model is being built.
  */
-// relative, so the bench's Node type check (which has no @ alias) can follow it too
-import { dateFomater, dateToArray, getDateDay, getDateTimestamp, getMonthDays, isDateType, type DateValue } from '../../utils/date'
+import { dateFomater, dateToArray, getDateDay, getDateTimestamp, getMonthDays, isDateType, type DateValue } from '@/utils/date'
 
 export interface DayCell {
   year: string
