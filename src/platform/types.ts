@@ -263,8 +263,12 @@ export interface VideoSource {
 export interface VideoPlayback {
   /** Puts a player showing `source` (its first frame, loaded ahead) into `host`, under the id. */
   bind(id: string, host: HTMLElement, source: VideoSource, listener?: VideoListener): void
-  /** Stops the id's player and gives its element back (paused, source removed, unloaded). */
-  release(id: string): void
+  /**
+   * Stops the id's player and gives its element back (paused, source removed, unloaded). With
+   * `host`, only when the player sits in that host: pages in the stack may use the same ids.
+   */
+  release(id: string, host?: HTMLElement): void
+  /** Plays the id's player, or starts it as soon as it is bound. */
   play(id: string): void
   pause(id: string): void
   /** True when the browser refused sound, so players run muted until `unmute` is tapped. */

@@ -3,6 +3,7 @@ import type { FakePlatform } from '@/platform/testing'
 import { createBrowserVideoPlayback } from '@/platform/browser/video-player'
 import type { MountedPage } from '@/test-utils/mount-page'
 import { ok, openScreen, serveWallet, signedInPlatform } from '../user/wallet-fixture'
+import Collect from './collect.vue'
 import Feed from './index.vue'
 
 /**
@@ -28,6 +29,7 @@ beforeEach(() => {
   const videos = Array.from({ length: 8 }, (_, i) => ({ id: i + 1, videoUrl: `http://x/media/video/clip-${(i % 6) + 1}.mp4`, videoAuthorId: 100 + i, isLike: 0, videoLikes: 1, isFollow: 0 }))
   serveWallet(fake, {
     '/miniVideo/getNextVideoPage': (sent) => ok(sent.fields.pageIndex === '1' ? videos : []),
+    '/miniVideo/getMyFollowVideoPage': (sent) => ok(sent.fields.pageIndex === '1' ? videos.slice(2, 5) : []),
     '/myCenter/task/videoTaskComplete': ok(),
   })
 })
@@ -68,5 +70,33 @@ describe('feed players', () => {
       expect(playingIds(page), `at ${position}`).toEqual([`video_${position}`])
     }
     expect(page.wrapper.element.querySelectorAll('video')).toHaveLength(3)
+  })
+
+  it('a page opened on top takes the players, and the feed takes them back when it is shown again', async () => {
+    const feed = await openScreen(Feed, fake, '/pages/video/index')
+    await vi.advanceTimersByTimeAsync(600)
+    await feed.hide()
+    const followed = await openScreen(Collect, fake, '/pages/video/collect')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(players(feed)).toEqual([])
+    expect(players(followed)).toEqual(['0:video_0', '1:video_1'])
+    expect(playingIds(followed)).toEqual(['video_0'])
+
+    await followed.hide()
+    await feed.show()
+    await vi.advanceTimersByTimeAsync(600)
+    expect(players(followed)).toEqual([])
+    expect(players(feed)).toEqual(['0:video_0', '1:video_1'])
+    expect(playingIds(feed)).toEqual(['video_0'])
+    expect(document.querySelectorAll('video').length).toBeLessThanOrEqual(3)
+  })
+
+  it('the followed feed plays its current video as soon as it is shown again', async () => {
+    const followed = await openScreen(Collect, fake, '/pages/video/collect')
+    await vi.advanceTimersByTimeAsync(600)
+    await followed.hide()
+    await followed.show()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(playingIds(followed)).toEqual(['video_0'])
   })
 })

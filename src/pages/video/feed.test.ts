@@ -221,13 +221,20 @@ describe('watch countdown and swipes', () => {
     expect([...fake.videos.keys()].sort()).toEqual(['video_0', 'video_1', 'video_2'])
   })
 
-  it('pauses on hide and refuses to play while hidden', async () => {
+  it('pauses on hide, gives its players back, plays nothing while hidden, and takes them again on show', async () => {
     const page = await open()
+    fake.videoCalls.length = 0
     await page.hide()
-    expect(fake.videos.get('video_0')?.playing).toBe(false)
-    fake.video.play('video_0')
     await flushPromises()
-    expect(fake.videos.get('video_0')?.playing).toBe(false)
+    expect(fake.videoCalls[0]).toEqual({ op: 'pause', id: 'video_0' })
+    expect(fake.videos.size).toBe(0)
+    // a swipe timer still pending when the page went plays nothing
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fake.videoCalls.filter((c) => c.op === 'play')).toEqual([])
+    await page.show()
+    await vi.advanceTimersByTimeAsync(600)
+    expect([...fake.videos.keys()].sort()).toEqual(['video_0', 'video_1'])
+    expect(fake.videos.get('video_0')?.playing).toBe(true)
   })
 })
 

@@ -133,6 +133,49 @@ describe('browser video players', () => {
     expect(log.plays.filter((v) => v === element)).toHaveLength(1)
   })
 
+  it('starts a player asked to play before it was bound, once it is bound', () => {
+    const playback = createBrowserVideoPlayback()
+    const [host] = hosts(1)
+    playback.play('video_0')
+    expect(log.plays).toEqual([])
+    playback.bind('video_0', host, clip(1))
+    expect(isPlaying('video_0')).toBe(true)
+  })
+
+  it('a player paused or released before it was bound does not start', () => {
+    const playback = createBrowserVideoPlayback()
+    const [a, b] = hosts(2)
+    playback.play('video_0')
+    playback.pause('video_0')
+    playback.play('video_1')
+    playback.release('video_1')
+    playback.bind('video_0', a, clip(1))
+    playback.bind('video_1', b, clip(2))
+    expect(log.plays).toEqual([])
+  })
+
+  it('a release from another cell under the same id leaves the player where it is', () => {
+    const playback = createBrowserVideoPlayback()
+    const [left, shown] = hosts(2)
+    playback.bind('video_0', shown, clip(1))
+    playback.play('video_0')
+    playback.release('video_0', left)
+    expect(shown.querySelector('video')?.id).toBe('video_0')
+    expect(isPlaying('video_0')).toBe(true)
+    playback.release('video_0', shown)
+    expect(videos()).toEqual([])
+  })
+
+  it('a playing player moved to another source keeps playing', () => {
+    const playback = createBrowserVideoPlayback()
+    const [host] = hosts(1)
+    playback.bind('video_0', host, clip(1))
+    playback.play('video_0')
+    playback.bind('video_0', host, clip(2))
+    expect(host.querySelector('video')?.getAttribute('src')).toBe(clip(2).src)
+    expect(isPlaying('video_0')).toBe(true)
+  })
+
   it('binding the same source into the same cell again keeps the player as it is', () => {
     const playback = createBrowserVideoPlayback()
     const [host] = hosts(1)

@@ -112,7 +112,10 @@ export function createBrowserVideoPlayback(max = MAX_VIDEO_ELEMENTS): VideoPlayb
         slot.listener = listener
         return
       }
+      // re-bound elsewhere (another source, another cell): the wish to play goes with the id
+      const keepPlaying = wanted.has(id)
       if (slot) recycle(slot)
+      if (keepPlaying) wanted.add(id)
       slot = freeSlot()
       const element = slot.element
       const own = slot
@@ -132,16 +135,23 @@ export function createBrowserVideoPlayback(max = MAX_VIDEO_ELEMENTS): VideoPlayb
       }
       host.appendChild(element)
       element.load()
+      // asked to play before its cell was drawn (a page shown again binds after it asks)
+      if (wanted.has(id) && !hidden) start(own)
     },
-    release(id) {
+    release(id, host) {
       const slot = slotOf(id)
-      if (slot) recycle(slot)
+      if (!slot) {
+        wanted.delete(id)
+        return
+      }
+      // two pages may use the same id; a page gives back only the player in its own cell
+      if (host && slot.element.parentElement !== host) return
+      recycle(slot)
     },
     play(id) {
-      const slot = slotOf(id)
-      if (!slot) return
       wanted.add(id)
-      if (!hidden) start(slot)
+      const slot = slotOf(id)
+      if (slot && !hidden) start(slot)
     },
     pause(id) {
       wanted.delete(id)
