@@ -1,4 +1,5 @@
-import { mkdirSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
+import { mkdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
 import { agreeAndReachHome, tabItem } from './support/app'
@@ -10,7 +11,37 @@ import { createSession } from './support/service'
 const PASSWORD = process.env.PARVOLO_DEMO_PASSWORD ?? 'Parvolo123'
 const TRADING_PASSWORD = process.env.PARVOLO_DEMO_TRADING_PASSWORD ?? '123456'
 const FEED = '/pages/video/index'
+const COLLECT = '/pages/video/collect'
 const CLIP = path.resolve('server/media/video/clip-4.mp4')
+const PLACEHOLDER = readFileSync(path.resolve('server/media/video/placeholder.jpg'))
+
+function hasFfmpeg(): boolean {
+  try {
+    execFileSync('ffmpeg', ['-version'], { stdio: 'ignore' })
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Signs a seed member in without the login page, keeping what sign-in keeps: the token and the account record. */
+async function signInAs(page: Page, mobile: string): Promise<string> {
+  const token = await createSession(page.request, mobile)
+  const answer = await page.request.get('/api/myCenter/user/getUser', { headers: { authentication: token } })
+  const account = ((await answer.json()) as { data: Record<string, unknown> }).data
+  await page.evaluate(([value, record]) => {
+    localStorage.setItem('authentication', JSON.stringify({ v: value }))
+    localStorage.setItem('userInfo', JSON.stringify({ v: record }))
+  }, [token, account] as const)
+  return token
+}
+
+/** Waits until every grid picture on screen has arrived and drawn. */
+async function gridPicturesDrawn(page: Page, selector: string): Promise<void> {
+  await expect.poll(() => page.locator(selector).evaluateAll((images) =>
+    images.filter((img) => img.getBoundingClientRect().top < window.innerHeight)
+      .every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)), { timeout: 10_000 }).toBe(true)
+}
 
 async function screenshot(page: Page, file: string): Promise<void> {
   if (process.env.SCREENSHOTS !== '1') return
@@ -100,8 +131,7 @@ test('signed out: the feed plays, a like asks for sign-in, then the like counts 
 
 test('a published clip waits for review in the grid, opens in its details and is gone once deleted', async ({ page }) => {
   await agreeAndReachHome(page)
-  const token = await createSession(page.request, '13800000001')
-  await page.evaluate((value) => localStorage.setItem('authentication', JSON.stringify({ v: value })), token)
+  await signInAs(page, '13800000001')
   await tabItem(page, '小视频').click()
   await waitForPage(page, FEED)
 
@@ -114,10 +144,17 @@ test('a published clip waits for review in the grid, opens in its details and is
   await waitForPage(page, '/pages/video/my')
   const my = page.locator('[data-page="/pages/video/my"]')
   await expect(my.getByRole('tab', { name: /^获赞 \d+$/ })).toBeVisible()
-  await screenshot(page, 'video-my.png')
+  await expect(my.locator('.video-my__name')).toHaveText('旅行猫')
   const newest = my.locator('.swiper-page__cell').first()
   await expect(newest).toContainText('审核中')
   const publishedId = await newest.getAttribute('data-video-id')
+  // the fresh upload's grid picture is a frame of the clip (drawn by ffmpeg), never a broken one
+  await gridPicturesDrawn(page, '[data-page="/pages/video/my"] .swiper-page__cell img')
+  const frame = await page.request.get((await newest.locator('img').getAttribute('src')) ?? '')
+  expect(frame.headers()['content-type']).toBe('image/jpeg')
+  if (hasFfmpeg()) expect(Buffer.compare(await frame.body(), PLACEHOLDER)).not.toBe(0)
+  await expect(page.getByText('发布成功')).toBeHidden()
+  await screenshot(page, 'video-my.png')
   await newest.click()
   await waitForPage(page, '/pages/video/videoDetails')
   const details = page.locator('[data-page="/pages/video/videoDetails"]')
@@ -130,4 +167,34 @@ test('a published clip waits for review in the grid, opens in its details and is
   // the grid is asked again: the newest is the seed's rejected clip, the published one is gone
   await expect(my.locator('.swiper-page__cell').first()).toContainText('已驳回')
   await expect(my.locator(`.swiper-page__cell[data-video-id="${publishedId}"]`)).toHaveCount(0)
+})
+
+test('the followed feed plays the followed authors\' videos, and the square plays again on return', async ({ page }) => {
+  await agreeAndReachHome(page)
+  const token = await signInAs(page, '13800000001')
+  await tabItem(page, '小视频').click()
+  await waitForPage(page, FEED)
+  await expect.poll(() => playingPosition(page), { timeout: 10_000 }).toBe(0)
+
+  await feedPage(page).getByRole('button', { name: '关注', exact: true }).click()
+  await waitForPage(page, COLLECT)
+  const followed = page.locator(`[data-page="${COLLECT}"]`)
+  await expect.poll(() => followed.locator('video').evaluateAll((videos) => videos.some((v) => {
+    const video = v as HTMLVideoElement
+    return !video.paused && video.currentTime > 0
+  })), { timeout: 10_000 }).toBe(true)
+  // every author shown is one the member follows: no follow button on any cell
+  const cells = followed.locator('section.video-cell')
+  await expect(cells.first()).toBeVisible()
+  await expect(followed.getByRole('button', { name: '关注作者' })).toHaveCount(0)
+  const answer = await page.request.get('/api/miniVideo/getMyFollowPage?pageIndex=1&size=20', { headers: { authentication: token } })
+  const authors = ((await answer.json()) as { data: { nickname: string }[] }).data.map((m) => `@${m.nickname}`)
+  for (const name of await followed.locator('.video-cell__name').allTextContents()) expect(authors).toContain(name)
+  await expect(page.locator('video')).toHaveCount(2)
+  await screenshot(page, 'video-collect.png')
+
+  await followed.getByRole('button', { name: '广场', exact: true }).click()
+  await waitForPage(page, FEED)
+  await expect.poll(() => playingPosition(page), { timeout: 10_000 }).toBe(0)
+  expect(await feedPage(page).locator('video').count()).toBeGreaterThan(0)
 })
