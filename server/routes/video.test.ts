@@ -309,9 +309,15 @@ describe('publishing', () => {
     expect(db.prepare('SELECT COUNT(*) FROM videos').pluck().get()).toBe(before)
   })
 
-  it('takes the review only from this machine', async () => {
-    const answer = await app.inject({ method: 'POST', url: '/__review/video', payload: { videoId: 31, status: 2 }, headers: { 'x-forwarded-for': '203.0.113.9' } })
-    expect(envelopeOf(answer).code).toBe(1)
+  it.each<[string, Record<string, unknown>]>([
+    ['another machine', { remoteAddress: '203.0.113.9' }],
+    ['a proxy passing someone on', { headers: { 'x-forwarded-for': '203.0.113.9' } }],
+    ['a web page open on this machine', { headers: { origin: 'https://evil.example' } }],
+    ['a page fetch', { headers: { 'sec-fetch-site': 'cross-site' } }],
+    ['a form post', { payload: 'videoId=31&status=2', headers: { 'content-type': 'application/x-www-form-urlencoded' } }],
+  ])('refuses the review from %s', async (_name, options) => {
+    const answer = await app.inject({ method: 'POST', url: '/__review/video', payload: { videoId: 31, status: 2 }, ...options })
+    expect(envelopeOf(answer)).toMatchObject({ code: 1, msg: '接口暂未开放: /__review/video' })
     expect(db.prepare('SELECT status FROM videos WHERE id = 31').pluck().get()).toBe(1)
   })
 })

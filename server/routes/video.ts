@@ -13,7 +13,7 @@ import { balanceOf, LedgerError, moveCoins, SHORT_BALANCE_MSG } from '../wallet/
 import { localDay } from '../wallet/local-day'
 import { recordTaskProgress, todayTask } from '../wallet/task-progress'
 import { createTradingCheck } from '../wallet/trading'
-import { fromLoopback, indexSizeQuery, pageWindow, TRADING_PASSWORD_FIELD, type PageQuery } from '../wallet/wire'
+import { fromLoopbackTool, indexSizeQuery, pageWindow, TRADING_PASSWORD_FIELD, type PageQuery } from '../wallet/wire'
 import { videoSnapshots } from '../video/snapshot'
 import { STATUS, videoStore } from '../video/store'
 import { memberItem, uploadedName, videoItem } from '../video/wire'
@@ -174,11 +174,12 @@ const videoRoutesPlugin: FastifyPluginAsync<VideoRouteOptions> = async (app, ctx
     return saved.ok ? ok({ id: saved.id, status: STATUS.review }) : fail(saved.msg)
   })
 
-  // the review of new videos: not in the app's catalogue, and only from this machine
+  // the review of new videos: not in the app's catalogue, and only from a tool on this machine
+  // (never from a web page open here, nor a form post)
   app.post<{ Body: { videoId: number; status: number } }>('/__review/video', {
     schema: { body: { type: 'object', required: ['videoId', 'status'], properties: { videoId: ID, status: integerField(2, 3) } } },
   }, async (request) => {
-    if (!fromLoopback(request)) return fail('接口暂未开放: /__review/video')
+    if (!fromLoopbackTool(request)) return fail('接口暂未开放: /__review/video')
     return store.setStatus(request.body.videoId, request.body.status) ? ok(null) : fail(NO_VIDEO_MSG)
   })
 }
