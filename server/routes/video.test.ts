@@ -289,6 +289,21 @@ describe('publishing', () => {
   })
 
   it.each([
+    ['20 MB', 20 * 1024 * 1024, 2],
+    ['50 MB', 50 * 1024 * 1024, 2],
+    ['one byte over 50 MB', 50 * 1024 * 1024 + 1, 1],
+  ])('takes a video of %s by its size limit', async (_name, size, code) => {
+    const bytes = Buffer.alloc(size)
+    CLIP.copy(bytes, 0, 0, Math.min(CLIP.length, size))
+    const uploads = () => db.prepare('SELECT COUNT(*) FROM video_uploads').pluck().get() as number
+    const before = uploads()
+    const answer = await upload(7, bytes)
+    expect(answer.code).toBe(code)
+    if (code === 1) expect(answer.msg).toBe('视频不能超过50MB')
+    expect(uploads() - before).toBe(code === 2 ? 1 : 0)
+  })
+
+  it.each([
     ['a picture-free text', Buffer.from('not a video at all, only text'.repeat(10))],
     ['an EBML file that is not WebM', Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.from('matroska'.padEnd(60, ' '))])],
   ])('refuses %s as an upload', async (_name, bytes) => {
