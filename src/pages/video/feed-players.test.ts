@@ -12,10 +12,14 @@ import Feed from './index.vue'
  */
 const playing = new WeakSet<HTMLMediaElement>()
 let fake: FakePlatform
+/** false: the browser refuses to play with sound until the member taps. */
+let soundAllowed = true
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  soundAllowed = true
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+    if (!soundAllowed && !this.muted) return Promise.reject(new DOMException('a tap first', 'NotAllowedError'))
     playing.add(this)
     return Promise.resolve()
   })
@@ -98,5 +102,23 @@ describe('feed players', () => {
     await followed.show()
     await vi.advanceTimersByTimeAsync(0)
     expect(playingIds(followed)).toEqual(['video_0'])
+  })
+
+  it('plays muted when the browser holds sound back, and the unmute control brings sound back', async () => {
+    soundAllowed = false
+    const page = await openScreen(Feed, fake, '/pages/video/index')
+    await vi.advanceTimersByTimeAsync(600)
+    const control = () => page.wrapper.find('.feed-screen__unmute')
+    expect(playingIds(page)).toEqual(['video_0'])
+    expect(control().text()).toBe('点击开启声音')
+    const current = page.wrapper.element.querySelector('video') as HTMLVideoElement
+    expect(current.muted).toBe(true)
+
+    soundAllowed = true
+    await control().trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(control().exists()).toBe(false)
+    expect(current.muted).toBe(false)
+    expect(playingIds(page)).toEqual(['video_0'])
   })
 })
