@@ -221,6 +221,22 @@ describe('watch countdown and swipes', () => {
     expect([...fake.videos.keys()].sort()).toEqual(['video_0', 'video_1', 'video_2'])
   })
 
+  it('an ended feed starts no playback of its own when its end is scrolled near again', async () => {
+    service = serve(fake, [[video(1), video(2)]])
+    const page = await open()
+    const pager = page.wrapper.find('[data-testid="video-pager"]')
+    await pager.trigger('scroll')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(600)
+    expect(service.to(LIST).map((s) => s.fields.pageIndex)).toEqual(['1', '2'])
+    fake.videoCalls.length = 0
+    for (let i = 0; i < 5; i++) await pager.trigger('scroll')
+    await vi.advanceTimersByTimeAsync(600)
+    // the list did not move, so no swipe timer either
+    expect(fake.videoCalls.filter((c) => c.op === 'play')).toEqual([])
+    expect(service.to(LIST)).toHaveLength(2)
+  })
+
   it('pauses on hide, gives its players back, plays nothing while hidden, and takes them again on show', async () => {
     const page = await open()
     fake.videoCalls.length = 0

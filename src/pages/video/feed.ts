@@ -108,7 +108,11 @@ export function useVideoFeed(variant: FeedVariant) {
     if (current()) platform.video.pause(videoElementId(state.index))
   }
 
+  /** The next page, then playback 500 ms after it came; an ended feed asks nothing and starts nothing. */
   async function Jiazai(): Promise<void> {
+    if (state.nomore) return
+    // a trigger while a page is on its way waits for it; that page's own call starts the playback
+    if (paging.loading) return paging.load()
     await paging.load()
     if (state.videoList.length) later(PAGE_PLAY_MS, playCurrent)
   }
