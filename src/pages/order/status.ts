@@ -1,4 +1,5 @@
 /** The order status table the lists and the details page draw from, and what each status offers. */
+import { yuanText } from '@/components/price-qty/price-qty'
 import type { OrderLine } from '@/service/order-types'
 
 export interface StatusItem {
@@ -83,7 +84,6 @@ export function commentPage(evaluationStatus: unknown, query: string): string {
 
 /** Yuan with two decimals; '' when the amount is missing. */
 export function amountText(amount: unknown): string {
-  if (amount === undefined || amount === null || amount === '') return ''
-  const n = Number(amount)
-  return Number.isFinite(n) ? (Math.round(n * 100) / 100).toFixed(2) : ''
+  const text = yuanText(amount)
+  return text === '--' ? '' : text
 }
