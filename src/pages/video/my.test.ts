@@ -131,6 +131,20 @@ describe('video home', () => {
     expect(rows[1].find('.swiper-page__follow').text()).toBe('回关')
   })
 
+  it.each([
+    ['opened on top of the feed', 2, true],
+    ['at the bottom of the stack', 1, false],
+  ])('%s: back control shown %s', async (_name, depth, shown) => {
+    if (depth > 1) fake.stack.push({ path: 'pages/video/index', fullPath: 'pages/video/index', query: {} })
+    if (depth > 1) fake.stack.push({ path: 'pages/video/my', fullPath: 'pages/video/my', query: {} })
+    const page = await openMy()
+    const back = page.wrapper.find('[aria-label="返回"]')
+    expect(back.exists()).toBe(shown)
+    if (!shown) return
+    await back.trigger('click')
+    expect(fake.navCalls.at(-1)).toEqual({ mode: 'navigateBack', delta: 1 })
+  })
+
   it('opened for an author shows only that author\'s header: no counts, tabs or lists', async () => {
     fake.memory.set('authId', '5')
     const page = await openMy()
