@@ -282,6 +282,23 @@ describe('reward', () => {
     expect(page.wrapper.find('.van-password-input').findAll('i').length).toBe(6)
     expect(fake.toasts.map((t) => t.title)).not.toContain('打赏成功')
   })
+
+  it('sends a refused password again only once the member has changed it', async () => {
+    service.reply('/miniVideo/reward', refused('交易密码错误，还可以再试4次'))
+    const page = await open()
+    await cells(page)[0].find('[aria-label="打赏"]').trigger('click')
+    await page.wrapper.findAll('.reward-chooser__amount')[0].trigger('click')
+    await typeDigits(page, '654321')
+    const keyboard = page.wrapper.findComponent({ name: 'van-number-keyboard' })
+    keyboard.vm.$emit('input', 7)
+    await flushPromises()
+    expect(service.to('/miniVideo/reward')).toHaveLength(1)
+    keyboard.vm.$emit('delete')
+    await flushPromises()
+    keyboard.vm.$emit('input', 9)
+    await flushPromises()
+    expect(service.to('/miniVideo/reward').map((s) => s.fields.password)).toEqual(['654321', '654329'])
+  })
 })
 
 describe('publishing', () => {

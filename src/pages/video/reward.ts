@@ -84,10 +84,17 @@ export function useReward(options: RewardOptions) {
     closeConfirm()
   }
 
-  /** Digits only, six at most; the sixth sends. */
+  /**
+   * Digits only, six at most; the sixth sends. A key pressed past the sixth changes nothing and
+   * sends nothing, so a refused password is not sent again (and does not spend another try)
+   * until the member has changed it.
+   */
   function changePassword(value: string): void {
-    state.password = value.replace(/\D/g, '').slice(0, PASS_LENGTH)
-    if (state.password.length === PASS_LENGTH) void confirmPay()
+    const digits = value.replace(/\D/g, '')
+    if (digits.length > PASS_LENGTH) return
+    const before = state.password
+    state.password = digits
+    if (digits.length === PASS_LENGTH && digits !== before) void confirmPay()
   }
 
   return { state, showGiven, closeGiven, selectPay, showConfirm, closeConfirm, unFocus, toFocusInput, changePassword, confirmPay }
