@@ -166,6 +166,7 @@ describe('video details', () => {
     await flushPromises()
     expect(page.wrapper.find('.video-details__review').exists() ? page.wrapper.find('.video-details__review').text() : '').toBe(text)
     expect(service.to('/miniVideo/getLastVideo').map((s) => s.fields)).toEqual([{ videoId: '4' }])
+    expect(fake.videos.get('video')?.source).toEqual({ src: 'http://x/v4.mp4', poster: 'http://x/v4.mp4?x-oss-process=video/snapshot,t_1000,m_fast', loop: true })
   })
 
   it.each([
