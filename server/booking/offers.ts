@@ -168,11 +168,26 @@ export function createOffers(db: Database) {
     return rows.map((row) => additionOffer(row.id, row.name, day))
   }
 
+  const longestHorizon = db.prepare(`SELECT MAX(COALESCE(r.horizon_days, ${DEFAULT_RULES.horizonDays})) FROM goods_packages p
+    LEFT JOIN package_offer_rules r ON r.package_id = p.id WHERE p.goods_id = ?`).pluck()
+
+  /**
+   * Whether any package of the goods can be offered on the day: from today up to the longest
+   * horizon. Services are offered (and their stock row made) only on such days, so a request for
+   * a far or past date stores nothing.
+   */
+  function goodsSellsOn(goodsId: number, day: string, today: string): boolean {
+    const n = dayNumber(day)
+    const first = dayNumber(today)
+    const horizon = longestHorizon.get(goodsId) as number | null
+    return n !== null && first !== null && horizon !== null && n >= first && n <= first + horizon
+  }
+
   /** Takes units in one guarded write; false when the offer is closed or short. */
   const reservePackage = (id: number, day: string, qty: number): boolean => takePackage.run({ id, day, qty }).changes === 1
   const reserveAddition = (id: number, day: string, qty: number): boolean => takeAddition.run({ id, day, qty }).changes === 1
 
-  return { packageOffer, additionOffers, reservePackage, reserveAddition, itemsOfPackage }
+  return { packageOffer, additionOffers, goodsSellsOn, reservePackage, reserveAddition, itemsOfPackage }
 }
 
 export type Offers = ReturnType<typeof createOffers>

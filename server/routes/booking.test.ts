@@ -128,6 +128,16 @@ describe('price calendar and package prices', () => {
     )
     expect(services.data.map((s) => [s.id, s.pkgName, s.residueQty])).toEqual([[601, '码头接送', 2], [602, '船上晚餐', 30]])
   })
+
+  it.each([
+    ['yesterday', '2026-03-09'],
+    ['a day beyond every package of the goods', '2028-03-10'],
+    ['the last day of the calendar', '9999-12-31'],
+  ])('offers no services on %s, and stores nothing for it', async (_, day) => {
+    const services = await get<unknown[]>(`/goods/calendar/salesInventory/getAddition?goodsId=601&travelDate=${day}`)
+    expect(services).toMatchObject({ code: 2, data: [] })
+    expect(scalar('SELECT count(*) FROM addition_stock WHERE day = ?', day)).toBe(0)
+  })
 })
 
 describe('orderBooking refusals: a clear message and nothing reserved', () => {

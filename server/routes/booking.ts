@@ -181,6 +181,8 @@ export const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app
       const { goodsId, travelDate } = request.query
       if (!goodsOf.get(goodsId)) return fail('商品不存在或已下架')
       if (dayNumber(travelDate) === null) return fail('参数 travelDate 格式不正确')
+      // a day no package is offered on has no services either
+      if (!offers.goodsSellsOn(goodsId, travelDate, today())) return ok([])
       return ok(additionAnswer(goodsId, travelDate))
     },
   )
