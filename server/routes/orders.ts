@@ -16,6 +16,7 @@ import { MERCHANT_ACTIONS, type SingleAction } from '../orders/moves'
 import { createPayOrders, type Provider } from '../orders/pay-orders'
 import { createOrderRecords } from '../orders/records'
 import { fromLoopback } from '../orders/sandbox'
+import { fromLoopbackTool } from '../wallet/wire'
 import { createOrderStore, OrderRefusal, type OrderKind } from '../orders/store'
 import { startOrderSweep, SWEEP_EVERY_MS } from '../orders/sweep'
 import { createTrips, type TripTraveller } from '../orders/trips'
@@ -237,6 +238,8 @@ export const orderRoutes: FastifyPluginAsync<ServiceContext> = async (app, ctx) 
       return refusalOr(() => ok(payOrders.notify(tradeNo, amount, sign)))
     })
     sandbox.post<{ Body: { orderId: number; action: SingleAction } }>('/sandbox/merchant/order', { schema: { body: merchantBody } }, async (request) => {
+      // the merchant desk is a tool: a web page open here (a form post) cannot move orders
+      if (!fromLoopbackTool(request)) return fail('接口暂未开放: /sandbox/merchant/order')
       const { orderId, action } = request.body
       return refusalOr(() =>
         store.inStep(() => {

@@ -45,11 +45,13 @@ export function fromLoopback(request: FastifyRequest): boolean {
 /**
  * `fromLoopback`, and sent by a tool rather than a web page open on this machine: browsers name
  * the page's origin on every POST, and a JSON body cannot be posted across origins without a
- * preflight, which the service never grants.
+ * preflight, which the service never grants. Nor through the app's development proxy, which
+ * passes on whatever reaches it and marks it only with its prefix.
  */
 export function fromLoopbackTool(request: FastifyRequest): boolean {
   const headers = request.headers
   const fromPage = headers.origin !== undefined || headers['sec-fetch-site'] !== undefined
+  const proxied = headers['x-forwarded-prefix'] !== undefined
   const json = String(headers['content-type'] ?? '').startsWith('application/json')
-  return fromLoopback(request) && !fromPage && json
+  return fromLoopback(request) && !fromPage && !proxied && json
 }
