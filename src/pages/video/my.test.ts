@@ -40,6 +40,7 @@ describe('video home', () => {
     const page = await openMy()
     expect(page.wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['获赞 33', '关注 4', '粉丝 5'])
     expect(rowSizes(page)).toEqual([3, 3, 3, 3])
+    expect(service.to('/miniVideo/getMyVideoPage').map((s) => s.fields.pageIndex)).toEqual(['1'])
     const cells = page.wrapper.findAll('.swiper-page__cell')
     expect(cells.slice(0, 3).map((c) => c.find('.swiper-page__review').exists() ? c.find('.swiper-page__review').text() : '')).toEqual(['审核中', '已驳回', ''])
     expect(cells[0].find('img').attributes('src')).toBe('http://x/v1.mp4?x-oss-process=video/snapshot,t_1000,m_fast')
