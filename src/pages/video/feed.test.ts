@@ -154,6 +154,10 @@ describe('likes and follows', () => {
 describe('signed out', () => {
   const actions: [string, (page: MountedPage) => Promise<void>][] = [
     ['like', (page) => cells(page)[0].find('[aria-label="点赞"]').trigger('click')],
+    ['double tap', async (page) => {
+      await cells(page)[0].find('.video-cell__player').trigger('click')
+      await cells(page)[0].find('.video-cell__player').trigger('click')
+    }],
     ['follow', (page) => cells(page)[0].find('[aria-label="关注作者"]').trigger('click')],
     ['reward', (page) => cells(page)[0].find('[aria-label="打赏"]').trigger('click')],
     ['publish', (page) => page.wrapper.find('[aria-label="发布视频"]').trigger('click')],
