@@ -9,7 +9,7 @@ import { memberQueries, type MemberRow } from '../db/members'
 import { requestToken, signedInMember } from '../http/auth'
 import { mediaUrl } from '../http/base-url'
 import { fail, ok } from '../http/envelope'
-import { lookupLimitMsg } from '../security/lookups'
+import { lookupLimitMsg, lookupLock } from '../security/lookups'
 import { createRateLimiter } from '../security/rate'
 import { commission, parseCoins } from '../wallet/amounts'
 import { balanceOf, LedgerError, moveCoins } from '../wallet/ledger'
@@ -37,6 +37,7 @@ export const walletGiveRoutes: FastifyPluginAsync<GiveRouteOptions> = async (app
   const members = memberQueries(db)
   const settings = walletSettings(db)
   // without a sign-in the public record (no mobile number) is limited per client address alike
+  const lookupsLocked = lookupLock(db, ctx.now)
   const anonymousLookups = createRateLimiter(db, 'member-lookup-address', ctx.limits.memberLookups, ctx.now, lookupLimitMsg)
 
   const record = (request: FastifyRequest, member: MemberRow, withUsername: boolean) => ({
@@ -102,9 +103,16 @@ export const walletGiveRoutes: FastifyPluginAsync<GiveRouteOptions> = async (app
     if (!amount.ok) return fail(amount.msg)
     const fee = parseCoins('fee', request.body.fee, 0)
     if (!fee.ok) return fail(fee.msg)
+    if (members.byId(from)?.mobile === request.body.username) return fail('不能赠送给自己')
+    // naming a recipient tells whether the number is a member's: a number that is no member's
+    // counts as a lookup, and once they are used up every recipient is refused alike
+    const locked = lookupsLocked(from)
+    if (!locked.ok) return fail(locked.msg)
     const recipient = members.byMobile(request.body.username)
-    if (!recipient) return fail('该手机号未注册')
-    if (recipient.id === from) return fail('不能赠送给自己')
+    if (!recipient) {
+      const counted = ctx.memberLookups(from)
+      return fail(counted.ok ? '该手机号未注册' : counted.msg)
+    }
     if (commission(amount.value, settings.trading().giveCommissionBp) !== fee.value) return fail(FEE_MISMATCH_MSG)
     // a transfer that cannot succeed does not spend one of the password tries
     if (balanceOf(db, from) < amount.value + fee.value) return fail(SHORT_BALANCE_MSG)

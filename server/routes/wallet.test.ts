@@ -207,6 +207,17 @@ describe('member lookups', () => {
     expect((await get(7, '/userAccount')).code).toBe(2) // the own record is no lookup
     expect((await get(6, '/userAccount?id=1')).code).toBe(2) // others keep theirs
   })
+
+  it('counts a transfer to a number that is no member\'s as a lookup, so numbers cannot be tried by transfers either', async () => {
+    const give = (username: string) => post(3, '/myCenter/trading/give', { amount: '1', fee: '0.10', username, password: PASSWORD })
+    const answers = await Promise.all(Array.from({ length: 70 }, (_, i) => give(`139${String(i).padStart(8, '0')}`)))
+    expect(answers.filter((a) => a.msg === '该手机号未注册')).toHaveLength(60)
+    expect(answers.filter((a) => a.msg !== '该手机号未注册').every((a) => a.msg === '查询其他会员过于频繁，请60分钟后再试')).toBe(true)
+    // a registered number is refused alike, and the lookup page shares the limit
+    expect(await give(M(1))).toMatchObject({ code: 1, msg: '查询其他会员过于频繁，请60分钟后再试' })
+    expect(await get(3, `/myCenter/user/getUserByUsername?username=${M(2)}`)).toMatchObject({ code: 1, msg: '查询其他会员过于频繁，请60分钟后再试' })
+    expect(await give(M(3))).toMatchObject({ code: 1, msg: '不能赠送给自己' })
+  })
 })
 
 describe('tasks', () => {

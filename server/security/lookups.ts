@@ -5,14 +5,29 @@
 import type { Database } from 'better-sqlite3'
 import { DEFAULT_LIMITS } from '../config'
 import type { AttemptRule } from './attempts'
-import { createRateLimiter, type RateCheck } from './rate'
+import { createRateLimiter, waitText, type RateCheck } from './rate'
 
 export type LookupLimiter = (memberId: number) => RateCheck
 
 export const lookupLimitMsg = (wait: string): string => `查询其他会员过于频繁，请${wait}后再试`
 
+const SCOPE = 'member-lookup'
+
 /** Call with the signed-in member before answering a record of someone else. */
 export function createLookupLimiter(db: Database, now: () => number, rule: AttemptRule = DEFAULT_LIMITS.memberLookups): LookupLimiter {
-  const limit = createRateLimiter(db, 'member-lookup', rule, now, lookupLimitMsg)
+  const limit = createRateLimiter(db, SCOPE, rule, now, lookupLimitMsg)
   return (memberId) => limit(String(memberId))
+}
+
+/**
+ * Reads, without counting, whether the member's lookups are used up: for answers that count
+ * only their misses (a transfer to a number that is no member's) yet must refuse alike once the
+ * limit is reached, so a refusal tells nothing about the number.
+ */
+export function lookupLock(db: Database, now: () => number): (memberId: number) => RateCheck {
+  const lockedUntil = db.prepare('SELECT locked_until FROM attempt_counters WHERE scope = ? AND key = ?').pluck()
+  return (memberId) => {
+    const until = (lockedUntil.get(SCOPE, String(memberId)) as number | undefined) ?? 0
+    return until > now() ? { ok: false, msg: lookupLimitMsg(waitText(until - now())) } : { ok: true }
+  }
 }
