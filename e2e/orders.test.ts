@@ -46,7 +46,7 @@ test('an unpaid order is paid through the sandbox cashier after one cancelled tr
   const rows = await chooseTab(page, '待支付')
   const row = rows.filter({ has: page.getByRole('button', { name: '取消订单', exact: true }) }).first()
   await expect(row).toContainText('付款倒计时')
-  const orderNo = ((await row.locator('.order-row__no').textContent()) ?? '').replace('订单号：', '').trim()
+  const orderNo = ((await row.locator('.order-row__no').textContent()) ?? '').trim()
   const amount = ((await row.locator('.order-row__amount strong').textContent()) ?? '').replace('￥', '').trim()
   await screenshot(page, 'orders-list.png')
 
@@ -142,4 +142,53 @@ test('both order lists ask for their next page when scrolled to the end, until t
   await expect(group.locator('.combine-order')).toHaveCount(10)
   await group.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(group.locator('.combine-order')).toHaveCount(12)
+})
+
+/** The colour drawn at the foot of the screen, and the page ground of the screen on top. */
+async function footAndGround(page: Page): Promise<{ foot: string; ground: string }> {
+  return page.evaluate(() => {
+    const painted = (el: Element | null): string => {
+      for (let e = el; e; e = e.parentElement) {
+        const colour = getComputedStyle(e).backgroundColor
+        if (colour !== 'rgba(0, 0, 0, 0)') return colour
+      }
+      return ''
+    }
+    const probe = document.createElement('i')
+    probe.style.background = 'var(--pv-ground)'
+    document.body.append(probe)
+    const ground = getComputedStyle(probe).backgroundColor
+    probe.remove()
+    return { foot: painted(document.elementFromPoint(innerWidth / 2, innerHeight - 4)), ground }
+  })
+}
+
+test('prices read with two decimals; the details end above their footer; short screens keep the ground to the foot', async ({ page }) => {
+  await signIn(page, '13800000001')
+  await page.goto(`/#${LIST_PATH}`)
+  await waitForPage(page, LIST_PATH)
+  const rows = await chooseTab(page, '待支付')
+  await expect(rows.first().locator('.price-qty')).toHaveText(/^\S+ \d+\.\d{2} \* \d+(，\S+ \d+\.\d{2} \* \d+)*$/)
+
+  await rows.first().locator('.order-row__title').click()
+  await waitForPage(page, '/pages/order/details/single')
+  const footer = page.locator('.order-details__footer')
+  await expect(footer.getByRole('button', { name: '去支付', exact: true })).toBeVisible()
+  const box = page.locator('[data-page="/pages/order/details/single"] .order-details__page')
+  await box.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  const last = await box.locator('.order-card').last().boundingBox()
+  const bar = await footer.boundingBox()
+  expect(last && bar && last.y + last.height <= bar.y).toBe(true)
+
+  await footer.getByRole('button', { name: '去支付', exact: true }).click()
+  await waitForPage(page, '/pages/order/payment/index')
+  await expect(page.getByRole('button', { name: '立即支付' })).toBeVisible()
+  const paying = await footAndGround(page)
+  expect(paying.foot).toBe(paying.ground)
+
+  await page.goto('/#/pages/order/comment/index?orderId=1&commentType=1&goodsPicture=')
+  await waitForPage(page, '/pages/order/comment/index')
+  await expect(page.getByRole('button', { name: '提交评价' })).toBeVisible()
+  const commenting = await footAndGround(page)
+  expect(commenting.foot).toBe(commenting.ground)
 })
