@@ -109,7 +109,7 @@ test('a single goods is booked from its details page on a priced day and handed 
   await adult.getByRole('button', { name: '增加' }).click()
   await adult.getByRole('button', { name: '增加' }).click()
   // 2 × 1.10 and 2 persons' insurance at 5.00
-  await expect(page.locator('.booking-form__total')).toHaveText('￥12.20')
+  await expect(page.locator('.total-footer__total')).toHaveText('￥12.20')
   await screenshot(page, 'booking-single.png')
 
   await page.getByRole('button', { name: '提交订单', exact: true }).click()
@@ -117,7 +117,7 @@ test('a single goods is booked from its details page on a priced day and handed 
   await expect(page.getByText('成人 1.1 x 2', { exact: true })).toBeVisible()
   await page.getByPlaceholder('请输入姓名').fill('旅行猫')
   await page.getByPlaceholder('请输入手机号').fill('13800000001')
-  await expect(page.locator('.pay-footer__total')).toHaveText('￥12.20')
+  await expect(page.locator('.total-footer__total')).toHaveText('￥12.20')
   await screenshot(page, 'booking-confirm-single.png')
   await page.getByRole('button', { name: '立即支付', exact: true }).click()
 
@@ -164,7 +164,7 @@ test('a group is booked with a package chosen for each ticked goods in the pop-u
   await pop.locator('.quantity-row').filter({ hasText: '单价' }).first().getByRole('button', { name: '增加' }).click()
   await pop.getByRole('button', { name: '确认选择', exact: true }).click()
   await expect(page.getByText('小计：￥88.00', { exact: true })).toBeVisible()
-  await expect(page.locator('.pay-footer__total')).toHaveText('￥94.10')
+  await expect(page.locator('.total-footer__total')).toHaveText('￥94.10')
   // the picture starts at the first goods, as the member first sees the page
   await page.evaluate(() => {
     for (const el of [document.scrollingElement, ...document.querySelectorAll('*')]) if (el && el.scrollTop > 0) el.scrollTop = 0

@@ -68,7 +68,7 @@ type Page = Awaited<ReturnType<typeof open>>
 const text = (page: Page) => page.wrapper.text()
 const toasts = () => platform.toasts.map((t) => t.title)
 const stored = () => platform.memory.get('goodsBookingInfo') as Record<string, unknown> | undefined
-const total = (page: Page) => page.wrapper.find('.booking-form__total').text()
+const total = (page: Page) => page.wrapper.find('.total-footer__total').text()
 
 function rowOf(page: Page, label: string): DOMWrapper<Element> {
   const row = page.wrapper.findAll('.quantity-row').find((r) => r.text().includes(label))
