@@ -1,5 +1,5 @@
 // Three phone-size screenshots of the component gallery for the README: starts the Vite dev server
-// on a free port, opens /gallery.html in Chromium, writes docs/gallery-1.png, docs/gallery-2.png and docs/gallery-3.png
+// on a free port, opens /gallery.html in Chromium, writes docs/gallery-1.png to docs/gallery-4.png
 // and stops the server. Fails when the page reports an error.
 // Run: npx tsx scripts/gallery-shots.ts
 import { join } from 'node:path'
@@ -52,6 +52,10 @@ async function shoot(url: string, chrome: string): Promise<void> {
     await page.waitForFunction(() => new Promise((done) => requestAnimationFrame(() => done(true))))
     await page.screenshot({ path: join(root, 'docs', 'gallery-3.png') })
 
+    await page.getByRole('region', { name: '订单行 OrderCard' }).evaluate((el) => el.scrollIntoView())
+    await page.waitForFunction(() => new Promise((done) => requestAnimationFrame(() => done(true))))
+    await page.screenshot({ path: join(root, 'docs', 'gallery-4.png') })
+
     if (errors.length) throw new Error(`the gallery reported errors:\n${errors.join('\n')}`)
   } finally {
     await browser.close()
@@ -73,7 +77,7 @@ async function main(): Promise<void> {
     const url = `http://127.0.0.1:${port}/gallery.html`
     await waitForHttp(url, { stillWorthWaiting: () => !vite.hasExited() })
     await shoot(url, chrome)
-    console.log('docs/gallery-1.png, docs/gallery-2.png and docs/gallery-3.png written')
+    console.log('docs/gallery-1.png to docs/gallery-4.png written')
   } finally {
     await stopChild(vite)
   }
