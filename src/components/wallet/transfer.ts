@@ -6,7 +6,7 @@
 import { computed, reactive, watch } from 'vue'
 import { usePlatform } from '@/platform'
 import { givenCatCoin } from '@/service'
-import { $alert } from '@/services/screen'
+import { $alert, $toast } from '@/services/screen'
 import { commissionHundredths, commissionText, parseCoins, twoDecimals } from './coins'
 import { useTradingFigures } from './trading'
 
@@ -70,6 +70,18 @@ export function useTransfer(recipient: () => string) {
     platform.nav.navigateBack()
   }
 
+  /**
+   * A tap on "立即赠送": nothing until the figures have arrived, then a positive amount, then the
+   * page's own `refusal` (a message stops there), then the trading password.
+   */
+  function submit(refusal: (sums: TransferSums) => string | null): void {
+    if (!ready.value) return
+    if (!sums.value) return $toast('请输入猫粮')
+    const message = refusal(sums.value)
+    if (message) return $toast(message)
+    state.passVisible = true
+  }
+
   return {
     state,
     figures,
@@ -79,7 +91,7 @@ export function useTransfer(recipient: () => string) {
     changeAmount,
     loadFigures,
     confirmPay,
-    openPass: () => (state.passVisible = true),
+    submit,
     closePass: () => (state.passVisible = false),
   }
 }
