@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
+import { mainPictureAddress } from '../../src/config/home-picture'
 import { earlyHomeScript } from './start-plugin'
 
 describe('earlyHomeScript', () => {
@@ -19,5 +20,31 @@ describe('earlyHomeScript', () => {
       'https://service.example/api/system/getServerUrl',
       'https://service.example/api/travel/home/queryDes?longitude=114.085947&latitude=22.547',
     ])
+  })
+
+  it('carries the picture functions, so it asks for the main picture the modules answer names', async () => {
+    const answers: Record<string, unknown> = {
+      queryDes: { code: 2, data: { id: 3 } },
+      appModule: { code: 2, data: { destination: { id: 3, image: 'https://img.example/d.jpg', attractions: [] } } },
+    }
+    const fetch = vi.fn((url: string) => {
+      const key = Object.keys(answers).find((name) => url.includes(name))
+      return Promise.resolve(new Response(JSON.stringify(key ? answers[key] : { code: 2, data: null })))
+    })
+    const appended: { rel?: string; href?: string }[] = []
+    const page = {
+      location: { hash: '', href: 'https://app.example/', origin: 'https://app.example' },
+      localStorage: { getItem: () => null },
+      fetch,
+      innerWidth: 390,
+      devicePixelRatio: 3,
+      document: {
+        createElement: () => ({ setAttribute: () => undefined }),
+        head: { appendChild: (link: { rel?: string; href?: string }) => appended.push(link) },
+      },
+    }
+    new Function('window', earlyHomeScript('https://service.example/api'))(page)
+    await vi.waitFor(() => expect(appended).toHaveLength(1))
+    expect(appended[0]).toMatchObject({ rel: 'preload', href: mainPictureAddress('https://img.example/d.jpg', { width: 390, pixelRatio: 3 }) })
   })
 })

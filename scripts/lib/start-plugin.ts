@@ -4,6 +4,7 @@
  * and home chunks as well was tried and measured slower: on a slow link they hold up the entry.
  */
 import { minifySync, type Plugin } from 'vite'
+import { firstShownPicture, mainPictureAddress } from '../../src/config/home-picture'
 import { HOME_PAGE_SIZE, HOME_PICTURE_KEY, HOME_START_PATHS, START_POSITION } from '../../src/config/home-start'
 import { startEarlyHome, type EarlyHomeSettings } from '../../src/platform/browser/early-home'
 
@@ -18,7 +19,8 @@ export function earlyHomeScript(baseUrl: string): string {
     pageSize: HOME_PAGE_SIZE,
     homePaths: HOME_START_PATHS,
   }
-  return minifySync('early-home.js', `(${startEarlyHome.toString()})(window, ${JSON.stringify(settings)})`).code.trim()
+  const call = `(${startEarlyHome.toString()})(window, ${JSON.stringify(settings)}, ${firstShownPicture.toString()}, ${mainPictureAddress.toString()})`
+  return minifySync('early-home.js', call).code.trim()
 }
 
 const CHARSET = '<meta charset="UTF-8" />'

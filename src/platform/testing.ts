@@ -143,7 +143,7 @@ export function createFakePlatform(): FakePlatform {
     previews: [],
     actionSheetAnswers: [],
     property: { name: 'Parvolo', version: '1.0.5', versionCode: 140 },
-    system: { osName: 'android', statusBarHeight: 24, windowWidth: 375, windowHeight: 812 },
+    system: { osName: 'android', statusBarHeight: 24, windowWidth: 375, windowHeight: 812, pixelRatio: 2 },
     openedUrls: [],
     restarts: 0,
     quits: 0,

@@ -17,6 +17,7 @@ import { bus, type BusEvents } from '@/store/bus'
 import { earlyKey, takeEarly } from '@/utils/early-request'
 import { createDestChooser, type DestChoice, type DestSource } from './dest-choice'
 import { createGoodsPager } from './goods-pager'
+import { createPictureOrder } from './picture-order'
 import {
   DEST_TAB_ID,
   buildTabs,
@@ -36,6 +37,9 @@ export const SPLASH_DELAY = 700
 export function useHomeScreen() {
   const platform = usePlatform()
   const log = (...values: unknown[]): void => platform.log(...values)
+  const system = platform.runtime.systemInfo()
+  const screen = { width: system.windowWidth, pixelRatio: system.pixelRatio ?? 1 }
+  const mainPictureOf = (url: string): string => mainPicture(url, screen)
 
   const state = reactive({
     curTabId: DEST_TAB_ID as Id,
@@ -56,6 +60,7 @@ export function useHomeScreen() {
   const customNavBgStyle = computed(() => `opacity: ${state.navOpacity};`)
 
   const pager = createGoodsPager(state, log)
+  const pictures = createPictureOrder()
   let moduleRequest = 0
 
   async function fetchModules(baseId: Id): Promise<void> {
@@ -68,16 +73,19 @@ export function useHomeScreen() {
       const { tabs, curTabId } = buildTabs(answer)
       state.tabs = tabs
       state.curTabId = curTabId
-      rememberMainPicture(tabs, curTabId)
+      if (!rememberMainPicture(tabs, curTabId)) pictures.release()
     } catch {
       // the request client has shown why; the page stays as it was
+      pictures.release()
     }
   }
 
-  /** The next start asks for this picture at once, before any answer has come. */
-  function rememberMainPicture(tabs: HomeTab[], curTabId: Id): void {
+  /** The next start asks for this picture at once, before any answer has come. False when the shown tab has none. */
+  function rememberMainPicture(tabs: HomeTab[], curTabId: Id): boolean {
     const shown = tabs.find((tab) => isActiveTab(tab, curTabId))
-    if (shown?.image) writeKey(STORAGE.homeMainPicture, mainPicture(shown.image))
+    if (!shown?.image) return false
+    writeKey(STORAGE.homeMainPicture, mainPictureOf(shown.image))
+    return true
   }
 
   function reloadFor(destination: DestChoice): void {
@@ -128,6 +136,7 @@ export function useHomeScreen() {
   let splashTimer: ReturnType<typeof setTimeout> | null = null
 
   onLoad(() => {
+    pictures.start()
     void destAt('start', START_POSITION)
     void locate()
     bus.on('DEST_SELECT', onDestSelect)
@@ -144,6 +153,7 @@ export function useHomeScreen() {
   onUnload(() => {
     bus.off('DEST_SELECT', onDestSelect)
     if (splashTimer) clearTimeout(splashTimer)
+    pictures.stop()
   })
 
   onPageScroll(({ scrollTop }) => {
@@ -174,5 +184,8 @@ export function useHomeScreen() {
     void gotoPage('../goods/list/index', 'tab')
   }
 
-  return { state, renderTabs, customNavBgStyle, onTapChange, onMainTap, chooseLocation, onSearchTap }
+  const restPictures = pictures.rest
+  const onMainPictureSettled = (): void => pictures.mainSettled()
+
+  return { state, renderTabs, customNavBgStyle, mainPictureOf, restPictures, onMainPictureSettled, onTapChange, onMainTap, chooseLocation, onSearchTap }
 }

@@ -5,6 +5,7 @@
  */
 import type { AttractionRecord, HomeModuleAnswer, ModuleRecord } from '@/service/app-types'
 import type { Id, Maybe } from '@/service/common-types'
+import { mainPictureAddress, type PictureScreen } from '@/config/home-picture'
 import { fillImage } from '@/utils/filters'
 
 /** `curTabId` of the destination's own tab. */
@@ -101,9 +102,9 @@ export function titleColorAt(scrollTop: number): '#000000' | '#ffffff' {
   return scrollTop >= 100 ? '#000000' : '#ffffff'
 }
 
-/** The main picture at the size it is drawn (280 px across, twice that for sharp screens). */
-export function mainPicture(url: string): string {
-  return fillImage(url, 560, 560)
+/** The main picture at the size it is drawn on this screen (the start-up script asks for the same address). */
+export function mainPicture(url: string, screen: PictureScreen): string {
+  return mainPictureAddress(url, screen)
 }
 
 /** A strip item's picture at the size it is drawn (36 px across, twice that for sharp screens). */

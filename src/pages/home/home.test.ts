@@ -88,6 +88,12 @@ async function openHome(): Promise<MountedPage> {
   return page
 }
 
+/** The shown main picture arrives and is painted: home's other pictures may load. */
+async function paintMainPicture(): Promise<void> {
+  await shownMain()[0].find('.home-dest__picture img').trigger('load')
+  await vi.advanceTimersByTimeAsync(50)
+}
+
 const stripNames = () => page.wrapper.findAll('.home-strip__item').map((item) => item.text())
 const selectedStrip = () => page.wrapper.findAll('.home-strip__item--selected').map((item) => item.text())
 const shown = (el: { attributes(name: string): string | undefined }) => !(el.attributes('style') ?? '').includes('display: none')
@@ -131,6 +137,7 @@ describe('home page tabs', () => {
   it('keeps the picture list in images and draws the first picture, also for modules', async () => {
     await openHome()
     await page.wrapper.find('.home-strip__item--selected').trigger('click')
+    await paintMainPicture()
     const main = shownMain()[0]
     // the main picture is asked at the size it is drawn
     expect(main.find('.home-dest__picture img').attributes('src')).toBe(
@@ -182,6 +189,7 @@ describe('home page goods list', () => {
 
   it('draws the 480 × 480 crop of the banner lazily and opens the group details', async () => {
     await openHome()
+    await paintMainPicture()
     const img = page.wrapper.find('.group-card img')
     expect(img.attributes()).toMatchObject({ src: 'http://img.test/g10.jpg?x-oss-process=image/resize,m_fill,w_480,h_480', loading: 'lazy' })
     await page.wrapper.find('.group-card').trigger('click')
@@ -244,6 +252,51 @@ describe('home page title area', () => {
     await openHome()
     await page.wrapper.find('.home-nav__location').trigger('click')
     expect(platform.navCalls.at(-1)).toMatchObject({ mode: 'navigateTo', path: '/pages/help/dest' })
+  })
+})
+
+describe('home page pictures', () => {
+  const others = () => ({
+    backdrop: page.wrapper.findAll('.home-dest__backdrop-img').length,
+    modules: page.wrapper.findAll('.module-cell img').length,
+    strip: page.wrapper.findAll('img.home-strip__img').length,
+    goods: page.wrapper.findAll('.group-card img').length,
+  })
+  const none = { backdrop: 0, modules: 0, strip: 0, goods: 0 }
+
+  it('asks for the backdrop, module icons, strip and goods pictures only once the main picture is painted', async () => {
+    await openHome()
+    expect(others()).toEqual(none)
+    // the strip keeps each picture's place meanwhile
+    expect(page.wrapper.findAll('span.home-strip__img')).toHaveLength(3)
+    await paintMainPicture()
+    expect(others()).toEqual({ backdrop: 4, modules: 1, strip: 3, goods: 2 })
+    expect(page.wrapper.findAll('span.home-strip__img')).toHaveLength(0)
+  })
+
+  it.each([
+    ['the main picture fails', () => shownMain()[0].find('.home-dest__picture img').trigger('error').then(() => vi.advanceTimersByTimeAsync(50))],
+    ['the main picture is slow', () => vi.advanceTimersByTimeAsync(2500)],
+  ])('lets the others load when %s', async (_, settle) => {
+    await openHome()
+    await vi.advanceTimersByTimeAsync(2400)
+    expect(others().goods).toBe(0)
+    await settle()
+    expect(others()).toMatchObject({ modules: 1, goods: 2 })
+  })
+
+  it.each([
+    [
+      'the shown tab has no picture',
+      () => ok({ destination: { ...SHENZHEN, image: '', modules: [{ id: 90, image: 'http://img.test/m90.png' }], attractions: [] } }),
+      { modules: 1, goods: 2 },
+    ],
+    ['the modules answer fails', () => jsonResponse({ code: 0, msg: '系统繁忙' }), { modules: 0, goods: 2 }],
+  ])('lets the others load at once when %s', async (_, answer, expected) => {
+    serve(platform, { '/app/appModule/query': answer })
+    await openHome()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(others()).toMatchObject(expected)
   })
 })
 

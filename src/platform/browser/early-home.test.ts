@@ -7,6 +7,8 @@ import { STORAGE } from '@/config/storage-keys'
 import { getUrls, queryHomeModule } from '@/service/app-start'
 import { getHotGoodsList } from '@/service/goods'
 import { getDest } from '@/service/travel'
+import { firstShownPicture, mainPictureAddress } from '@/config/home-picture'
+import { mainPicture } from '@/pages/home/home-tabs'
 import { EARLY_MAX_AGE_MS, startEarlyHome, takeEarlyFetch, type EarlyFetch, type EarlyHomeSettings } from './early-home'
 
 const SETTINGS: EarlyHomeSettings = {
@@ -82,6 +84,52 @@ describe('startEarlyHome', () => {
     const link = head.querySelector('link')
     expect(link?.getAttribute('href')).toBe('/api/media/a.jpg?w=560')
     expect([link?.rel, link?.getAttribute('as'), link?.getAttribute('fetchpriority')]).toEqual(['preload', 'image', 'high'])
+  })
+
+  describe('asks for the main picture home will draw once the modules answer names it', () => {
+    const MODULES = {
+      code: 2,
+      data: { destination: { id: 7, image: 'http://img.test/d.jpg', attractions: [{ id: 8, image: 'http://img.test/8.jpg,http://img.test/8b.jpg', isHot: 0 }] } },
+    }
+    /** A page of a phone `width` px wide at `pixelRatio`, whose modules answer is `modules`. */
+    function phone(modules: unknown, stored: Record<string, unknown> = {}) {
+      const made = page('', stored)
+      made.fetch.mockImplementation((url: string) => {
+        const body = url.includes('queryDes') ? { code: 2, data: { id: 7 } } : url.includes('appModule') ? modules : { code: 2, data: null }
+        return Promise.resolve(new Response(typeof body === 'string' ? body : JSON.stringify(body)))
+      })
+      Object.assign(made.win, { innerWidth: 375, devicePixelRatio: 2 })
+      return made
+    }
+    const preloads = (head: HTMLHeadElement) => [...head.querySelectorAll('link[rel="preload"]')].map((link) => link.getAttribute('href'))
+
+    it('at the address home draws on this screen, leaving the answer whole for the app', async () => {
+      const { win, head } = phone(MODULES)
+      startEarlyHome(win, SETTINGS, firstShownPicture, mainPictureAddress)
+      await flush()
+      expect(preloads(head)).toEqual([mainPicture('http://img.test/8.jpg', { width: 375, pixelRatio: 2 })])
+      const modules = win.__parvoloEarly?.find((entry) => entry.url.includes('appModule'))
+      expect(await (await modules!.answer).json()).toEqual(MODULES)
+    })
+
+    it('once, when it is the picture kept from the last start', async () => {
+      const kept = mainPicture('http://img.test/8.jpg', { width: 375, pixelRatio: 2 })
+      const { win, head } = phone(MODULES, { [HOME_PICTURE_KEY]: kept })
+      startEarlyHome(win, SETTINGS, firstShownPicture, mainPictureAddress)
+      await flush()
+      expect(preloads(head)).toEqual([kept])
+    })
+
+    it.each([
+      ['a failure envelope', { code: 1, msg: '系统繁忙' }],
+      ['a destination without pictures', { code: 2, data: { destination: { id: 7, image: '' } } }],
+      ['a body that is no JSON', 'oops'],
+    ])('not on %s', async (_, modules) => {
+      const { win, head } = phone(modules)
+      startEarlyHome(win, SETTINGS, firstShownPicture, mainPictureAddress)
+      await flush()
+      expect(preloads(head)).toEqual([])
+    })
   })
 
   it('keeps its storage key and page paths in step with the app', () => {

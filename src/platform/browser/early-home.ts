@@ -3,10 +3,12 @@
  * still on its way: the destination at the starting position, then its modules and first goods
  * page, and the server settings. The request client later sends the very same requests; the
  * browser request then takes the answer already under way instead of asking again (once, and
- * only while it is fresh). On later starts the main picture of the last home is asked for at once
- * too, from the address home kept.
+ * only while it is fresh). Home's main picture is asked for as soon as the modules answer names
+ * it, at the address home will draw (so it loads beside the start-up scripts), and on later
+ * starts the last one at once, from the address home kept.
  *
- * `startEarlyHome` is written into the page as source text, so it uses nothing from outside itself.
+ * `startEarlyHome` is written into the page as source text, so it uses nothing from outside itself;
+ * the picture functions are handed to it, written into the page the same way.
  */
 
 export interface EarlyHomeSettings {
@@ -36,7 +38,18 @@ declare global {
   }
 }
 
-export function startEarlyHome(win: Window, settings: EarlyHomeSettings): void {
+/** How the inline script finds home's main picture in the modules answer (src/config/home-picture.ts). */
+export interface EarlyHomePicture {
+  shown: (answer: unknown) => string
+  address: (url: string, screen: { width: number; pixelRatio: number }) => string
+}
+
+export function startEarlyHome(
+  win: Window,
+  settings: EarlyHomeSettings,
+  shown?: EarlyHomePicture['shown'],
+  address?: EarlyHomePicture['address'],
+): void {
   const hashPath = decodeURIComponent(win.location.hash.replace(/^#/, '').split('?')[0])
   // no page named: the app opens its entry page
   const path = hashPath === '' || hashPath === '/' ? settings.homePaths[0] : hashPath
@@ -63,15 +76,19 @@ export function startEarlyHome(win: Window, settings: EarlyHomeSettings): void {
     return answer
   }
 
-  const picture = read(settings.pictureKey)
-  if (picture) {
+  const preloaded: string[] = []
+  const preloadPicture = (href: string): void => {
+    if (!href || preloaded.includes(href)) return
+    preloaded.push(href)
     const link = win.document.createElement('link')
     link.rel = 'preload'
     link.as = 'image'
-    link.href = picture
+    link.href = href
     link.setAttribute('fetchpriority', 'high')
     win.document.head.appendChild(link)
   }
+  // the picture home drew last, before any answer; the one it will draw now once the modules come
+  preloadPicture(read(settings.pictureKey))
   get('/system/getServerUrl')
   get(`/travel/home/queryDes?longitude=${settings.longitude}&latitude=${settings.latitude}`)
     .then((response) => response.clone().json())
@@ -80,6 +97,13 @@ export function startEarlyHome(win: Window, settings: EarlyHomeSettings): void {
       if ((typeof id !== 'number' && typeof id !== 'string') || id === '') return
       const destination = encodeURIComponent(String(id))
       get(`/app/appModule/query?baseId=${destination}`)
+        .then((response) => response.clone().json())
+        .then((modules: { code?: unknown; data?: unknown }) => {
+          if (!shown || !address || !modules || modules.code !== 2) return
+          const screen = { width: Math.min(win.innerWidth, 480), pixelRatio: win.devicePixelRatio || 1 }
+          preloadPicture(address(shown(modules.data), screen))
+        })
+        .catch(() => undefined)
       get(`/travel/home/queryPage?pageIndex=1&pageSize=${settings.pageSize}&destinationId=${destination}`)
     })
     .catch(() => undefined)

@@ -35,5 +35,6 @@ export function browserSystemInfo(): SystemInfo {
     // the app is drawn in a phone-width frame on a wide screen
     windowWidth: Math.min(window.innerWidth, FRAME_MAX_WIDTH),
     windowHeight: window.innerHeight,
+    pixelRatio: window.devicePixelRatio || 1,
   }
 }

@@ -7,9 +7,14 @@ import type { PageResolver } from './page-loader'
 
 export type IdleScheduler = (task: () => void) => void
 
+/** An idle moment after the page has loaded: the first screen's own requests and pictures come first. */
 export const browserIdle: IdleScheduler = (task) => {
-  if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(() => task(), { timeout: 3000 })
-  else setTimeout(task, 300)
+  const idle = (): void => {
+    if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(() => task(), { timeout: 3000 })
+    else setTimeout(task, 300)
+  }
+  if (typeof document === 'undefined' || document.readyState === 'complete') idle()
+  else globalThis.addEventListener('load', idle, { once: true })
 }
 
 export function createPagePrefetcher(resolve: PageResolver, idle: IdleScheduler = browserIdle) {
