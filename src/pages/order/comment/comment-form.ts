@@ -5,6 +5,9 @@ import { addComment, type CommentForm } from '@/service'
 import { $toast } from '@/services/screen'
 import { bus } from '@/store/bus'
 
+/** The service keeps at most this many pictures with a comment; the upload offers no more. */
+export const MAX_COMMENT_PICTURES = 9
+
 export function useCommentForm() {
   const platform = usePlatform()
   const state = reactive({

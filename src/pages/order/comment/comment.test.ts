@@ -4,6 +4,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { bus } from '@/store/bus'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
 import { asked, bodies, deferred, ok, refused, serve, type Answer } from '../order-fixture'
+import { MAX_COMMENT_PICTURES } from './comment-form'
 import Comment from './index.vue'
 import CommentView from './details.vue'
 
@@ -70,6 +71,16 @@ describe('comment page', () => {
     expect(bodies(fake, ADD)).toEqual([
       { orderId: '7', commentType: '1', evaluateGrade: 3, content: '三星', images: [{ imageUrl: 'http://h/media/uploads/p1.png' }, { imageUrl: 'http://h/media/uploads/p3.png' }] },
     ])
+  })
+
+  it('takes as many pictures as the service keeps with a comment, then offers no more', async () => {
+    const page = await openComment()
+    for (let i = 0; i < MAX_COMMENT_PICTURES; i++) await addPicture(page)
+    expect(page.wrapper.find('.app-upload__add').exists()).toBe(false)
+    await page.wrapper.find('textarea').setValue('九张')
+    await submit(page)
+    const [form] = bodies(fake, ADD) as { images: unknown[] }[]
+    expect(form.images).toHaveLength(MAX_COMMENT_PICTURES)
   })
 
   it('two taps on a slow answer, even after the tap guard has passed, send one comment', async () => {
