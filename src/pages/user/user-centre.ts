@@ -4,10 +4,11 @@
  */
 import { reactive } from 'vue'
 import { usePlatform } from '@/platform'
-import { readUserInfo, isSignedIn, loginPageUrl, storeUserInfo } from '@/composables/session'
+import { readUserInfo, isSignedIn, loginPageUrl } from '@/composables/session'
 import type { UserInfo } from '@/config/records'
-import { getAccount, getCat, getFinancialInfo, type FinancialInfo } from '@/service'
+import { getCat, getFinancialInfo, type FinancialInfo } from '@/service'
 import { $alert } from '@/services/screen'
+import { refreshAccount } from './account'
 
 export const USER_CENTRE = '/pages/user/index'
 
@@ -60,14 +61,8 @@ export function useUserCentre() {
   })
 
   async function loadAccount(): Promise<void> {
-    try {
-      const account = await getAccount()
-      if (!account || typeof account !== 'object') return
-      state.userInfo = account
-      storeUserInfo(account)
-    } catch {
-      // the request client has shown the failure; the stored record stays on screen
-    }
+    // without an answer the stored record stays on screen
+    state.userInfo = (await refreshAccount()) ?? state.userInfo
   }
 
   async function loadFigures(): Promise<void> {
