@@ -229,6 +229,16 @@ describe('single goods details: share', () => {
     expect(page.wrapper.find('.share-sheet').isVisible()).toBe(true)
   })
 
+  it('makes the share sheet on its first opening only, and keeps it after closing', async () => {
+    const page = await open({ [SHARED]: ok(null) })
+    expect(page.wrapper.find('.share-sheet').exists()).toBe(false)
+    await page.wrapper.find('[aria-label="分享"]').trigger('click')
+    expect(page.wrapper.find('.share-sheet').isVisible()).toBe(true)
+    await button(page, '关闭').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.find('.share-sheet').exists()).toBe(true)
+  })
+
   it('a signed-out visitor shares and stays on the page: no credit is asked', async () => {
     const page = await open({ [SHARED]: ok(null) })
     await page.wrapper.find('[aria-label="分享"]').trigger('click')
