@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { settings } from '@/config/settings'
 import { readDrawnQrCode } from '@/platform/browser/qr-raster'
 import type { FakePlatform } from '@/platform/testing'
 import type { MountedPage } from '@/test-utils/mount-page'
@@ -83,6 +84,14 @@ describe('invitation poster', () => {
     service.reply(PATHS.urls, ok({ shareUrl: 'https://parvolo.example/web' }))
     await open()
     expect(fake.qrDrawings[0]?.text).toBe('https://parvolo.example/web/reg.html?id=1234567')
+  })
+
+  it('sends a signed-out visitor to login and back, drawing and sharing nothing meanwhile', async () => {
+    fake.memory.set('authentication', '')
+    await open()
+    expect(service.to(PATHS.logo)).toEqual([])
+    expect(fake.qrDrawings).toEqual([])
+    expect(fake.stack.at(-1)).toMatchObject({ path: settings.loginPage, query: { rePage: '/pages/user/share', navTo: '1' } })
   })
 
   it.each([
