@@ -5,7 +5,7 @@ import { createPager } from '@/pages/goods/list/paging'
 import { bus, type BusEvents } from '@/store/bus'
 import { combineOrderCancel, queryCombineList, type CombineOrderRow, type OrderLine } from '@/service'
 import { gotoPage } from '@/services/screen'
-import { UNPAID, commentPage, commentQuery, statusMaps } from '../status'
+import { CANCELLED, UNPAID, commentPage, commentQuery, statusMaps } from '../status'
 import { cancelOrder, detailsPage, groupGoodsPage, paymentPage, singleGoodsPage } from './order-actions'
 
 /** What the list sets on a package order it cancelled. */
@@ -45,7 +45,13 @@ export function useGroupOrders() {
       state.cancelling.delete(key)
     }
     const shown = state.list.find((r) => String(r.id) === key)
-    if (shown) shown.orderStatus = COMBINE_CANCELLED
+    if (shown) {
+      shown.orderStatus = COMBINE_CANCELLED
+      // a cancelled package has no time left to pay: its countdown goes
+      shown.payLimitTime = 0
+      // the service cancels its unpaid goods orders with it
+      for (const order of shown.orders ?? []) if (Number(order.orderStatus) === UNPAID) order.orderStatus = CANCELLED
+    }
   }
 
   function onTimeup(row: CombineOrderRow): void {

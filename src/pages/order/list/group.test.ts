@@ -83,7 +83,7 @@ describe('group order list', () => {
   })
 
   it('cancelling a package asks, toasts and hides its buttons; time-up cancels only an unpaid one silently', async () => {
-    serve(fake, { [LIST]: okPage([combine(1), combine(2, { orderStatus: 2, payLimitTime: 1 }), combine(3, { payLimitTime: 1 })], 3), [CANCEL]: { code: 2 } })
+    serve(fake, { [LIST]: okPage([combine(1, { payLimitTime: 600, orders: [child(10, { orderStatus: 1 })] }), combine(2, { orderStatus: 2, payLimitTime: 1 }), combine(3, { payLimitTime: 1 })], 3), [CANCEL]: { code: 2 } })
     const page = await openGroup()
     await packages(page)[0].findAll('.order-button')[0].trigger('click')
     await flushPromises()
@@ -95,6 +95,10 @@ describe('group order list', () => {
     expect(fake.toasts.map((t) => t.title)).toEqual(['订单已取消'])
     expect(fake.modals).toHaveLength(1)
     expect([packageButtons(page, 0), packageButtons(page, 2)]).toEqual([[], []])
+    // a cancelled package has no time left to pay
+    expect(page.wrapper.findAll('.combine-order')[0].text()).not.toContain('付款倒计时')
+    // its goods orders are cancelled with it, as the service cancels them
+    expect(page.wrapper.findAll('.combine-order')[0].find('.combine-order__child .order-status--done').text()).toBe('已取消')
   })
 
   it('pages on by scrolling and asks again for a page that failed', async () => {

@@ -59,7 +59,11 @@ export function useSingleOrders() {
     if (filtered) list.list = rows().filter((r) => String(r.id) !== key)
     else {
       const shown = rows().find((r) => String(r.id) === key)
-      if (shown) shown.orderStatus = CANCELLED
+      if (shown) {
+        shown.orderStatus = CANCELLED
+        // a cancelled order has no time left to pay: its countdown goes
+        shown.payLimitTime = 0
+      }
     }
   }
 

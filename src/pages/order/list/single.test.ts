@@ -108,7 +108,7 @@ describe('single-goods order list', () => {
     { tab: {} as Record<string, string>, after: ['已取消'], buttons: [] as string[] },
     { tab: { categoryId: '1' }, after: [], buttons: undefined },
   ])('cancelling on tab $tab asks, toasts and leaves $after', async ({ tab, after, buttons }) => {
-    serveRows([order(1)])
+    serveRows([order(1, { payLimitTime: 600 })])
     const page = await openList(tab)
     await tap(page, 0, '取消订单')
     expect(fake.modals.map((m) => [m.title, m.content])).toEqual([['取消订单', '确定取消此订单吗？']])
@@ -117,6 +117,8 @@ describe('single-goods order list', () => {
     expect(fake.toasts.map((t) => t.title)).toEqual(['订单已取消'])
     expect(cards(page).map((c) => c.find('header span:last-child').text())).toEqual(after)
     if (buttons) expect(buttonsOf(page, 0)).toEqual(buttons)
+    // a cancelled order has no time left to pay
+    if (after.length) expect(cards(page)[0].text()).not.toContain('付款倒计时')
   })
 
   it('a cancel not confirmed, or refused, leaves the row as it was', async () => {
