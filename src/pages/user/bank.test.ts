@@ -4,15 +4,13 @@ import type { FakePlatform } from '@/platform/testing'
 import type { MountedPage } from '@/test-utils/mount-page'
 import AddBankCard from './addBankCard.vue'
 import BankList from './bankList.vue'
-import { ok, openScreen, PATHS, serveWallet, signedInPlatform, type WalletService } from './wallet-fixture'
+import { ok, openScreen, openWallet, PATHS, type WalletService } from './wallet-fixture'
 
 let fake: FakePlatform
 let service: WalletService
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  fake = signedInPlatform()
-  service = serveWallet(fake, {
+  ;({ fake, service } = openWallet({
     [PATHS.userBanks]: ok([{ id: 5, bankName: '建设银行', accountNumber: '6217 0000 0000 1234' }]),
     [PATHS.delBank]: ok(),
     [PATHS.banks]: ok([
@@ -20,7 +18,7 @@ beforeEach(() => {
       { id: 2, bank: '农业银行' },
     ]),
     [PATHS.addBank]: ok(),
-  })
+  }))
 })
 
 afterEach(() => vi.useRealTimers())

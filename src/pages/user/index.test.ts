@@ -4,7 +4,7 @@ import type { FakePlatform } from '@/platform/testing'
 import type { MountedPage } from '@/test-utils/mount-page'
 import UserCentre from './index.vue'
 import { navOpacityAt, toolsFor } from './user-centre'
-import { ok, openScreen, PATHS, refused, serveWallet, signedInPlatform, type WalletService } from './wallet-fixture'
+import { ok, openScreen, openWallet, PATHS, refused, type WalletService } from './wallet-fixture'
 
 const MEMBER = { id: 7, username: '13800000001', nickname: '阿福', avatar: '', adoptCat: 1 }
 
@@ -12,9 +12,7 @@ let fake: FakePlatform
 let service: WalletService
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  fake = signedInPlatform(MEMBER)
-  service = serveWallet(fake, {
+  ;({ fake, service } = openWallet({
     [PATHS.account]: ok(MEMBER),
     [PATHS.financial]: ok({
       catcoin: 3.3,
@@ -25,7 +23,7 @@ beforeEach(() => {
       userLevelName: 'VIP1',
     }),
     [PATHS.adopt]: ok(),
-  })
+  }, MEMBER))
 })
 
 afterEach(() => vi.useRealTimers())

@@ -6,17 +6,15 @@ import CoinList from './coinList.vue'
 import Details from './details.vue'
 import Equity from './equity.vue'
 import WithdrawList from './withdrawList.vue'
-import { held, ok, openScreen, PATHS, refused, serveWallet, signedInPlatform, type WalletService } from './wallet-fixture'
+import { held, ok, openScreen, openWallet, PATHS, refused, type WalletService } from './wallet-fixture'
 
 let fake: FakePlatform
 let service: WalletService
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  fake = signedInPlatform()
-  service = serveWallet(fake, {
+  ;({ fake, service } = openWallet({
     [PATHS.financial]: ok({ catcoin: 88.5, catcoinAddress: '钱包地址 0xabc', taskActivity: 3, promotionActivity: 4, contribution: 9, equity: 12 }),
-  })
+  }))
 })
 
 afterEach(() => vi.useRealTimers())

@@ -4,7 +4,7 @@ import type { FakePlatform } from '@/platform/testing'
 import type { MountedPage } from '@/test-utils/mount-page'
 import Tasks from './tasks.vue'
 import TasksList from './tasksList.vue'
-import { ok, openScreen, PATHS, refused, serveWallet, signedInPlatform, type WalletService } from './wallet-fixture'
+import { ok, openScreen, openWallet, PATHS, refused, type WalletService } from './wallet-fixture'
 
 const TODAY = { todayWatchVideo: 2, watchVideo: 5, todayShareFriends: 1, shareFriends: 3 }
 
@@ -12,9 +12,7 @@ let fake: FakePlatform
 let service: WalletService
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  fake = signedInPlatform()
-  service = serveWallet(fake, {
+  ;({ fake, service } = openWallet({
     [PATHS.today]: ok(TODAY),
     [PATHS.pools]: ok([{ id: 1, name: '金池', myTaskTimes: 1, exchangeTimes: 3 }, { id: 2, name: '木池' }]),
     [PATHS.poolTasks]: ok([
@@ -22,7 +20,7 @@ beforeEach(() => {
       { id: 32, taskName: '体验任务', exchangeTimes: 0, catcoin: 0, dayReturn: 2 },
     ]),
     [PATHS.exchange]: ok(),
-  })
+  }))
 })
 
 afterEach(() => vi.useRealTimers())

@@ -4,7 +4,7 @@ import type { FakePlatform } from '@/platform/testing'
 import type { MountedPage } from '@/test-utils/mount-page'
 import Group from './group.vue'
 import Invite from './invite.vue'
-import { held, ok, openScreen, PATHS, serveWallet, signedInPlatform, type WalletService } from './wallet-fixture'
+import { held, ok, openScreen, openWallet, PATHS, type WalletService } from './wallet-fixture'
 
 const member = (id: number, nickname = '') => ({ id, username: `1380000${String(id).padStart(4, '0')}`, nickname, avatar: '', taskActivity: id })
 
@@ -12,14 +12,12 @@ let fake: FakePlatform
 let service: WalletService
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  fake = signedInPlatform({ id: 7, username: '13800000001', teamLevelName: '二星达人' })
-  service = serveWallet(fake, {
+  ;({ fake, service } = openWallet({
     [PATHS.financial]: ok({ directCertified: 4, maxAreaActivity: 120 }),
     [PATHS.team]: (sent) => ok(sent.fields.current === '1' ? [member(1, '小满'), member(2)] : []),
     [PATHS.inviteFigures]: ok({ total: 3, active: 2, inactive: 1 }),
     [PATHS.invitees]: (sent) => ok(sent.fields.current === '1' ? [member(Number(sent.fields.type) * 10)] : []),
-  })
+  }, { id: 7, username: '13800000001', teamLevelName: '二星达人' }))
 })
 
 afterEach(() => vi.useRealTimers())

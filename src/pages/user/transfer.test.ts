@@ -3,7 +3,7 @@ import type { FakePlatform } from '@/platform/testing'
 import type { MountedPage } from '@/test-utils/mount-page'
 import Send from './send.vue'
 import SendByMobile from './sendByMobile.vue'
-import { held, ok, openScreen, PATHS, refused, serveWallet, signedInPlatform, typePassword, type WalletService } from './wallet-fixture'
+import { held, ok, openScreen, openWallet, PATHS, refused, typePassword, type WalletService } from './wallet-fixture'
 
 const OWN = '13800000001'
 const FRIEND = { id: 8, username: '13800000002', nickname: '小满', avatar: '' }
@@ -13,15 +13,13 @@ let fake: FakePlatform
 let service: WalletService
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  fake = signedInPlatform({ id: 7, username: OWN })
-  service = serveWallet(fake, {
+  ;({ fake, service } = openWallet({
     [PATHS.config]: ok({ exchangeRate: 0.03, cashoutCommission: 10, giveCommission: 5 }),
     [PATHS.financial]: ok({ catcoin: 10.5 }),
     [PATHS.byMobile]: (sent) => ok([FRIEND, OTHER, { id: 7, username: OWN }].find((m) => m.username === sent.fields.username) ?? null),
     [PATHS.member]: ok(FRIEND),
     [PATHS.give]: ok(),
-  })
+  }, { id: 7, username: OWN }))
 })
 
 afterEach(() => vi.useRealTimers())

@@ -2,6 +2,7 @@
  * Test support for the wallet screens: a scripted service answering by path (with the query or
  * form fields it was sent), answers that can be held back, and a mounted page helper.
  */
+import { vi } from 'vitest'
 import type { Component } from 'vue'
 import type { HttpRequest } from '@/platform'
 import { createFakePlatform, jsonResponse, type FakePlatform } from '@/platform/testing'
@@ -58,6 +59,16 @@ export function held() {
   let release!: (envelope: Envelope) => void
   const answer = new Promise<Envelope>((resolve) => (release = resolve))
   return { answer, release }
+}
+
+/**
+ * A wallet screen test's start (in its beforeEach): fake timeouts, a signed-in member and the
+ * scripted service. The test's afterEach gives back the real timers.
+ */
+export function openWallet(replies: Record<string, Reply>, member?: Record<string, unknown>): { fake: FakePlatform; service: WalletService } {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  const fake = signedInPlatform(member)
+  return { fake, service: serveWallet(fake, replies) }
 }
 
 /** A fake platform with a signed-in member. */

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/testing'
 import type { MountedPage } from '@/test-utils/mount-page'
 import Withdraw from './withdraw.vue'
-import { ok, openScreen, PATHS, refused, serveWallet, signedInPlatform, typePassword, type WalletService } from './wallet-fixture'
+import { ok, openScreen, openWallet, PATHS, refused, typePassword, type WalletService } from './wallet-fixture'
 
 const CARDS = [
   { id: 11, bankName: '招商银行', accountNumber: '6225 **** 0001' },
@@ -15,9 +15,7 @@ let fake: FakePlatform
 let service: WalletService
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  fake = signedInPlatform()
-  service = serveWallet(fake, {
+  ;({ fake, service } = openWallet({
     [PATHS.withdrawCards]: ok(CARDS),
     [PATHS.financial]: ok({ catcoin: 5000 }),
     [PATHS.config]: ok(CONFIG),
@@ -26,7 +24,7 @@ beforeEach(() => {
       { taskName: '达人', directPush: '直推5人', cashoutCommission: 5 },
     ]),
     [PATHS.cashout]: ok(),
-  })
+  }))
 })
 
 afterEach(() => vi.useRealTimers())

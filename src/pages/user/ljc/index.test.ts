@@ -4,7 +4,7 @@ import type { FakePlatform } from '@/platform/testing'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
 import Alchemy from './index.vue'
 import { countsFrom } from './alchemy'
-import { held, ok, PATHS, refused, serveWallet, signedInPlatform, type WalletService } from '../wallet-fixture'
+import { held, ok, openWallet, PATHS, refused, type WalletService } from '../wallet-fixture'
 
 const pool = (numbers: number[], fishCoin = 3) => ({
   fishCoin,
@@ -15,9 +15,7 @@ let fake: FakePlatform
 let service: WalletService
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  fake = signedInPlatform()
-  service = serveWallet(fake, { [PATHS.alchemy]: ok(pool([2, 2, 2, 2, 2])), [PATHS.compound]: ok() })
+  ;({ fake, service } = openWallet({ [PATHS.alchemy]: ok(pool([2, 2, 2, 2, 2])), [PATHS.compound]: ok() }))
 })
 
 afterEach(() => vi.useRealTimers())
