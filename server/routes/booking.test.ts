@@ -240,6 +240,17 @@ describe('orderBooking: the order as the service prices it', () => {
 })
 
 describe('orderBooking under load', () => {
+  it('makes one order of limited goods however many of one member\'s bookings arrive at once', async () => {
+    const token = await signIn(app, '13800000004')
+    const limited = booking({ goodsId: 604, packageId: 631, date: '2026-03-12', fieldQtyReqs: [{ fieldCode: 'adult', qty: 1 }] })
+    const before = scalar('SELECT count(*) FROM orders WHERE goods_id = 604')
+    const answers = await Promise.all(Array.from({ length: 20 }, () =>
+      app.inject({ method: 'POST', url: '/order/booking', headers: { authentication: token }, payload: limited }).then((r) => envelopeOf(r))))
+    expect(answers.filter((a) => a.code === 2)).toHaveLength(1)
+    expect(answers.filter((a) => a.code !== 2).map((a) => a.msg)).toEqual(Array(19).fill('7天内同一账号不可再次购买'))
+    expect(scalar('SELECT count(*) FROM orders WHERE goods_id = 604')).toBe(before + 1)
+  })
+
   it('sells the last unit of a day to exactly one of 20 simultaneous bookings', async () => {
     const last = await dayWhere(601, 602, (d) => d.closeStatus === 1 && d.effectiveQty === 1)
     const body = booking({ packageId: 602, date: last.date })
