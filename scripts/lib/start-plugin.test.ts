@@ -34,7 +34,7 @@ describe('earlyHomeScript', () => {
     const appended: { rel?: string; href?: string }[] = []
     const page = {
       location: { hash: '', href: 'https://app.example/', origin: 'https://app.example' },
-      localStorage: { getItem: () => null },
+      localStorage: { getItem: (key: string) => (key === 'isAgree' ? JSON.stringify({ v: true }) : null) },
       fetch,
       innerWidth: 390,
       devicePixelRatio: 3,

@@ -18,6 +18,7 @@ export function earlyHomeScript(baseUrl: string): string {
     latitude: START_POSITION.latitude,
     pageSize: HOME_PAGE_SIZE,
     homePaths: HOME_START_PATHS,
+    agreedKey: 'isAgree',
   }
   const call = `(${startEarlyHome.toString()})(window, ${JSON.stringify(settings)}, ${firstShownPicture.toString()}, ${mainPictureAddress.toString()})`
   return minifySync('early-home.js', call).code.trim()

@@ -19,6 +19,7 @@ const SETTINGS: EarlyHomeSettings = {
   latitude: START_POSITION.latitude,
   pageSize: HOME_PAGE_SIZE,
   homePaths: HOME_START_PATHS,
+  agreedKey: STORAGE.isAgree.name,
 }
 
 const ORIGIN = 'http://127.0.0.1:4173'
@@ -78,7 +79,7 @@ describe('startEarlyHome', () => {
   })
 
   it('sends the stored sign-in token and asks for the last main picture at once', () => {
-    const { win, fetch, head } = page('', { [settings.tokenName]: 'tok-1', [HOME_PICTURE_KEY]: '/api/media/a.jpg?w=560' })
+    const { win, fetch, head } = page('', { [settings.tokenName]: 'tok-1', [HOME_PICTURE_KEY]: '/api/media/a.jpg?w=560', isAgree: true })
     startEarlyHome(win, SETTINGS)
     expect(fetch.mock.calls[0][1]).toMatchObject({ headers: { [settings.tokenName]: 'tok-1' } })
     const link = head.querySelector('link')
@@ -92,8 +93,8 @@ describe('startEarlyHome', () => {
       data: { destination: { id: 7, image: 'http://img.test/d.jpg', attractions: [{ id: 8, image: 'http://img.test/8.jpg,http://img.test/8b.jpg', isHot: 0 }] } },
     }
     /** A page of a phone `width` px wide at `pixelRatio`, whose modules answer is `modules`. */
-    function phone(modules: unknown, stored: Record<string, unknown> = {}) {
-      const made = page('', stored)
+    function phone(modules: unknown, stored: Record<string, unknown> = { isAgree: true }, hash = '') {
+      const made = page(hash, stored)
       made.fetch.mockImplementation((url: string) => {
         const body = url.includes('queryDes') ? { code: 2, data: { id: 7 } } : url.includes('appModule') ? modules : { code: 2, data: null }
         return Promise.resolve(new Response(typeof body === 'string' ? body : JSON.stringify(body)))
@@ -114,10 +115,22 @@ describe('startEarlyHome', () => {
 
     it('once, when it is the picture kept from the last start', async () => {
       const kept = mainPicture('http://img.test/8.jpg', { width: 375, pixelRatio: 2 })
-      const { win, head } = phone(MODULES, { [HOME_PICTURE_KEY]: kept })
+      const { win, head } = phone(MODULES, { [HOME_PICTURE_KEY]: kept, isAgree: true })
       startEarlyHome(win, SETTINGS, firstShownPicture, mainPictureAddress)
       await flush()
       expect(preloads(head)).toEqual([kept])
+    })
+
+    it.each([
+      ['the launch page before consent (its dialog comes first)', '', {}, 0],
+      ['the launch page once consent is given', '#/pages/index/index', { isAgree: true }, 1],
+      ['home before consent (it shows at once)', '#/pages/home/index', {}, 1],
+    ])('on %s', async (_, hash, stored, count) => {
+      const kept = { [HOME_PICTURE_KEY]: 'http://img.test/last.jpg' }
+      const { win, head } = phone(MODULES, { ...stored, ...kept }, hash)
+      startEarlyHome(win, SETTINGS, firstShownPicture, mainPictureAddress)
+      await flush()
+      expect(preloads(head)).toHaveLength(count * 2)
     })
 
     it.each([

@@ -23,6 +23,8 @@ export interface EarlyHomeSettings {
   pageSize: number
   /** Page paths after which home comes at once: the launch page and home itself. */
   homePaths: string[]
+  /** Storage key of the member's consent, which the launch page asks for before home shows. */
+  agreedKey: string
 }
 
 export interface EarlyFetch {
@@ -54,14 +56,20 @@ export function startEarlyHome(
   // no page named: the app opens its entry page
   const path = hashPath === '' || hashPath === '/' ? settings.homePaths[0] : hashPath
   if (!settings.homePaths.includes(path)) return
-  const read = (key: string): string => {
+  const stored = (key: string): unknown => {
     try {
-      const stored = JSON.parse(win.localStorage.getItem(key) ?? 'null') as { v?: unknown } | null
-      return stored && typeof stored.v === 'string' ? stored.v : ''
+      const record = JSON.parse(win.localStorage.getItem(key) ?? 'null') as { v?: unknown } | null
+      return record ? record.v : undefined
     } catch {
-      return ''
+      return undefined
     }
   }
+  const read = (key: string): string => {
+    const value = stored(key)
+    return typeof value === 'string' ? value : ''
+  }
+  // the launch page holds home back while it asks for consent: no picture competes with that dialog
+  const homeSoon = path !== settings.homePaths[0] || stored(settings.agreedKey) === true
   const base = new URL(settings.baseUrl || '/api', win.location.href).href.replace(/\/+$/, '')
   const header: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded', debug: 'true' }
   const token = read(settings.tokenKey)
@@ -78,7 +86,7 @@ export function startEarlyHome(
 
   const preloaded: string[] = []
   const preloadPicture = (href: string): void => {
-    if (!href || preloaded.includes(href)) return
+    if (!href || !homeSoon || preloaded.includes(href)) return
     preloaded.push(href)
     const link = win.document.createElement('link')
     link.rel = 'preload'
