@@ -1,8 +1,6 @@
-import { mkdirSync } from 'node:fs'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { agreeAndReachHome } from './support/app'
 import { dialogWith, waitForPage } from './support/pages'
-import { createSession } from './support/service'
+import { screenshot, signInAtHome } from './support/member'
 
 // Seed goods of the booking block (server/seed/booking.ts): 601 is a calendar goods whose first
 // package sells 成人 at 1.10 with optional insurance at 5.00 a person; group 14 bundles 601 with the
@@ -12,22 +10,6 @@ const CALENDAR_GOODS = 601
 const FIRST_PACKAGE = 601
 const GROUP = 14
 const PAYMENT_PATH = '/pages/order/payment/index'
-
-async function screenshot(page: Page, file: string): Promise<void> {
-  if (process.env.SCREENSHOTS !== '1') return
-  mkdirSync('docs', { recursive: true })
-  await page.evaluate(() => document.fonts.ready)
-  // no toast left over a still frame
-  await page.locator('.van-toast').waitFor({ state: 'hidden' }).catch(() => undefined)
-  await page.screenshot({ path: `docs/${file}`, scale: 'css', animations: 'disabled', caret: 'hide' })
-}
-
-async function signedIn(page: Page): Promise<string> {
-  await agreeAndReachHome(page)
-  const token = await createSession(page.request, MEMBER)
-  await page.evaluate((value) => localStorage.setItem('authentication', JSON.stringify({ v: value })), token)
-  return token
-}
 
 /**
  * A day some days on in the shop's zone, so it is bookable whatever the machine's own zone; each
@@ -93,7 +75,7 @@ async function tapDay(page: Page, day: string): Promise<void> {
 }
 
 test('a single goods is booked from its details page on a priced day and handed to payment', async ({ page }) => {
-  const token = await signedIn(page)
+  const token = await signInAtHome(page, MEMBER)
   const day = bookableDay(2)
   const stockBefore = await stockOf(page.request, day)
 
@@ -109,7 +91,7 @@ test('a single goods is booked from its details page on a priced day and handed 
   await adult.getByRole('button', { name: '增加' }).click()
   await adult.getByRole('button', { name: '增加' }).click()
   // 2 × 1.10 and 2 persons' insurance at 5.00
-  await expect(page.locator('.total-footer__total')).toHaveText('￥12.20')
+  await expect(page.locator('.booking-form .total-footer__total').filter({ visible: true })).toHaveText('￥12.20')
   await screenshot(page, 'booking-single.png')
 
   await page.getByRole('button', { name: '提交订单', exact: true }).click()
@@ -117,7 +99,7 @@ test('a single goods is booked from its details page on a priced day and handed 
   await expect(page.getByText('成人 1.1 x 2', { exact: true })).toBeVisible()
   await page.getByPlaceholder('请输入姓名').fill('旅行猫')
   await page.getByPlaceholder('请输入手机号').fill('13800000001')
-  await expect(page.locator('.total-footer__total')).toHaveText('￥12.20')
+  await expect(page.locator('.confirm-footer .total-footer__total').filter({ visible: true })).toHaveText('￥12.20')
   await screenshot(page, 'booking-confirm-single.png')
   await page.getByRole('button', { name: '立即支付', exact: true }).click()
 
@@ -132,7 +114,7 @@ test('a single goods is booked from its details page on a priced day and handed 
 })
 
 test('a group is booked with a package chosen for each ticked goods in the pop-up', async ({ page }) => {
-  const token = await signedIn(page)
+  const token = await signInAtHome(page, MEMBER)
   const day = bookableDay(3)
   await page.goto(`/#/pages/goods/details/group?id=${GROUP}`)
   await expect(page.getByText('全选', { exact: true })).toBeVisible()
@@ -164,7 +146,7 @@ test('a group is booked with a package chosen for each ticked goods in the pop-u
   await pop.locator('.quantity-row').filter({ hasText: '单价' }).first().getByRole('button', { name: '增加' }).click()
   await pop.getByRole('button', { name: '确认选择', exact: true }).click()
   await expect(page.getByText('小计：￥88.00', { exact: true })).toBeVisible()
-  await expect(page.locator('.total-footer__total')).toHaveText('￥94.10')
+  await expect(page.locator('.confirm-footer .total-footer__total').filter({ visible: true })).toHaveText('￥94.10')
   // the picture starts at the first goods, as the member first sees the page
   await page.evaluate(() => {
     for (const el of [document.scrollingElement, ...document.querySelectorAll('*')]) if (el && el.scrollTop > 0) el.scrollTop = 0

@@ -3,9 +3,8 @@
 // address of a picture opens nothing.
 import { expect, test, type Page } from '@playwright/test'
 import sharp from 'sharp'
-import { agreeAndReachHome } from './support/app'
 import { waitForPage } from './support/pages'
-import { createSession } from './support/service'
+import { signInAtHome } from './support/member'
 
 // never verified in the seed
 const MEMBER = '13800000003'
@@ -29,9 +28,7 @@ async function drawnPicture(page: Page, label: string, locked = false): Promise<
 }
 
 test('ID-card pictures are uploaded, drawn from signed addresses and kept private', async ({ page }) => {
-  await agreeAndReachHome(page)
-  const token = await createSession(page.request, MEMBER)
-  await page.evaluate((value) => localStorage.setItem('authentication', JSON.stringify({ v: value })), token)
+  await signInAtHome(page, MEMBER)
   await page.goto('/#/pages/user/safety')
   await expect(page.getByText(/^138\*{4}0003$|^13800000003$/)).toBeVisible()
   await page.goto(`/#${AUDIT}`)

@@ -1,29 +1,18 @@
-import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
 import { agreeAndReachHome, tabItem, waitForHome } from './support/app'
 import { waitForPage } from './support/pages'
-import { createSession } from './support/service'
+import { screenshot, signInAtHome } from './support/member'
 
 // Every built screen in the one visual language: its primary button, page margin, rows and fields
 // drawn by the shared pieces. With SCREENSHOTS=1 the journey also retakes the README's pictures.
 const MEMBER = '13800000001'
-
-async function screenshot(page: Page, file: string): Promise<void> {
-  if (process.env.SCREENSHOTS !== '1') return
-  mkdirSync('docs', { recursive: true })
-  // still frames: no caret, no running transition
-  await page.evaluate(() => document.fonts.ready)
-  await page.screenshot({ path: `docs/${file}`, scale: 'css', animations: 'disabled', caret: 'hide' })
-}
 
 /**
  * Signs the seed member in through the dev route, lets the security page store the account
  * record as the user centre would, then opens `path`.
  */
 async function openSignedIn(page: Page, path: string): Promise<void> {
-  await agreeAndReachHome(page)
-  const token = await createSession(page.request, MEMBER)
-  await page.evaluate((value) => localStorage.setItem('authentication', JSON.stringify({ v: value })), token)
+  await signInAtHome(page, MEMBER)
   await page.goto('/#/pages/user/safety')
   await expect(page.getByText(/^138\*{4}0001$|^13800000001$/)).toBeVisible()
   await page.goto(`/#${path}`)

@@ -1,7 +1,7 @@
-import { mkdirSync } from 'node:fs'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { seedSettingsFromEnv } from '../server/seed/settings'
 import { agreeAndReachHome, waitForHome } from './support/app'
+import { screenshot, storeToken } from './support/member'
 
 // seed members (server/README.md, server/seed/members.ts): 13800000001 is verified
 const MEMBER = '13800000001'
@@ -28,14 +28,6 @@ async function readStored(page: Page, key: string): Promise<unknown> {
 async function accountCode(request: APIRequestContext, token: string): Promise<number> {
   const answer = await request.get('/api/myCenter/user/getUser', { headers: { authentication: token } })
   return ((await answer.json()) as { code: number }).code
-}
-
-// the README's pictures are retaken only on request (SCREENSHOTS=1), so a test run leaves the tree as it was
-async function screenshot(page: Page, file: string): Promise<void> {
-  if (process.env.SCREENSHOTS !== '1') return
-  mkdirSync('docs', { recursive: true })
-  // one image pixel per CSS pixel: the 375 × 812 phone frame
-  await page.screenshot({ path: `docs/${file}`, scale: 'css' })
 }
 
 test('a member page asks for sign-in, returns after it, and sign-out goes home with the number kept', async ({
@@ -80,7 +72,7 @@ test('an expired sign-in sends the member to the login page', async ({ page, req
   await expect.poll(() => accountCode(request, token), { timeout: 10_000 }).toBe(3)
 
   await agreeAndReachHome(page)
-  await page.evaluate((value) => localStorage.setItem('authentication', JSON.stringify({ v: value })), token)
+  await storeToken(page, token)
   await page.goto(`/#${SAFETY_PATH}`)
 
   await waitForPage(page, LOGIN_PATH)

@@ -1,26 +1,16 @@
-import { mkdirSync } from 'node:fs'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import { agreeAndReachHome, tabItem } from './support/app'
+import { tabItem } from './support/app'
 import { dialogWith, waitForPage } from './support/pages'
-import { createSession } from './support/service'
+import { screenshot, signInAtHome } from './support/member'
 
 // seed members (server/seed/wallet.ts): 13800000001 has three cards and 8888.88 coins, 13800000005
 // gives to 13800000006, 13800000008 holds two of every element; all use the demo trading password
 const TRADING_PASSWORD = process.env.PARVOLO_DEMO_TRADING_PASSWORD ?? '123456'
 
-async function screenshot(page: Page, file: string): Promise<void> {
-  if (process.env.SCREENSHOTS !== '1') return
-  mkdirSync('docs', { recursive: true })
-  await page.evaluate(() => document.fonts.ready)
-  await page.screenshot({ path: `docs/${file}`, scale: 'css', animations: 'disabled', caret: 'hide' })
-}
-
 /** Signs a seed member in through the dev route and opens the user centre tab. */
 async function signInToUserCentre(page: Page, mobile: string): Promise<void> {
-  await agreeAndReachHome(page)
-  const token = await createSession(page.request, mobile)
-  await page.evaluate((value) => localStorage.setItem('authentication', JSON.stringify({ v: value })), token)
+  await signInAtHome(page, mobile)
   await tabItem(page, '我的').click()
   await waitForPage(page, '/pages/user/index')
   await expect(byTest(page, 'catcoin')).not.toHaveText('0')

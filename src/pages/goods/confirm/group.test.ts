@@ -50,7 +50,7 @@ const buttonOf = (within: Page['wrapper'] | DOMWrapper<Element>, label: string) 
 }
 const toasts = () => platform.toasts.map((t) => t.title)
 const orders = () => platform.requests.filter((r) => pathOf(r) === COMBINE)
-const footerTotal = (page: Page) => page.wrapper.find('.total-footer__total').text()
+const footerTotal = (page: Page) => page.wrapper.find('.confirm-footer .total-footer__total').text()
 
 /** Opens the goods' pop-up, picks a package and a quantity of adults, and confirms. */
 async function choose(page: Page, n: number, pkgName: string, adults: number) {
