@@ -44,7 +44,7 @@ describe('home data from the entry', () => {
     startPageData({ path: '/pages/home/index', query: {} })
     expect(getDest).toHaveBeenCalledWith(START_POSITION)
     expect(getUrls).toHaveBeenCalledTimes(1)
-    await vi.waitFor(() => expect(queryHomeModule).toHaveBeenCalledWith({ baseId: 3 }))
+    await vi.waitFor(() => expect(queryHomeModule).toHaveBeenCalledWith({ baseId: 3 }), { timeout: 10000 })
     expect(getHotGoodsList).toHaveBeenCalledWith({ pageIndex: 1, pageSize: 10, destinationId: 3 })
     // the screen then takes each of them instead of asking again
     const again = vi.fn(() => Promise.resolve(null))

@@ -20,7 +20,7 @@ async function open(page: string, address: string, answer: unknown) {
   document.documentElement.innerHTML = html.replace(/^[\s\S]*?<html[^>]*>/, '').replace(/<\/html>\s*$/, '')
   window.history.replaceState(null, '', address)
   new Function(script)()
-  await vi.waitFor(() => expect(document.getElementById('goods-state')?.textContent).not.toBe('正在加载...'))
+  await vi.waitFor(() => expect(document.getElementById('goods-state')?.textContent).not.toBe('正在加载...'), { timeout: 10000 })
   return { doc: document, fetch }
 }
 

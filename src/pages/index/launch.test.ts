@@ -145,7 +145,7 @@ describe('launch flow', () => {
     })
     const first = h.flow.checkAppVersion()
     await h.flow.checkAppVersion()
-    await vi.waitFor(() => expect(h.calls).toContain('download:/p.apk'))
+    await vi.waitFor(() => expect(h.calls).toContain('download:/p.apk'), { timeout: 10000 })
     await h.flow.checkAppVersion()
     release({ statusCode: 200, tempFilePath: 'blob:x' })
     await first

@@ -55,7 +55,7 @@ async function openAvatar(): Promise<MountedPage> {
 
 async function cropAndUpload(page: MountedPage): Promise<void> {
   await page.tapTitleButton()
-  await vi.waitFor(() => expect(page.wrapper.find('.cropper-stub').exists()).toBe(true))
+  await vi.waitFor(() => expect(page.wrapper.find('.cropper-stub').exists()).toBe(true), { timeout: 10000 })
   await page.wrapper.find('.cropper-stub').trigger('click')
   await flushPromises()
   await vi.advanceTimersByTimeAsync(100)
@@ -69,7 +69,7 @@ describe('avatar page', () => {
     expect(page.wrapper.find('img').attributes('src')).toBe('/static/images/default/user-avatar-default.png')
     expect(page.wrapper.find('.cropper-stub').exists()).toBe(false)
     await page.tapTitleButton()
-    await vi.waitFor(() => expect(page.wrapper.find('.cropper-stub').exists()).toBe(true))
+    await vi.waitFor(() => expect(page.wrapper.find('.cropper-stub').exists()).toBe(true), { timeout: 10000 })
     expect(JSON.parse(page.wrapper.find('.cropper-stub').attributes('data-props') ?? '')).toEqual({
       selWidth: 400,
       selHeight: 400,

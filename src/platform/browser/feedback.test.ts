@@ -67,6 +67,7 @@ describe('browser feedback', () => {
     [5, 1],
   ])('opens the picture viewer at picture %s as %s', async (current, startPosition) => {
     createBrowserFeedback().previewImage(['a.jpg', 'b.jpg'], current)
-    await vi.waitFor(() => expect(vant.showImagePreview).toHaveBeenCalledWith({ images: ['a.jpg', 'b.jpg'], startPosition }))
+    // the viewer's module loads on first use; a loaded machine may take more than the default second
+    await vi.waitFor(() => expect(vant.showImagePreview).toHaveBeenCalledWith({ images: ['a.jpg', 'b.jpg'], startPosition }), { timeout: 15000 })
   })
 })

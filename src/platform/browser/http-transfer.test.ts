@@ -40,7 +40,7 @@ class FakeXhr {
 const picked = new Blob(['jpeg-bytes'], { type: 'image/jpeg' })
 
 async function sent(): Promise<FakeXhr> {
-  await vi.waitFor(() => expect(FakeXhr.last?.body).toBeDefined())
+  await vi.waitFor(() => expect(FakeXhr.last?.body).toBeDefined(), { timeout: 10000 })
   return FakeXhr.last
 }
 

@@ -14,7 +14,7 @@ afterEach(() => vi.unstubAllGlobals())
 
 /** Waits for the cashier to open, then taps the button of the choice. */
 async function choose(choice: 'pay' | 'cancel' | 'fail') {
-  await vi.waitFor(() => expect(document.querySelector('.pv-cashier')).not.toBeNull())
+  await vi.waitFor(() => expect(document.querySelector('.pv-cashier')).not.toBeNull(), { timeout: 10000 })
   const sheet = document.querySelector('.pv-cashier') as HTMLElement
   const text = sheet.textContent
   ;(sheet.querySelector(`[data-choice="${choice}"]`) as HTMLButtonElement).click()

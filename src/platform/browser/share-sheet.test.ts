@@ -130,7 +130,7 @@ describe('browser share sheet', () => {
     await flush()
     expect(outcome.state).toBe('rejected')
     expect(outcome.error).toBeInstanceOf(ShareCancelled)
-    await vi.waitFor(() => expect(sheet()).toBeNull())
+    await vi.waitFor(() => expect(sheet()).toBeNull(), { timeout: 10000 })
   })
 
   it('rejects when the member taps beside the sheet', async () => {

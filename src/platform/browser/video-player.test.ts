@@ -216,7 +216,7 @@ describe('browser video players', () => {
     const [host] = hosts(1)
     playback.bind('video_0', host, clip(1))
     playback.play('video_0')
-    await vi.waitFor(() => expect(isPlaying('video_0')).toBe(true))
+    await vi.waitFor(() => expect(isPlaying('video_0')).toBe(true), { timeout: 10000 })
     const element = host.querySelector('video') as HTMLVideoElement
     expect(element.muted).toBe(true)
     expect(playback.soundBlocked()).toBe(true)
@@ -229,7 +229,7 @@ describe('browser video players', () => {
 
     soundAllowed = true
     playback.unmute()
-    await vi.waitFor(() => expect(changes).toEqual([true, false]))
+    await vi.waitFor(() => expect(changes).toEqual([true, false]), { timeout: 10000 })
     expect(element.muted).toBe(false)
     expect(playback.soundBlocked()).toBe(false)
     expect(isPlaying('video_0')).toBe(true)

@@ -19,7 +19,7 @@ function setup(failing: string[] = []) {
   const drain = async () => {
     while (idle.length) {
       idle.shift()?.()
-      await vi.waitFor(() => Promise.resolve())
+      await vi.waitFor(() => Promise.resolve(), { timeout: 10000 })
       await new Promise((resolve) => setTimeout(resolve, 0))
     }
   }

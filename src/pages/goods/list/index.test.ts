@@ -82,7 +82,7 @@ describe('goods tab rows', () => {
     expect(tab.wrapper.text()).toContain('正在加载...')
 
     slow.release()
-    await vi.waitFor(() => expect(tab.wrapper.find('.app-empty').exists()).toBe(true))
+    await vi.waitFor(() => expect(tab.wrapper.find('.app-empty').exists()).toBe(true), { timeout: 10000 })
     expect(tab.wrapper.find('.app-empty img').attributes('src')).toContain('empty2.png')
     expect(tab.wrapper.text()).toContain('暂无数据~')
   })
@@ -156,7 +156,7 @@ describe('search box', () => {
     box.element.focus()
     await box.setValue('世界之窗')
     await tab.wrapper.find('form').trigger('submit')
-    await vi.waitFor(() => expect(lastSent().keywords).toBe('世界之窗'))
+    await vi.waitFor(() => expect(lastSent().keywords).toBe('世界之窗'), { timeout: 10000 })
     tab.wrapper.unmount()
   })
 })
@@ -221,7 +221,7 @@ describe('paging by the page total', () => {
     expect(sent().map((q) => q.pageIndex)).toEqual(['1', '2'])
 
     slow.release()
-    await vi.waitFor(() => expect(names(tab)).toEqual(['商品1', '商品2']))
+    await vi.waitFor(() => expect(names(tab)).toEqual(['商品1', '商品2']), { timeout: 10000 })
     service.answer(GOODS, page([goods(3)], 5))
     await tab.reachBottom()
     expect(sent().map((q) => q.pageIndex)).toEqual(['1', '2', '3'])

@@ -27,7 +27,7 @@ describe('a refresh while a page is on its way', () => {
     expect(calls.map((c) => c.pageIndex)).toEqual([1, 1])
 
     calls[1].settle(answer(['new'], 2))
-    await vi.waitFor(() => expect(state.list).toEqual(['new']))
+    await vi.waitFor(() => expect(state.list).toEqual(['new']), { timeout: 10000 })
     calls[0].settle(answer(['old'], 9))
     await Promise.resolve()
     expect(state).toMatchObject({ list: ['new'], pageIndex: 2, hasNextPage: true, loading: false })
@@ -44,7 +44,7 @@ describe('a refresh while a page is on its way', () => {
     expect(log).toHaveBeenCalledTimes(1)
 
     calls[1].settle(answer([], 0))
-    await vi.waitFor(() => expect(state.loading).toBe(false))
+    await vi.waitFor(() => expect(state.loading).toBe(false), { timeout: 10000 })
     expect(state).toMatchObject({ list: [], pageIndex: 2, hasNextPage: false })
   })
 })

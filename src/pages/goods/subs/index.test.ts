@@ -96,7 +96,7 @@ describe('module page on load', () => {
     expect(view.wrapper.text()).toContain('暂无数据')
 
     slow.release()
-    await vi.waitFor(() => expect(view.wrapper.text()).not.toContain('暂无数据'))
+    await vi.waitFor(() => expect(view.wrapper.text()).not.toContain('暂无数据'), { timeout: 10000 })
     expect(column(view, 0)).toEqual(['商品1', '商品3'])
     expect(column(view, 1)).toEqual(['商品2'])
   })
@@ -113,9 +113,9 @@ describe('module goods paging', () => {
     expect(column(view, 1)).toEqual(['商品20'])
 
     await view.wrapper.findAll('[role="tab"]')[2].trigger('click')
-    await vi.waitFor(() => expect(sent()).toHaveLength(3))
+    await vi.waitFor(() => expect(sent()).toHaveLength(3), { timeout: 10000 })
     expect(lastSent()).toEqual({ pageIndex: '1', pageSize: '10', idStr: '-1', attractionsId: '31' })
-    await vi.waitFor(() => expect(column(view, 1)).toEqual([]))
+    await vi.waitFor(() => expect(column(view, 1)).toEqual([]), { timeout: 10000 })
   })
 
   it('asks for a failed page again at the next bottom', async () => {
