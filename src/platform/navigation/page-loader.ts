@@ -4,15 +4,9 @@ export type PageLoader = () => Promise<{ default: Component }>
 /** Finds the loader of a page path; null when the path names no page file. */
 export type PageResolver = (path: string) => PageLoader | null
 
-// the launch page's loader comes with the start-up script, and home itself is part of it (a start
-// draws home straight after the launch page, and a chunk of its own would cost one more round
-// trip before its main picture can show); the loaders of the other pages (one lazy chunk per page
-// file) come in a table of their own, so the start-up script stays small
-const HOME_PAGE = import.meta.glob<{ default: Component }>('/src/pages/home/index.vue', { eager: true })
-const START_PAGE_FILES: Record<string, PageLoader> = {
-  ...import.meta.glob<{ default: Component }>('/src/pages/index/index.vue'),
-  ...Object.fromEntries(Object.entries(HOME_PAGE).map(([file, page]) => [file, () => Promise.resolve(page)])),
-}
+// the launch page and home come with the start-up script; the loaders of the other pages (one
+// lazy chunk per page file) come in a table of their own, so the start-up script stays small
+const START_PAGE_FILES = import.meta.glob<{ default: Component }>(['/src/pages/index/index.vue', '/src/pages/home/index.vue'])
 
 let otherPages: Promise<Record<string, PageLoader>> | null = null
 
