@@ -88,6 +88,18 @@ describe('user centre', () => {
     expect(toolsFor(osName).map((tool) => tool.name)).toEqual(names)
   })
 
+  it('draws an icon above the label of every order entry and tool, hidden from screen readers', async () => {
+    const page = await open()
+    const entries = page.wrapper.findAll('.user-centre__cell')
+    expect(entries.map((entry) => entry.text())).toEqual(['待支付', '待处理', '已完成', '已取消', '线路订单', '我的猫粉', '帐号安全', '好友邀请', '股权', '银行卡'])
+    for (const entry of entries) {
+      const icon = entry.element.firstElementChild
+      expect(icon?.tagName.toLowerCase()).toBe('svg')
+      expect(icon?.getAttribute('aria-hidden')).toBe('true')
+      expect(icon?.children.length).toBeGreaterThan(0)
+    }
+  })
+
   it.each([
     ['明细', '/pages/user/coinList'],
     ['赠送', '/pages/user/sendByMobile'],

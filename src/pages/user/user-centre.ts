@@ -7,6 +7,7 @@ import { usePlatform } from '@/platform'
 import { readUserInfo, isSignedIn, loginPageUrl } from '@/composables/session'
 import type { UserInfo } from '@/config/records'
 import { getCat, getFinancialInfo, type FinancialInfo } from '@/service'
+import type { EntryIconName } from '@/components/wallet/entry-icons'
 import { $alert } from '@/services/screen'
 import { refreshAccount } from './account'
 
@@ -15,32 +16,34 @@ export const USER_CENTRE = '/pages/user/index'
 export interface Shortcut {
   id: number
   name: string
+  icon: EntryIconName
 }
 
 export interface Tool {
   name: string
   url: string
+  icon: EntryIconName
 }
 
 export const ORDER_SHORTCUTS: readonly Shortcut[] = [
-  { id: 1, name: '待支付' },
-  { id: 2, name: '待处理' },
-  { id: 10, name: '已完成' },
-  { id: 9, name: '已取消' },
+  { id: 1, name: '待支付', icon: 'unpaid' },
+  { id: 2, name: '待处理', icon: 'pending' },
+  { id: 10, name: '已完成', icon: 'done' },
+  { id: 9, name: '已取消', icon: 'cancelled' },
 ]
 
 const TOOLS: readonly (Tool & { ios: boolean })[] = [
-  { name: '我的猫粉', url: '/pages/user/group', ios: false },
-  { name: '帐号安全', url: '/pages/user/safety', ios: true },
-  { name: '好友邀请', url: '/pages/user/invite', ios: true },
-  { name: '股权', url: '/pages/user/equity', ios: true },
-  { name: '银行卡', url: '/pages/user/bankList', ios: true },
+  { name: '我的猫粉', url: '/pages/user/group', icon: 'fans', ios: false },
+  { name: '帐号安全', url: '/pages/user/safety', icon: 'safety', ios: true },
+  { name: '好友邀请', url: '/pages/user/invite', icon: 'invite', ios: true },
+  { name: '股权', url: '/pages/user/equity', icon: 'equity', ios: true },
+  { name: '银行卡', url: '/pages/user/bankList', icon: 'bank', ios: true },
 ]
 
 /** The tool grid: iOS leaves out "我的猫粉". */
 export function toolsFor(osName: string): Tool[] {
   const ios = osName === 'ios'
-  return TOOLS.filter((tool) => !ios || tool.ios).map(({ name, url }) => ({ name, url }))
+  return TOOLS.filter((tool) => !ios || tool.ios).map(({ name, url, icon }) => ({ name, url, icon }))
 }
 
 /** The custom title bar's opacity at a scroll offset: offset ÷ 100, at most 1. */
