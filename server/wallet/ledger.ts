@@ -4,6 +4,7 @@
  * account, so the sum of all balances only changes when coins are granted from outside.
  */
 import type { Database, Statement } from 'better-sqlite3'
+import { perDatabase } from './per-database'
 
 export const PLATFORM_ACCOUNT = 0 // fees go here, so coins are conserved
 
@@ -31,22 +32,13 @@ interface LedgerStatements {
   row: Statement
 }
 
-const statements = new WeakMap<Database, LedgerStatements>()
-
-function prepared(db: Database): LedgerStatements {
-  let found = statements.get(db)
-  if (!found) {
-    found = {
-      balance: db.prepare('SELECT catcoin FROM wallet_accounts WHERE account_id = ?').pluck(),
-      add: db.prepare('UPDATE wallet_accounts SET catcoin = catcoin + ? WHERE account_id = ? RETURNING catcoin').pluck(),
-      open: db.prepare('INSERT INTO wallet_accounts (account_id) VALUES (?) ON CONFLICT (account_id) DO NOTHING'),
-      row: db.prepare(`INSERT INTO coin_ledger (account_id, amount, balance_after, kind, note, created_at)
-        VALUES (?, ?, ?, ?, ?, ?)`),
-    }
-    statements.set(db, found)
-  }
-  return found
-}
+const prepared = perDatabase((db): LedgerStatements => ({
+  balance: db.prepare('SELECT catcoin FROM wallet_accounts WHERE account_id = ?').pluck(),
+  add: db.prepare('UPDATE wallet_accounts SET catcoin = catcoin + ? WHERE account_id = ? RETURNING catcoin').pluck(),
+  open: db.prepare('INSERT INTO wallet_accounts (account_id) VALUES (?) ON CONFLICT (account_id) DO NOTHING'),
+  row: db.prepare(`INSERT INTO coin_ledger (account_id, amount, balance_after, kind, note, created_at)
+    VALUES (?, ?, ?, ?, ?, ?)`),
+}))
 
 const MAX_HUNDREDTHS = 1e13
 

@@ -5,6 +5,7 @@
  */
 import type { Database, Statement } from 'better-sqlite3'
 import { localDay } from './local-day'
+import { perDatabase } from './per-database'
 
 export type TaskWork = 'watchVideo' | 'shareGoods'
 
@@ -23,29 +24,20 @@ interface Statements {
   countShare: Statement
 }
 
-const statements = new WeakMap<Database, Statements>()
-
-function prepared(db: Database): Statements {
-  let found = statements.get(db)
-  if (!found) {
-    found = {
-      base: db.prepare(`SELECT watch_video AS watchVideo, share_friends AS shareFriends
-        FROM member_task_targets WHERE member_id = ?`),
-      // tasks in their return period on `day`
-      taken: db.prepare(`SELECT COALESCE(SUM(watch_video), 0) AS watchVideo, COALESCE(SUM(share_friends), 0) AS shareFriends
-        FROM member_tasks WHERE member_id = @member AND days > 0 AND start_day <= @day
-          AND date(start_day, '+' || days || ' days') > @day`),
-      counted: db.prepare(`SELECT watched_video AS watched, shared_friends AS shared
-        FROM member_task_days WHERE member_id = ? AND day = ?`),
-      countVideo: db.prepare(`INSERT INTO member_task_days (member_id, day, watched_video) VALUES (?, ?, 1)
-        ON CONFLICT (member_id, day) DO UPDATE SET watched_video = watched_video + 1`),
-      countShare: db.prepare(`INSERT INTO member_task_days (member_id, day, shared_friends) VALUES (?, ?, 1)
-        ON CONFLICT (member_id, day) DO UPDATE SET shared_friends = shared_friends + 1`),
-    }
-    statements.set(db, found)
-  }
-  return found
-}
+const prepared = perDatabase((db): Statements => ({
+  base: db.prepare(`SELECT watch_video AS watchVideo, share_friends AS shareFriends
+    FROM member_task_targets WHERE member_id = ?`),
+  // tasks in their return period on `day`
+  taken: db.prepare(`SELECT COALESCE(SUM(watch_video), 0) AS watchVideo, COALESCE(SUM(share_friends), 0) AS shareFriends
+    FROM member_tasks WHERE member_id = @member AND days > 0 AND start_day <= @day
+      AND date(start_day, '+' || days || ' days') > @day`),
+  counted: db.prepare(`SELECT watched_video AS watched, shared_friends AS shared
+    FROM member_task_days WHERE member_id = ? AND day = ?`),
+  countVideo: db.prepare(`INSERT INTO member_task_days (member_id, day, watched_video) VALUES (?, ?, 1)
+    ON CONFLICT (member_id, day) DO UPDATE SET watched_video = watched_video + 1`),
+  countShare: db.prepare(`INSERT INTO member_task_days (member_id, day, shared_friends) VALUES (?, ?, 1)
+    ON CONFLICT (member_id, day) DO UPDATE SET shared_friends = shared_friends + 1`),
+}))
 
 function figures(db: Database, memberId: number, day: string): TaskToday {
   const s = prepared(db)
@@ -82,16 +74,13 @@ function record(db: Database, memberId: number, task: TaskWork, now: number): bo
   return true
 }
 
-const transactions = new WeakMap<Database, (memberId: number, task: TaskWork, now: number) => boolean>()
+const recorder = perDatabase((db) => {
+  const tx = db.transaction((m: number, t: TaskWork, at: number) => record(db, m, t, at))
+  // inside a caller's transaction better-sqlite3 nests it as a savepoint
+  return (m: number, t: TaskWork, at: number): boolean => (db.inTransaction ? tx(m, t, at) : tx.immediate(m, t, at))
+})
 
 /** true when counted; counts per local day up to the day's target; one synchronous step. */
 export function recordTaskProgress(db: Database, memberId: number, task: TaskWork, now: number): boolean {
-  let run = transactions.get(db)
-  if (!run) {
-    const tx = db.transaction((m: number, t: TaskWork, at: number) => record(db, m, t, at))
-    // inside a caller's transaction better-sqlite3 nests it as a savepoint
-    run = (m, t, at) => (db.inTransaction ? tx(m, t, at) : tx.immediate(m, t, at))
-    transactions.set(db, run)
-  }
-  return run(memberId, task, now)
+  return recorder(db)(memberId, task, now)
 }

@@ -1,0 +1,23 @@
+import Database from 'better-sqlite3'
+import { describe, expect, it } from 'vitest'
+import { perDatabase } from './per-database'
+
+describe('perDatabase', () => {
+  it('builds once for each database and hands every later call the same one', () => {
+    const built: Database.Database[] = []
+    const statementsOf = perDatabase((db) => {
+      built.push(db)
+      return { one: db.prepare('SELECT 1') }
+    })
+    const first = new Database(':memory:')
+    const second = new Database(':memory:')
+    const a = statementsOf(first)
+    expect(statementsOf(first)).toBe(a)
+    const b = statementsOf(second)
+    expect(b).not.toBe(a)
+    expect(statementsOf(second)).toBe(b)
+    expect(built).toEqual([first, second])
+    first.close()
+    second.close()
+  })
+})
