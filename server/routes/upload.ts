@@ -3,11 +3,12 @@
  * pictures ("?x-oss-process=image/resize,m_fill,w_200,h_200/quality,q_70").
  */
 import { randomUUID } from 'node:crypto'
-import { mkdir, stat, writeFile } from 'node:fs/promises'
+import { mkdir, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify'
 import multipart from '@fastify/multipart'
 import sharp from 'sharp'
+import { normaliseMounts, processAskOf, type FileMount } from '../http/processed-files'
 import { decodePicture, MAX_PICTURE_PIXELS } from '../security/pictures'
 
 export const DEFAULT_UPLOAD_LIMIT = 5 * 1024 * 1024
@@ -194,14 +195,8 @@ export async function processPicture(file: string, kind: PictureKind, process: I
   }
 }
 
-export interface ImageMount {
-  /** Address path of the served folder, e.g. "/media/uploads/". */
-  prefix: string
-  root: string
-}
-
 export interface ImageRoutesOptions {
-  mounts: ImageMount[]
+  mounts: FileMount[]
   /** Processed pictures kept in memory; 100 when absent. */
   cacheEntries?: number
 }
@@ -214,40 +209,24 @@ const IMAGE_EXT: Record<string, PictureKind> = {
   '.webp': { ext: '.webp', mime: 'image/webp' },
 }
 
+const pictureKindOf = (file: string): PictureKind | undefined => IMAGE_EXT[path.extname(file).toLowerCase()]
+
 /**
  * Answers pictures requested with an "x-oss-process" query under the mounts; every other
  * request goes on to the routes that serve the files. Its hook covers the instance it is
  * registered on and every plugin of that instance, whatever the order of registration.
  */
 const imageRoutesPlugin: FastifyPluginAsync<ImageRoutesOptions> = async (app, options) => {
-  // the longest prefix first, so "/media/uploads/" wins over "/media/" whatever the given order
-  const mounts = options.mounts
-    .map((m) => ({ prefix: m.prefix.endsWith('/') ? m.prefix : `${m.prefix}/`, root: path.resolve(m.root) }))
-    .sort((a, b) => b.prefix.length - a.prefix.length)
+  const mounts = normaliseMounts(options.mounts)
   const cacheEntries = options.cacheEntries ?? 100
   const cache = new Map<string, { mtimeMs: number; body: Buffer }>()
 
   app.addHook('onRequest', async (request, reply) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') return
-    const at = request.url.indexOf('?')
-    if (at < 0) return
-    const processText = new URLSearchParams(request.url.slice(at + 1)).get('x-oss-process')
-    if (!processText) return
-    const urlPath = request.url.slice(0, at)
-    const mount = mounts.find((m) => urlPath.startsWith(m.prefix))
-    if (!mount) return
-
-    let relative: string
-    try {
-      relative = decodeURIComponent(urlPath.slice(mount.prefix.length))
-    } catch {
-      return
-    }
-    const file = path.resolve(mount.root, relative)
-    const kind = IMAGE_EXT[path.extname(file).toLowerCase()]
-    if (!file.startsWith(mount.root + path.sep) || !kind) return
-    const info = await stat(file).catch(() => null)
-    if (!info?.isFile()) return
+    const asked = await processAskOf(request, mounts, (_, file) => pictureKindOf(file) !== undefined)
+    if (!asked) return
+    const { file, processText, mtimeMs } = asked
+    const kind = pictureKindOf(file)
+    if (!kind) return
 
     let process: ImageProcess
     try {
@@ -258,7 +237,7 @@ const imageRoutesPlugin: FastifyPluginAsync<ImageRoutesOptions> = async (app, op
 
     const key = `${file}?${processText}`
     const cached = cache.get(key)
-    let body = cached?.mtimeMs === info.mtimeMs ? cached.body : undefined
+    let body = cached?.mtimeMs === mtimeMs ? cached.body : undefined
     if (!body) {
       try {
         body = await processPicture(file, kind, process)
@@ -268,7 +247,7 @@ const imageRoutesPlugin: FastifyPluginAsync<ImageRoutesOptions> = async (app, op
     }
     // most recently used last, so the oldest entry is the first to go
     cache.delete(key)
-    cache.set(key, { mtimeMs: info.mtimeMs, body })
+    cache.set(key, { mtimeMs, body })
     while (cache.size > cacheEntries) cache.delete(cache.keys().next().value as string)
     return reply.header('cache-control', 'public, max-age=86400').type(kind.mime).send(body)
   })
