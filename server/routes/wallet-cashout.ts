@@ -8,7 +8,8 @@ import type { ServiceContext } from '../context'
 import { signedInMember } from '../http/auth'
 import { fail, ok } from '../http/envelope'
 import { cashFen, coinsOut, commission, parseCoins } from '../wallet/amounts'
-import { balanceOf, LedgerError, moveCoins, PLATFORM_ACCOUNT } from '../wallet/ledger'
+import { moveCoins, PLATFORM_ACCOUNT } from '../wallet/ledger'
+import { FEE_MISMATCH_MSG, moveOrRefuse, refusalBeforePaying } from '../wallet/paying'
 import { walletSettings } from '../wallet/settings'
 import type { TradingCheck } from '../wallet/trading'
 import { AMOUNT_FIELD, fromLoopbackTool, ID_FIELD, indexSizeQuery, pageWindow, shownTime, TRADING_PASSWORD_FIELD, type PageQuery } from '../wallet/wire'
@@ -17,8 +18,6 @@ export interface CashoutRouteOptions extends ServiceContext {
   tradingCheck: TradingCheck
 }
 
-export const SHORT_BALANCE_MSG = '账户余额不足，请确认'
-export const FEE_MISMATCH_MSG = '手续费有变动，请刷新后重试'
 export const MAX_CARDS = 10
 
 interface CardRow {
@@ -110,12 +109,8 @@ export const walletCashoutRoutes: FastifyPluginAsync<CashoutRouteOptions> = asyn
 
   const cashout = db.transaction((memberId: number, cardId: number, coins: number, fee: number, fen: number) => {
     if (!ownCard.get(cardId, memberId)) return fail('银行卡不存在')
-    try {
-      moveCoins(db, { from: memberId, to: PLATFORM_ACCOUNT, amount: coins, fee, kind: 'cashout', note: '提现', at: ctx.now() })
-    } catch (error) {
-      if (error instanceof LedgerError) return fail(SHORT_BALANCE_MSG)
-      throw error
-    }
+    const refused = moveOrRefuse(db, { from: memberId, to: PLATFORM_ACCOUNT, amount: coins, fee, kind: 'cashout', note: '提现', at: ctx.now() })
+    if (refused) return fail(refused)
     insertWithdrawal.run(memberId, cardId, coins, fee, fen, ctx.now())
     return ok(null)
   })
@@ -141,10 +136,8 @@ export const walletCashoutRoutes: FastifyPluginAsync<CashoutRouteOptions> = asyn
     if (commission(coins.value, bp) !== fee.value) return fail(FEE_MISMATCH_MSG)
     const fen = cashFen(coins.value, trading.exchangeRateMicro)
     if (fen < trading.minCashoutFen) return fail(`提现金额必须大于${trading.minCashoutFen / 100}元`)
-    // a request that cannot succeed does not spend one of the password tries
-    if (balanceOf(db, memberId) < coins.value + fee.value) return fail(SHORT_BALANCE_MSG)
-    const check = await ctx.tradingCheck(memberId, request.body.password)
-    if (!check.ok) return fail(check.msg)
+    const refused = await refusalBeforePaying(db, ctx.tradingCheck, memberId, coins.value + fee.value, request.body.password)
+    if (refused) return fail(refused)
     // the balance is checked again, with the debit, in one transaction after the slow check
     return cashout.immediate(memberId, request.body.userBankId, coins.value, fee.value, fen)
   })

@@ -12,11 +12,10 @@ import { fail, ok } from '../http/envelope'
 import { lookupLimitMsg, lookupLock } from '../security/lookups'
 import { createRateLimiter } from '../security/rate'
 import { commission, parseCoins } from '../wallet/amounts'
-import { balanceOf, LedgerError, moveCoins } from '../wallet/ledger'
+import { FEE_MISMATCH_MSG, moveOrRefuse, refusalBeforePaying } from '../wallet/paying'
 import { walletSettings } from '../wallet/settings'
 import type { TradingCheck } from '../wallet/trading'
 import { AMOUNT_FIELD, ID_FIELD, TRADING_PASSWORD_FIELD } from '../wallet/wire'
-import { FEE_MISMATCH_MSG, SHORT_BALANCE_MSG } from './wallet-cashout'
 
 export interface GiveRouteOptions extends ServiceContext {
   tradingCheck: TradingCheck
@@ -79,13 +78,8 @@ export const walletGiveRoutes: FastifyPluginAsync<GiveRouteOptions> = async (app
   })
 
   const give = db.transaction((from: number, to: number, amount: number, fee: number) => {
-    try {
-      moveCoins(db, { from, to, amount, fee, kind: 'give', note: '赠送猫粮', at: ctx.now() })
-    } catch (error) {
-      if (error instanceof LedgerError) return fail(SHORT_BALANCE_MSG)
-      throw error
-    }
-    return ok(null)
+    const refused = moveOrRefuse(db, { from, to, amount, fee, kind: 'give', note: '赠送猫粮', at: ctx.now() })
+    return refused ? fail(refused) : ok(null)
   })
 
   app.post<{ Body: GiveBody }>('/myCenter/trading/give', {
@@ -114,10 +108,8 @@ export const walletGiveRoutes: FastifyPluginAsync<GiveRouteOptions> = async (app
       return fail(counted.ok ? '该手机号未注册' : counted.msg)
     }
     if (commission(amount.value, settings.trading().giveCommissionBp) !== fee.value) return fail(FEE_MISMATCH_MSG)
-    // a transfer that cannot succeed does not spend one of the password tries
-    if (balanceOf(db, from) < amount.value + fee.value) return fail(SHORT_BALANCE_MSG)
-    const check = await ctx.tradingCheck(from, request.body.password)
-    if (!check.ok) return fail(check.msg)
+    const refused = await refusalBeforePaying(db, ctx.tradingCheck, from, amount.value + fee.value, request.body.password)
+    if (refused) return fail(refused)
     return give.immediate(from, recipient.id, amount.value, fee.value)
   })
 }
