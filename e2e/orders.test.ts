@@ -1,9 +1,7 @@
-import { mkdirSync } from 'node:fs'
 import sharp from 'sharp'
 import { expect as baseExpect, test, type Locator, type Page } from '@playwright/test'
-import { agreeAndReachHome } from './support/app'
 import { waitForPage } from './support/pages'
-import { createSession } from './support/service'
+import { screenshot, signInAtHome } from './support/member'
 
 // Demo orders of the orders block (server/seed/orders.ts): every demo member has more than a page
 // of unpaid orders and redeemed ones not yet commented. Each journey signs in a member of its own,
@@ -16,20 +14,6 @@ const PAYING_MEMBER = '13800000003'
 const COMMENTING_MEMBER = '13800000004'
 const LIST_PATH = '/pages/order/list/single'
 
-async function screenshot(page: Page, file: string): Promise<void> {
-  if (process.env.SCREENSHOTS !== '1') return
-  mkdirSync('docs', { recursive: true })
-  await page.evaluate(() => document.fonts.ready)
-  await page.locator('.van-toast').waitFor({ state: 'hidden' }).catch(() => undefined)
-  await page.screenshot({ path: `docs/${file}`, scale: 'css', animations: 'disabled', caret: 'hide' })
-}
-
-async function signIn(page: Page, mobile: string): Promise<void> {
-  await agreeAndReachHome(page)
-  const token = await createSession(page.request, mobile)
-  await page.evaluate((value) => localStorage.setItem('authentication', JSON.stringify({ v: value })), token)
-}
-
 /** The order list's tab of that name, and the rows drawn under it once it is chosen. */
 async function chooseTab(page: Page, name: string): Promise<Locator> {
   await page.getByRole('tab', { name, exact: true }).click()
@@ -40,7 +24,7 @@ async function chooseTab(page: Page, name: string): Promise<Locator> {
 const cashier = (page: Page) => page.getByRole('dialog', { name: '沙箱收银台' })
 
 test('an unpaid order is paid through the sandbox cashier after one cancelled try, then cancelled from its details', async ({ page }) => {
-  await signIn(page, PAYING_MEMBER)
+  await signInAtHome(page, PAYING_MEMBER)
   await page.goto(`/#${LIST_PATH}`)
   await waitForPage(page, LIST_PATH)
   const rows = await chooseTab(page, '待支付')
@@ -92,7 +76,7 @@ test('an unpaid order is paid through the sandbox cashier after one cancelled tr
 })
 
 test('a redeemed order is commented with stars, text and a picture, then reads "查看评价" and shows them', async ({ page }) => {
-  await signIn(page, COMMENTING_MEMBER)
+  await signInAtHome(page, COMMENTING_MEMBER)
   await page.goto(`/#${LIST_PATH}`)
   await waitForPage(page, LIST_PATH)
   const rows = await chooseTab(page, '已核销')
@@ -124,7 +108,7 @@ test('a redeemed order is commented with stars, text and a picture, then reads "
 })
 
 test('both order lists ask for their next page when scrolled to the end, until the last', async ({ page }) => {
-  await signIn(page, '13800000002')
+  await signInAtHome(page, '13800000002')
   await page.goto(`/#${LIST_PATH}`)
   await waitForPage(page, LIST_PATH)
   const list = page.locator(`[data-page="${LIST_PATH}"] .app-list`)
@@ -164,7 +148,7 @@ async function footAndGround(page: Page): Promise<{ foot: string; ground: string
 }
 
 test('prices read with two decimals; the details end above their footer; short screens keep the ground to the foot', async ({ page }) => {
-  await signIn(page, '13800000001')
+  await signInAtHome(page, '13800000001')
   await page.goto(`/#${LIST_PATH}`)
   await waitForPage(page, LIST_PATH)
   const rows = await chooseTab(page, '待支付')
