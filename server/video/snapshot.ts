@@ -6,19 +6,14 @@
  */
 import { execFile } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { readFile, stat, writeFile } from 'node:fs/promises'
+import { readFile, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyPluginAsync } from 'fastify'
+import { normaliseMounts, processAskOf, type FileMount } from '../http/processed-files'
 import { kindOfName } from './kinds'
 
-export interface SnapshotMount {
-  /** Address path of the served folder, e.g. "/media/uploads/". */
-  prefix: string
-  root: string
-}
-
 export interface SnapshotOptions {
-  mounts: SnapshotMount[]
+  mounts: FileMount[]
   placeholder: string
   /** The ffmpeg program; null when frames are never drawn. */
   ffmpeg?: string | null
@@ -62,9 +57,7 @@ function drawFrame(program: string, file: string, tMs: number): Promise<Buffer> 
 }
 
 const plugin: FastifyPluginAsync<SnapshotOptions> = async (app, options) => {
-  const mounts = options.mounts
-    .map((m) => ({ prefix: m.prefix.endsWith('/') ? m.prefix : `${m.prefix}/`, root: path.resolve(m.root) }))
-    .sort((a, b) => b.prefix.length - a.prefix.length)
+  const mounts = normaliseMounts(options.mounts)
   const program = options.ffmpeg === undefined ? 'ffmpeg' : options.ffmpeg
   // one drawing per frame at a time, however many ask for it together
   const drawing = new Map<string, Promise<Buffer | null>>()
@@ -91,24 +84,9 @@ const plugin: FastifyPluginAsync<SnapshotOptions> = async (app, options) => {
   }
 
   app.addHook('onRequest', async (request, reply) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') return
-    const at = request.url.indexOf('?')
-    if (at < 0) return
-    const processText = new URLSearchParams(request.url.slice(at + 1)).get('x-oss-process')
-    if (!processText?.startsWith('video/')) return
-    const urlPath = request.url.slice(0, at)
-    const mount = mounts.find((m) => urlPath.startsWith(m.prefix))
-    if (!mount) return
-    let relative: string
-    try {
-      relative = decodeURIComponent(urlPath.slice(mount.prefix.length))
-    } catch {
-      return
-    }
-    const file = path.resolve(mount.root, relative)
-    if (!file.startsWith(mount.root + path.sep) || !kindOfName(file)) return
-    const info = await stat(file).catch(() => null)
-    if (!info?.isFile()) return
+    const asked = await processAskOf(request, mounts, (processText, file) => processText.startsWith('video/') && kindOfName(file) !== null)
+    if (!asked) return
+    const { file, processText } = asked
     const query = parseSnapshot(processText)
     if (!query) return reply.code(400).send({ code: 1, msg: `不支持的处理：${processText.slice(0, 100)}`, data: null })
     const frame = (await frameOf(file, query.tMs)) ?? (await readFile(options.placeholder))
