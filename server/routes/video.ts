@@ -9,8 +9,9 @@ import type { ServiceContext } from '../context'
 import { requestToken, signedInMember } from '../http/auth'
 import { fail, ok } from '../http/envelope'
 import { integerField } from '../http/numbers'
-import { balanceOf, LedgerError, moveCoins, SHORT_BALANCE_MSG } from '../wallet/ledger'
+import { SHORT_BALANCE_MSG } from '../wallet/ledger'
 import { localDay } from '../wallet/local-day'
+import { moveOrRefuse, refusalBeforePaying } from '../wallet/paying'
 import { recordTaskProgress, todayTask } from '../wallet/task-progress'
 import { createTradingCheck } from '../wallet/trading'
 import { fromLoopbackTool, indexSizeQuery, pageWindow, TRADING_PASSWORD_FIELD, type PageQuery } from '../wallet/wire'
@@ -132,12 +133,8 @@ const videoRoutesPlugin: FastifyPluginAsync<VideoRouteOptions> = async (app, ctx
   })
 
   const reward = db.transaction((giver: number, author: number, amount: number, at: number) => {
-    try {
-      moveCoins(db, { from: giver, to: author, amount, fee: 0, kind: 'videoReward', note: '视频打赏', at })
-    } catch (error) {
-      if (error instanceof LedgerError) return fail(SHORT_BALANCE_MSG)
-      throw error
-    }
+    const refused = moveOrRefuse(db, { from: giver, to: author, amount, fee: 0, kind: 'videoReward', note: '视频打赏', at }, SHORT_BALANCE_MSG)
+    if (refused) return fail(refused)
     db.prepare('INSERT INTO video_rewards (giver_id, author_id, amount, created_at) VALUES (?, ?, ?, ?)').run(giver, author, amount, at)
     return ok(null)
   })
@@ -157,9 +154,8 @@ const videoRoutesPlugin: FastifyPluginAsync<VideoRouteOptions> = async (app, ctx
     if (author === giver) return fail('不能打赏自己')
     if (!store.memberExists(author)) return fail('作者不存在')
     // a reward that cannot succeed does not spend one of the password tries
-    if (balanceOf(db, giver) < amount) return fail(SHORT_BALANCE_MSG)
-    const check = await tradingCheck(giver, password)
-    if (!check.ok) return fail(check.msg)
+    const refused = await refusalBeforePaying(db, tradingCheck, giver, amount, password, SHORT_BALANCE_MSG)
+    if (refused) return fail(refused)
     // the balance is checked again inside the transaction that moves the coins
     return reward.immediate(giver, author, amount, ctx.now())
   })
