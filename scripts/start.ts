@@ -26,7 +26,8 @@ const children: Child[] = [
     'app',
     process.execPath,
     [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), '--port', String(port), '--strictPort'],
-    { ...process.env, PORT: String(port), SERVICE_PORT: String(servicePort) },
+    // Vite's notice about its future config loader says nothing to someone starting the app
+    { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', ...process.env, PORT: String(port), SERVICE_PORT: String(servicePort) },
     root,
   ),
 ]
