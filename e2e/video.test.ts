@@ -1,10 +1,10 @@
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
 import { agreeAndReachHome, tabItem } from './support/app'
 import { waitForPage } from './support/pages'
-import { createSession } from './support/service'
+import { screenshot, signInAtHome } from './support/member'
 
 // seed (server/seed/video.ts, server/seed/wallet.ts): 30 approved clips, newest by member 1;
 // member 5 holds 20000 coins; member 1 has 13 videos of its own
@@ -24,30 +24,11 @@ function hasFfmpeg(): boolean {
   }
 }
 
-/** Signs a seed member in without the login page, keeping what sign-in keeps: the token and the account record. */
-async function signInAs(page: Page, mobile: string): Promise<string> {
-  const token = await createSession(page.request, mobile)
-  const answer = await page.request.get('/api/myCenter/user/getUser', { headers: { authentication: token } })
-  const account = ((await answer.json()) as { data: Record<string, unknown> }).data
-  await page.evaluate(([value, record]) => {
-    localStorage.setItem('authentication', JSON.stringify({ v: value }))
-    localStorage.setItem('userInfo', JSON.stringify({ v: record }))
-  }, [token, account] as const)
-  return token
-}
-
 /** Waits until every grid picture on screen has arrived and drawn. */
 async function gridPicturesDrawn(page: Page, selector: string): Promise<void> {
   await expect.poll(() => page.locator(selector).evaluateAll((images) =>
     images.filter((img) => img.getBoundingClientRect().top < window.innerHeight)
       .every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)), { timeout: 10_000 }).toBe(true)
-}
-
-async function screenshot(page: Page, file: string): Promise<void> {
-  if (process.env.SCREENSHOTS !== '1') return
-  mkdirSync('docs', { recursive: true })
-  await page.evaluate(() => document.fonts.ready)
-  await page.screenshot({ path: `docs/${file}`, scale: 'css', animations: 'disabled', caret: 'hide' })
 }
 
 const feedPage = (page: Page) => page.locator(`[data-page="${FEED}"]`)
@@ -130,8 +111,7 @@ test('signed out: the feed plays, a like asks for sign-in, then the like counts 
 })
 
 test('a published clip waits for review in the grid, opens in its details and is gone once deleted', async ({ page }) => {
-  await agreeAndReachHome(page)
-  await signInAs(page, '13800000001')
+  await signInAtHome(page, '13800000001', { account: true })
   await tabItem(page, '小视频').click()
   await waitForPage(page, FEED)
 
@@ -170,8 +150,7 @@ test('a published clip waits for review in the grid, opens in its details and is
 })
 
 test('the followed feed plays the followed authors\' videos, and the square plays again on return', async ({ page }) => {
-  await agreeAndReachHome(page)
-  const token = await signInAs(page, '13800000001')
+  const token = await signInAtHome(page, '13800000001', { account: true })
   await tabItem(page, '小视频').click()
   await waitForPage(page, FEED)
   await expect.poll(() => playingPosition(page), { timeout: 10_000 }).toBe(0)

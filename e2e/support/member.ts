@@ -9,11 +9,22 @@ export async function storeToken(page: Page, token: string): Promise<void> {
   await page.evaluate((value) => localStorage.setItem('authentication', JSON.stringify({ v: value })), token)
 }
 
-/** A fresh start to the home tab, then the seed member signed in through the dev route; answers the token. */
-export async function signInAtHome(page: Page, mobile: string): Promise<string> {
+/** Keeps the member's account record where sign-in keeps it, beside the token. */
+export async function storeAccount(page: Page, token: string): Promise<void> {
+  const answer = await page.request.get('/api/myCenter/user/getUser', { headers: { authentication: token } })
+  const account = ((await answer.json()) as { data: Record<string, unknown> }).data
+  await page.evaluate((record) => localStorage.setItem('userInfo', JSON.stringify({ v: record })), account)
+}
+
+/**
+ * A fresh start to the home tab, then the seed member signed in through the dev route; answers the
+ * token. With `account`, the account record is kept too, as the login page keeps it.
+ */
+export async function signInAtHome(page: Page, mobile: string, options: { account?: boolean } = {}): Promise<string> {
   await agreeAndReachHome(page)
   const token = await createSession(page.request, mobile)
   await storeToken(page, token)
+  if (options.account) await storeAccount(page, token)
   return token
 }
 
