@@ -132,6 +132,6 @@ describe('comment view', () => {
     await page.open()
     expect(page.wrapper.find('.comment-view__text').text()).toBe('')
     expect(page.wrapper.find('.comment-view__image').exists()).toBe(false)
-    expect(page.wrapper.find('.comment-view__picture img').attributes('src')).toBe('http://h/g.jpg')
+    expect(page.wrapper.find('.comment-grade__picture img').attributes('src')).toBe('http://h/g.jpg')
   })
 })
