@@ -1,5 +1,5 @@
 /** The order details page: loading the order, cancelling, paying and the trip change. */
-import { computed, onBeforeUnmount, reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { usePlatform } from '@/platform'
 import { settings } from '@/config/settings'
 import { getOrderById, modifyTrip, orderCancel, submitTrip, type OrderDetail, type OrderPlace, type OrderTraveller } from '@/service'
@@ -8,6 +8,7 @@ import { NoToChinese } from '@/utils/filters'
 import { CANCEL_DIALOG, paymentPage } from '../list/order-actions'
 import { editCopy, firstInvalid } from './traveller-editor'
 import { datePart, statusMaps, UNPAID } from '../status'
+import { useTimeupReload } from '../timeup-reload'
 
 /** Travellers with only this order's entries (`checkbox` "1"), the empty ones dropped, titled in order. */
 export function narrowTravellers(travellers: OrderTraveller[] | undefined): OrderTraveller[] {
@@ -143,17 +144,7 @@ export function useOrderDetails() {
     }
   }
 
-  let reloadTimer: ReturnType<typeof setTimeout> | null = null
-  function onTimeup(): void {
-    if (reloadTimer !== null) clearTimeout(reloadTimer)
-    reloadTimer = setTimeout(() => {
-      reloadTimer = null
-      void fetchData()
-    }, 1000)
-  }
-  onBeforeUnmount(() => {
-    if (reloadTimer !== null) clearTimeout(reloadTimer)
-  })
+  const onTimeup = useTimeupReload(fetchData)
 
   return {
     state,

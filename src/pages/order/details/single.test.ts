@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { settings } from '@/config/settings'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
-import { bodies, ok, refused, serve, type Answer } from '../order-fixture'
+import { asked, bodies, ok, refused, serve, type Answer } from '../order-fixture'
 import { narrowTravellers } from './order-details'
 import Details from './single.vue'
 
@@ -194,6 +194,24 @@ describe('order details', () => {
     answer = refused()
     await page.show()
     expect(page.wrapper.text()).toContain('世界之窗门票')
+  })
+
+  it('asks for an unpaid order again one second after its pay time is up', async () => {
+    serveDetail(ok(record({ orderStatus: 1, payLimitTime: 2 })))
+    await openDetails()
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(asked(fake, DETAIL)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(asked(fake, DETAIL)).toHaveLength(2)
+  })
+
+  it('asks nothing more once the page has gone before that second', async () => {
+    serveDetail(ok(record({ orderStatus: 1, payLimitTime: 2 })))
+    const page = await openDetails()
+    await vi.advanceTimersByTimeAsync(2500)
+    page.wrapper.unmount()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(asked(fake, DETAIL)).toHaveLength(1)
   })
 })
 

@@ -1,10 +1,11 @@
 /** The payment page: the order to pay, the providers the phone offers, and one pay attempt at a time. */
-import { computed, onBeforeUnmount, reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { usePlatform, type PayProvider } from '@/platform'
 import { bus } from '@/store/bus'
 import { getCombineOrderById, getOrderById, invokePay, PaidUnconfirmed } from '@/service'
 import type { PayRequest } from '@/service'
 import { amountText } from '../status'
+import { useTimeupReload } from '../timeup-reload'
 
 export interface PaymentEntry {
   id: PayProvider
@@ -20,8 +21,6 @@ export const PAYMENT_LIST: readonly PaymentEntry[] = [
 ]
 
 export const GROUP_KIND = '5'
-/** After time-up the order is asked for again this much later. */
-export const RELOAD_AFTER_TIMEUP_MS = 1000
 
 export interface PayRow {
   orderAmount?: number
@@ -103,17 +102,7 @@ export function usePayment() {
     state.paying = false
   }
 
-  let reloadTimer: ReturnType<typeof setTimeout> | null = null
-  function onTimeup(): void {
-    if (reloadTimer !== null) clearTimeout(reloadTimer)
-    reloadTimer = setTimeout(() => {
-      reloadTimer = null
-      void fetchData()
-    }, RELOAD_AFTER_TIMEUP_MS)
-  }
-  onBeforeUnmount(() => {
-    if (reloadTimer !== null) clearTimeout(reloadTimer)
-  })
+  const onTimeup = useTimeupReload(fetchData)
 
   return { state, amount, limit, canPay, fetchData, getProviders, selectThis, doSubmit, onTimeup }
 }
