@@ -161,7 +161,7 @@ describe('signed out', () => {
     ['follow', (page) => cells(page)[0].find('[aria-label="关注作者"]').trigger('click')],
     ['reward', (page) => cells(page)[0].find('[aria-label="打赏"]').trigger('click')],
     ['publish', (page) => page.wrapper.find('[aria-label="发布视频"]').trigger('click')],
-    ['menu', (page) => page.wrapper.find('.feed-screen__entry:not(.feed-screen__entry--current)').trigger('click')],
+    ['menu', (page) => page.wrapper.find('.feed-menu__entry:not(.feed-menu__entry--current)').trigger('click')],
   ]
   it.each(FEEDS.flatMap(([name, screen, source]) => actions.map(([action, run]) => [name, action, screen, source, run] as const)))(
     '%s: %s opens the login page on top and sends nothing',

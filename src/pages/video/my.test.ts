@@ -153,6 +153,20 @@ describe('video home', () => {
     expect(page.wrapper.findAll('[role="tab"]')).toHaveLength(0)
     expect(service.sent.map((s) => s.path)).toEqual(['/userAccount'])
   })
+
+  it.each([
+    ['广场', { mode: 'switchTab', url: '/pages/video/index' }],
+    ['关注', { mode: 'navigateTo', url: '/pages/video/collect' }],
+  ])('the menu\'s %s opens %o, and 我的 (this page) opens nothing', async (entry, call) => {
+    const page = await openMy()
+    const button = (label: string) => page.wrapper.findAll('.feed-menu__entry').find((b) => b.text() === label)
+    expect(button('我的')?.attributes('aria-current')).toBe('page')
+    await button('我的')?.trigger('click')
+    expect(fake.navCalls).toEqual([])
+    await button(entry)?.trigger('click')
+    await flushPromises()
+    expect(fake.navCalls).toEqual([expect.objectContaining(call)])
+  })
 })
 
 describe('video details', () => {
