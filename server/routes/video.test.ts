@@ -1,21 +1,21 @@
 /** The short-video endpoints against a seeded database file, with requests sent at once where a limit is at stake. */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import BetterSqlite3, { type Database } from 'better-sqlite3'
+import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { envelopeOf, signIn, testServer } from '../testing'
+import { fileService } from '../file-service-testing'
+import { envelopeOf } from '../testing'
 import { moveCoins, PLATFORM_ACCOUNT } from '../wallet/ledger'
 
 const CLIP = readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '../media/video/clip-1.mp4'))
 const DAY = 24 * 60 * 60 * 1000
-let dir: string
 let app: FastifyInstance
 let db: Database
 let clock = Date.now()
-const tokens = new Map<number, string>()
+const service = fileService('video', { now: () => clock })
+const { post, get, token } = service
 
 interface Item {
   id: number
@@ -26,19 +26,6 @@ interface Item {
   isFollow: number
   status: number
 }
-
-const token = async (id: number) => {
-  let found = tokens.get(id)
-  if (!found) {
-    found = await signIn(app, `138000000${String(id).padStart(2, '0')}`)
-    tokens.set(id, found)
-  }
-  return found
-}
-const post = async <T = unknown>(id: number | null, url: string, payload: Record<string, string | number>) =>
-  envelopeOf<T>(await app.inject({ method: 'POST', url, payload, headers: id === null ? {} : { authentication: await token(id) } }))
-const get = async <T>(id: number | null, url: string) =>
-  envelopeOf<T>(await app.inject({ url, headers: id === null ? {} : { authentication: await token(id) } }))
 
 function multipart(bytes: Buffer, filename: string): { payload: Buffer; headers: Record<string, string> } {
   const boundary = '----parvolo-video-test'
@@ -57,19 +44,8 @@ const likeCount = (videoId: number) => db.prepare('SELECT COUNT(*) FROM video_li
 const balance = (id: number) => (db.prepare('SELECT catcoin FROM wallet_accounts WHERE account_id = ?').pluck().get(id) as number | undefined) ?? 0
 const totalCoins = () => db.prepare('SELECT SUM(catcoin) FROM wallet_accounts').pluck().get() as number
 
-beforeAll(async () => {
-  dir = mkdtempSync(path.join(tmpdir(), 'parvolo-video-'))
-  const file = path.join(dir, 'video.db')
-  app = await testServer({ dbPath: file, now: () => clock })
-  db = new BetterSqlite3(file)
-  db.pragma('busy_timeout = 5000')
-})
-
-afterAll(async () => {
-  db.close()
-  await app.close()
-  rmSync(dir, { recursive: true, force: true })
-})
+beforeAll(async () => ({ app, db } = await service.start()))
+afterAll(() => service.stop())
 
 describe('feeds', () => {
   it('pages the 30 approved videos ten at a time, newest first, then answers an empty page', async () => {

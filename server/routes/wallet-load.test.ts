@@ -1,33 +1,19 @@
 /** The wallet's limits under requests sent all at once, against a database file. */
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import BetterSqlite3, { type Database } from 'better-sqlite3'
+import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { envelopeOf, signIn, testServer } from '../testing'
+import { fileService, seedMobile } from '../file-service-testing'
+import { envelopeOf } from '../testing'
 import { lockedMsg } from '../wallet/trading'
 
 const PASSWORD = '123456'
 const HOUR = 60 * 60 * 1000
-let dir: string
 let app: FastifyInstance
 let audit: Database
 let clock = Date.now()
-const tokens = new Map<number, string>()
-
-const mobileOf = (id: number) => `138000000${String(id).padStart(2, '0')}`
-const token = async (id: number) => {
-  let found = tokens.get(id)
-  if (!found) {
-    found = await signIn(app, mobileOf(id))
-    tokens.set(id, found)
-  }
-  return found
-}
-const post = async (id: number, url: string, payload: Record<string, string | number>) =>
-  envelopeOf(await app.inject({ method: 'POST', url, payload, headers: { authentication: await token(id) } }))
-const get = async <T>(id: number, url: string) => envelopeOf<T>(await app.inject({ url, headers: { authentication: await token(id) } }))
+const service = fileService('wallet', { now: () => clock, readonly: true })
+const { post, get } = service
+const mobileOf = seedMobile
 
 function ledgerState() {
   return {
@@ -39,18 +25,8 @@ function ledgerState() {
 }
 const balance = (id: number) => audit.prepare('SELECT catcoin FROM wallet_accounts WHERE account_id = ?').pluck().get(id) as number
 
-beforeAll(async () => {
-  dir = mkdtempSync(path.join(tmpdir(), 'parvolo-wallet-'))
-  const file = path.join(dir, 'wallet.db')
-  app = await testServer({ dbPath: file, now: () => clock })
-  audit = new BetterSqlite3(file, { readonly: true })
-})
-
-afterAll(async () => {
-  audit.close()
-  await app.close()
-  rmSync(dir, { recursive: true, force: true })
-})
+beforeAll(async () => ({ app, db: audit } = await service.start()))
+afterAll(() => service.stop())
 
 describe('under load', () => {
   it('keeps every coin of 200 transfers among ten members sent at once, fees included', async () => {
