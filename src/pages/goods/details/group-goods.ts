@@ -2,6 +2,7 @@
 import { computed, reactive } from 'vue'
 import type { DetailsPart } from '@/components/goods/details-part'
 import { usePlatform } from '@/platform'
+import { afterPaint } from '@/composables/after-paint'
 import { usePageContext } from '@/platform/navigation'
 import { getCombineGoodsById, type CombineGoodsDetail, type Id, type PackageGoodsEntry } from '@/service'
 import { earlyKey, takeEarly } from '@/utils/early-request'
@@ -50,7 +51,8 @@ export function useGroupGoods<E extends { id: Id }>(toEntries: (goods: PackageGo
     state.goodsList = toEntries(details.topicPackage?.packageGoods) as typeof state.goodsList
     state.details = details
     page.setTitle(typeof details.title === 'string' ? details.title : '')
-    void sections.setSecTop()
+    // measuring lays the whole page out: it waits until the goods is on screen
+    afterPaint(() => void sections.setSecTop())
     await loadComments()
   }
 

@@ -1,6 +1,7 @@
 /** The single goods as both its details page and its shared page load and measure it. */
 import { computed, reactive } from 'vue'
 import { usePlatform } from '@/platform'
+import { afterPaint } from '@/composables/after-paint'
 import type { DetailsPart } from '@/components/goods/details-part'
 import { getGoodsById, type GoodsDetail } from '@/service'
 import { earlyKey, takeEarly } from '@/utils/early-request'
@@ -49,7 +50,8 @@ export function useSingleGoods() {
       usePlatform().log('getGoodsById failed', failure instanceof Error ? failure.message : String(failure))
       return
     }
-    void sections.setSecTop()
+    // measuring lays the whole page out: it waits until the goods is on screen
+    afterPaint(() => void sections.setSecTop())
     await loadComments()
   }
 
