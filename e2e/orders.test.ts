@@ -31,7 +31,7 @@ test('an unpaid order is paid through the sandbox cashier after one cancelled tr
   const row = rows.filter({ has: page.getByRole('button', { name: '取消订单', exact: true }) }).first()
   await expect(row).toContainText('付款倒计时')
   const orderNo = ((await row.locator('.order-row__no').textContent()) ?? '').trim()
-  const amount = ((await row.locator('.order-row__amount strong').textContent()) ?? '').replace('￥', '').trim()
+  const amount = ((await row.locator('.order-pay-foot__amount strong').textContent()) ?? '').replace('￥', '').trim()
   await screenshot(page, 'orders-list.png')
 
   await row.getByRole('button', { name: '去支付', exact: true }).click()
