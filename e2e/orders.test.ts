@@ -14,6 +14,13 @@ const PAYING_MEMBER = '13800000003'
 const COMMENTING_MEMBER = '13800000004'
 const LIST_PATH = '/pages/order/list/single'
 
+/** Signs the seed member in and opens their order list. */
+async function openOrderList(page: Page, mobile: string): Promise<void> {
+  await signInAtHome(page, mobile)
+  await page.goto(`/#${LIST_PATH}`)
+  await waitForPage(page, LIST_PATH)
+}
+
 /** The order list's tab of that name, and the rows drawn under it once it is chosen. */
 async function chooseTab(page: Page, name: string): Promise<Locator> {
   await page.getByRole('tab', { name, exact: true }).click()
@@ -24,9 +31,7 @@ async function chooseTab(page: Page, name: string): Promise<Locator> {
 const cashier = (page: Page) => page.getByRole('dialog', { name: '沙箱收银台' })
 
 test('an unpaid order is paid through the sandbox cashier after one cancelled try, then cancelled from its details', async ({ page }) => {
-  await signInAtHome(page, PAYING_MEMBER)
-  await page.goto(`/#${LIST_PATH}`)
-  await waitForPage(page, LIST_PATH)
+  await openOrderList(page, PAYING_MEMBER)
   const rows = await chooseTab(page, '待支付')
   const row = rows.filter({ has: page.getByRole('button', { name: '取消订单', exact: true }) }).first()
   await expect(row).toContainText('付款倒计时')
@@ -76,9 +81,7 @@ test('an unpaid order is paid through the sandbox cashier after one cancelled tr
 })
 
 test('a redeemed order is commented with stars, text and a picture, then reads "查看评价" and shows them', async ({ page }) => {
-  await signInAtHome(page, COMMENTING_MEMBER)
-  await page.goto(`/#${LIST_PATH}`)
-  await waitForPage(page, LIST_PATH)
+  await openOrderList(page, COMMENTING_MEMBER)
   const rows = await chooseTab(page, '已核销')
   const row = rows.filter({ has: page.getByRole('button', { name: '去评价', exact: true }) }).first()
   const orderNo = (await row.locator('.order-row__no').textContent()) ?? ''
@@ -108,9 +111,7 @@ test('a redeemed order is commented with stars, text and a picture, then reads "
 })
 
 test('both order lists ask for their next page when scrolled to the end, until the last', async ({ page }) => {
-  await signInAtHome(page, '13800000002')
-  await page.goto(`/#${LIST_PATH}`)
-  await waitForPage(page, LIST_PATH)
+  await openOrderList(page, '13800000002')
   const list = page.locator(`[data-page="${LIST_PATH}"] .app-list`)
   await expect(list.locator('.order-row')).toHaveCount(10)
   // 25 orders in "全部": two more pages, then the end-of-list note
@@ -148,9 +149,7 @@ async function footAndGround(page: Page): Promise<{ foot: string; ground: string
 }
 
 test('prices read with two decimals; the details end above their footer; short screens keep the ground to the foot', async ({ page }) => {
-  await signInAtHome(page, '13800000001')
-  await page.goto(`/#${LIST_PATH}`)
-  await waitForPage(page, LIST_PATH)
+  await openOrderList(page, '13800000001')
   const rows = await chooseTab(page, '待支付')
   await expect(rows.first().locator('.price-qty')).toHaveText(/^\S+ \d+\.\d{2} \* \d+(，\S+ \d+\.\d{2} \* \d+)*$/)
 
