@@ -11,17 +11,26 @@ export function designUnit(frameWidth: number): number {
  * drawn outside the frame measure alike. Returns the function that stops following resizes.
  */
 export function followDesignUnit(frame: HTMLElement): () => void {
-  const apply = (): void => {
-    const value = `${designUnit(frame.clientWidth || window.innerWidth)}px`
+  let shown = ''
+  const apply = (width: number): void => {
+    const value = `${designUnit(width)}px`
+    if (value === shown) return
+    shown = value
     frame.style.setProperty('--rpx', value)
     document.documentElement.style.setProperty('--rpx', value)
   }
-  apply()
-  window.addEventListener('resize', apply)
-  const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(apply)
+  // The frame spans the window up to its widest: the first unit is known without laying out the
+  // page just mounted; the frame's own size follows from the observer before the first paint.
+  apply(window.innerWidth)
+  const onResize = (): void => apply(frame.clientWidth || window.innerWidth)
+  window.addEventListener('resize', onResize)
+  const observer =
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => apply(entries[entries.length - 1]?.contentRect.width || window.innerWidth))
   observer?.observe(frame)
   return () => {
-    window.removeEventListener('resize', apply)
+    window.removeEventListener('resize', onResize)
     observer?.disconnect()
   }
 }
