@@ -13,24 +13,19 @@ export function osNameFrom(userAgent: string): string {
   return 'unknown'
 }
 
-/** The top safe-area inset (a notch drawn over the page), 0 where there is none. */
-function measureSafeAreaTop(): number {
-  const probe = document.createElement('div')
-  probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top, 0px);'
-  document.body.appendChild(probe)
-  const value = parseFloat(getComputedStyle(probe).paddingTop) || 0
-  probe.remove()
-  return value
-}
-
 // Measuring restyles the whole document, which is slow while a page is being drawn; the inset
 // changes only with the window (a turn of the phone), so it is measured again after a resize.
 let knownSafeAreaTop: number | null = null
 
+/** The top safe-area inset (a notch drawn over the page), 0 where there is none. */
 function safeAreaTop(): number {
   if (!document.body) return 0
   if (knownSafeAreaTop === null) {
-    knownSafeAreaTop = measureSafeAreaTop()
+    const probe = document.createElement('div')
+    probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top, 0px);'
+    document.body.appendChild(probe)
+    knownSafeAreaTop = parseFloat(getComputedStyle(probe).paddingTop) || 0
+    probe.remove()
     window.addEventListener('resize', () => (knownSafeAreaTop = null), { once: true })
   }
   return knownSafeAreaTop

@@ -11,23 +11,18 @@ export function designUnit(frameWidth: number): number {
  * drawn outside the frame measure alike. Returns the function that stops following resizes.
  */
 export function followDesignUnit(frame: HTMLElement): () => void {
-  let shown = ''
   const apply = (width: number): void => {
-    const value = `${designUnit(width)}px`
-    if (value === shown) return
-    shown = value
+    const value = `${designUnit(width || window.innerWidth)}px`
     frame.style.setProperty('--rpx', value)
     document.documentElement.style.setProperty('--rpx', value)
   }
   // The frame spans the window up to its widest: the first unit is known without laying out the
   // page just mounted; the frame's own size follows from the observer before the first paint.
   apply(window.innerWidth)
-  const onResize = (): void => apply(frame.clientWidth || window.innerWidth)
+  const onResize = (): void => apply(frame.clientWidth)
   window.addEventListener('resize', onResize)
   const observer =
-    typeof ResizeObserver === 'undefined'
-      ? null
-      : new ResizeObserver((entries) => apply(entries[entries.length - 1]?.contentRect.width || window.innerWidth))
+    typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((entries) => apply(entries[0].contentRect.width))
   observer?.observe(frame)
   return () => {
     window.removeEventListener('resize', onResize)
