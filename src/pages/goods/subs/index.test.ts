@@ -82,6 +82,8 @@ describe('module page on load', () => {
     expect(sent()).toEqual([])
     expect(view.wrapper.text()).toContain('暂无数据')
     expect(fake.toasts).toEqual([])
+    // no empty card with a bare "查看详情" and address pin
+    expect(view.wrapper.text()).not.toContain('查看详情')
   })
 
   it('asks for the destination\'s goods by destinationIds', async () => {
