@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { distDir } from './scripts/lib/build'
 import { serviceWorkerPlugin } from './scripts/lib/service-worker-plugin'
 import { startPlugin } from './scripts/lib/start-plugin'
 
@@ -29,7 +30,7 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     // PARVOLO_DIST lets parallel test runs of one work tree build side by side
-    outDir: process.env.PARVOLO_DIST?.trim() || 'dist',
+    outDir: distDir(fileURLToPath(new URL('.', import.meta.url))),
     emptyOutDir: true,
     target: 'es2020',
     cssCodeSplit: true,
