@@ -132,10 +132,11 @@ const videoRoutesPlugin: FastifyPluginAsync<VideoRouteOptions> = async (app, ctx
     return ok({ counted, ...todayTask(db, member, now) })
   })
 
+  const addReward = db.prepare('INSERT INTO video_rewards (giver_id, author_id, amount, created_at) VALUES (?, ?, ?, ?)')
   const reward = db.transaction((giver: number, author: number, amount: number, at: number) => {
     const refused = moveOrRefuse(db, { from: giver, to: author, amount, fee: 0, kind: 'videoReward', note: '视频打赏', at }, SHORT_BALANCE_MSG)
     if (refused) return fail(refused)
-    db.prepare('INSERT INTO video_rewards (giver_id, author_id, amount, created_at) VALUES (?, ?, ?, ?)').run(giver, author, amount, at)
+    addReward.run(giver, author, amount, at)
     return ok(null)
   })
   app.post<{ Body: { rewardAmount: number; videoAuthorId: number; password: string } }>('/miniVideo/reward', {
