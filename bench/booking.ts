@@ -4,10 +4,10 @@
 import { performance } from 'node:perf_hooks'
 import { CalendarModel } from '../src/components/calendar/calendar-model'
 import { agreeAndReachHome } from '../e2e/support/app'
-import type { APIRequestContext } from '@playwright/test'
-import { seedSettingsFromEnv } from '../server/seed/settings'
+import { storeToken } from '../e2e/support/member'
 import type { BenchModule, BenchSection } from './context'
 import { atMost, median } from './report'
+import { signIn } from './sign-in'
 
 const LAYOUT_BUDGET_MS = 5
 const SWITCH_BUDGET_MS = 50
@@ -46,15 +46,6 @@ document.addEventListener('click', (event) => {
 }, true)
 `
 
-/** Signs a seed member in the way the app does (the bench's service has no dev routes). */
-async function signIn(request: APIRequestContext, mobile: string): Promise<string> {
-  const response = await request.post('/api/user/login', { form: { username: mobile, password: seedSettingsFromEnv().demoPassword } })
-  const answer = (await response.json()) as { code: number; msg: string; data?: { accessToken?: string } | null }
-  const token = answer.data?.accessToken
-  if (answer.code !== 2 || !token) throw new Error(`sign-in of ${mobile} failed: ${answer.msg}`)
-  return token
-}
-
 function monthLayouts(): number[] {
   const model = new CalendarModel({ current: '2026-01' })
   const times: number[] = []
@@ -76,8 +67,7 @@ const bench: BenchModule = {
     try {
       const { page } = phone
       await agreeAndReachHome(page)
-      const token = await signIn(page.request, '13800000001')
-      await page.evaluate((value) => localStorage.setItem('authentication', JSON.stringify({ v: value })), token)
+      await storeToken(page, await signIn(page.request, '13800000001'))
       await page.goto('/#/pages/goods/booking/single?goodsId=601')
       await page.locator('.price-calendar__price', { hasText: '￥' }).first().waitFor({ timeout: 20_000 })
       const cdp = await page.context().newCDPSession(page)

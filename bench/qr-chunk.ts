@@ -3,8 +3,10 @@
 // loads it only once the poster is shown.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { storeToken } from '../e2e/support/member'
 import type { BenchModule, BenchSection } from './context'
 import type { Row } from './report'
+import { signIn } from './sign-in'
 
 /** A text the library carries in any build: its message for data that does not fit a code. */
 export const QR_LIBRARY_MARK = 'The amount of data is too big to be stored in a QR Code'
@@ -16,7 +18,6 @@ export function chunksHolding(assetsDir: string, mark: string): string[] {
     .map((file) => `assets/${file}`)
 }
 
-const LOGIN_PASSWORD = process.env.PARVOLO_DEMO_PASSWORD?.trim() || 'Parvolo123'
 const WALLET_PAGES = ['/pages/user/index', '/pages/user/coinList', '/pages/user/withdraw', '/pages/user/invite']
 const POSTER = '/pages/user/share'
 
@@ -36,12 +37,7 @@ const qrChunk: BenchModule = {
       page.on('request', (request) => loaded.push(new URL(request.url()).pathname.replace(/^\//, '')))
       await page.goto(baseURL)
       await page.getByRole('button', { name: '同意', exact: true }).click()
-      const login = await page.request.post(`${baseURL.replace(/\/+$/, '')}/api/user/login`, {
-        form: { username: '13800000001', password: LOGIN_PASSWORD },
-      })
-      const token = ((await login.json()) as { data?: { accessToken?: string } }).data?.accessToken ?? ''
-      if (!token) throw new Error('the demo member could not sign in')
-      await page.evaluate((value) => localStorage.setItem('authentication', JSON.stringify({ v: value })), token)
+      await storeToken(page, await signIn(page.request, '13800000001'))
       for (const path of WALLET_PAGES) {
         await page.goto(`${baseURL}#${path}`)
         await page.waitForLoadState('networkidle')
