@@ -135,12 +135,13 @@ export const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app
       const { goodsId, packageId, yearMonth } = request.query
       const owner = packageGoods.get(packageId) as { goodsId: number } | undefined
       if (!owner || owner.goodsId !== goodsId) return fail('套餐不存在')
-      const first = dayNumber(today()) as number
+      const todayText = today()
+      const first = dayNumber(todayText) as number
       // stored offers are made in one transaction per month, not one per day
       const days = db.transaction(() =>
         monthDays(yearMonth)
           .filter((n) => n >= first)
-          .map((n) => offers.packageOffer(packageId, dayText(n), today()))
+          .map((n) => offers.packageOffer(packageId, dayText(n), todayText))
           .filter((offer): offer is Offer => offer !== null),
       )()
       return ok(days.map((offer) => ({ date: offer.day, packageId, effectiveQty: offer.left ?? 9999, ...offerFields(offer) })))
