@@ -14,7 +14,7 @@ import { createBrowserStorage } from './storage'
 
 export { feedPush } from './push'
 export { onAppVisibility } from './app-visibility'
-export { preloadImages, whenIdle } from './preload'
+export { whenIdle } from './preload'
 export { prefetchFeedback } from './feedback'
 
 type Log = (...values: unknown[]) => void
