@@ -1,28 +1,11 @@
 /**
- * Days of the shop's time zone as "YYYY-MM-DD" texts and as day numbers counted from 1970-01-01,
- * so that weekdays and "n days later" never depend on the machine's own zone.
+ * Calendar days as "YYYY-MM-DD" texts and as day numbers counted from 1970-01-01, so that
+ * weekdays and "n days later" never depend on the machine's own zone. The day an instant falls
+ * on in the shop's zone is `localDay`.
  */
 
 const DAY_MS = 86_400_000
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/
-
-const formatters = new Map<string, Intl.DateTimeFormat>()
-
-function formatter(timeZone: string): Intl.DateTimeFormat {
-  let found = formatters.get(timeZone)
-  if (!found) {
-    found = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' })
-    formatters.set(timeZone, found)
-  }
-  return found
-}
-
-/** The day an instant falls on in the zone. */
-export function dayOf(ms: number, timeZone: string): string {
-  const parts = formatter(timeZone).formatToParts(new Date(ms))
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? ''
-  return `${part('year')}-${part('month')}-${part('day')}`
-}
 
 /** The day number of a well-formed real date, or null ("2021-02-30" is null). */
 export function dayNumber(day: string): number | null {

@@ -7,7 +7,7 @@ import type { Database } from 'better-sqlite3'
 import { createIdempotency } from './idempotency'
 import { createOffers, PERIOD_DAY } from './offers'
 import { BookingRefusal, createPricing, type BookingPlan, type BookingRequest, type PricingClock } from './pricing'
-import { dayOf } from './days'
+import { localDay, localTime } from '../wallet/local-day'
 import type { BookingSettings } from './settings'
 
 export interface OrderContact {
@@ -40,16 +40,6 @@ export interface RequestKey {
   hash: string
 }
 
-/** Now in the zone as "YYYY-MM-DD HH:mm:ss". */
-export function localTimeOf(ms: number, timeZone: string): string {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone, hour12: false, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit',
-  }).formatToParts(new Date(ms))
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '00'
-  const hour = part('hour') === '24' ? '00' : part('hour')
-  return `${part('year')}-${part('month')}-${part('day')} ${hour}:${part('minute')}:${part('second')}`
-}
-
 export function createOrderPlacing(db: Database, settings: BookingSettings, now: () => number) {
   const offers = createOffers(db)
   const pricing = createPricing(db, offers)
@@ -80,7 +70,7 @@ export function createOrderPlacing(db: Database, settings: BookingSettings, now:
 
   function clockNow(): PricingClock {
     const ms = now()
-    return { now: ms, today: dayOf(ms, settings.timeZone), localTime: localTimeOf(ms, settings.timeZone) }
+    return { now: ms, today: localDay(ms, settings.timeZone), localTime: localTime(ms, settings.timeZone) }
   }
 
   const orderNo = (prefix: string, clock: PricingClock, id: number) => `${prefix}${clock.today.replace(/-/g, '')}${String(id).padStart(8, '0')}`

@@ -4,7 +4,7 @@
  */
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { createOrderPlacing, type CombineOrderRequest, type RequestKey, type SingleOrderRequest } from '../booking/place-order'
-import { dayNumber, dayOf, dayText, monthDays } from '../booking/days'
+import { dayNumber, dayText, monthDays } from '../booking/days'
 import { bodyHash, IDEMPOTENCY_HEADER, KEY_FORMAT } from '../booking/idempotency'
 import { PERIOD_DAY, priceFields, type Offer } from '../booking/offers'
 import { BookingRefusal } from '../booking/pricing'
@@ -13,6 +13,7 @@ import type { ServiceContext } from '../context'
 import { signedInMember } from '../http/auth'
 import { fail, ok } from '../http/envelope'
 import { integerField } from '../http/numbers'
+import { localDay } from '../wallet/local-day'
 
 const ID = integerField(1, 2147483647)
 const QTY = integerField(0, 9999)
@@ -124,7 +125,7 @@ export const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app
   const settings = ctx.booking ?? bookingSettingsFromEnv()
   const placing = createOrderPlacing(db, settings, ctx.now)
   const { offers } = placing
-  const today = () => dayOf(ctx.now(), settings.timeZone)
+  const today = () => localDay(ctx.now(), settings.timeZone)
   const goodsOf = db.prepare('SELECT id, inventory_type AS inventoryType FROM goods WHERE id = ?')
   const packageGoods = db.prepare('SELECT goods_id AS goodsId FROM goods_packages WHERE id = ?')
 
