@@ -32,11 +32,7 @@ export function toFen(yuan: unknown): number {
 }
 
 /** "1299.00" from 129900; "-0.50" from -50. */
-export function fenText(fen: number): string {
-  const sign = fen < 0 ? '-' : ''
-  const abs = Math.abs(Math.round(fen))
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
+export { twoDecimals as fenText } from '@/components/wallet/coins'
 
 const qtyOf = (row: { qty?: unknown }): number => (typeof row.qty === 'number' && Number.isFinite(row.qty) ? row.qty : 0)
 

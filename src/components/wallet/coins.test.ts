@@ -84,6 +84,8 @@ describe('cash, commission and their texts', () => {
     [330, '3.30'],
     [5, '0.05'],
     [100000, '1000.00'],
+    [-50, '-0.50'],
+    [-12345, '-123.45'],
   ])('%d hundredths read %s', (hundredths, text) => {
     expect(twoDecimals(hundredths)).toBe(text)
   })

@@ -57,11 +57,11 @@ export function commissionHundredths(coinHundredths: number, percent: Decimal): 
   return Number(roundHalfUp(BigInt(coinHundredths) * percent.units, 100n * 10n ** BigInt(percent.scale)))
 }
 
-/** Hundredths (or fen) written with exactly two decimals: 330 → "3.30". */
+/** Hundredths (or fen) written with exactly two decimals: 330 → "3.30", -50 → "-0.50". */
 export function twoDecimals(hundredths: number): string {
-  const whole = Math.trunc(hundredths / 100)
-  const rest = String(hundredths % 100).padStart(2, '0')
-  return `${whole}.${rest}`
+  const sign = hundredths < 0 ? '-' : ''
+  const abs = Math.abs(Math.round(hundredths))
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
 
 /** Fen written with at most two decimals and no trailing zeros: 12000 → "120", 12340 → "123.4". */
