@@ -1,6 +1,6 @@
 /** Orders on the wire: yuan from fen, addresses from stored paths, travellers from their JSON. */
 import type { Database } from 'better-sqlite3'
-import { pictureUrl, yuan } from '../routes/shop-records'
+import { chinaTime, pictureUrl, yuan } from '../routes/shop-records'
 import { payLimitSeconds, type CombineOrderRow, type SingleOrderRow } from './store'
 
 interface ItemRow {
@@ -16,8 +16,6 @@ interface SupplierRow {
   latitude: number | null
   longitude: number | null
 }
-
-const timeText = (ms: number): string => new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
 
 export function createOrderRecords(db: Database, now: () => number) {
   const items = db.prepare('SELECT field_name AS fieldName, price_fen AS priceFen, qty FROM order_items WHERE order_id = ? ORDER BY sort')
@@ -63,7 +61,7 @@ export function createOrderRecords(db: Database, now: () => number) {
     }))
     return {
       ...singleRow(base, o),
-      orderTime: timeText(o.createdAt),
+      orderTime: chinaTime(o.createdAt),
       ...(o.writeOffTime ? { writeOffTime: o.writeOffTime } : {}),
       ...(o.voucherCode ? { presellExchangeVoucherQrCodeUrl: `${base}/order/voucher/${o.voucherCode}.png` } : {}),
       contact: { name: o.contactName, phoneChina: o.contactPhone, email: o.contactEmail },
@@ -85,7 +83,7 @@ export function createOrderRecords(db: Database, now: () => number) {
       orderAmount: yuan(o.amountFen),
       orderStatus: o.orderStatus,
       evaluationStatus: o.evaluationStatus,
-      orderTime: timeText(o.createdAt),
+      orderTime: chinaTime(o.createdAt),
       orders: children.map((c) => singleRow(base, c)),
     }
   }
