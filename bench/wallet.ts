@@ -1,13 +1,16 @@
 // 200 coin transfers among ten demo members sent at once over loopback to the stand-in service, twice:
 // the time until every answer is in, and each transfer's latency (median and p95). Each member's
 // first transfer pays for one trading password hash; the rest reuse the check's memory of it.
+import { DEFAULT_DEMO_TRADING_PASSWORD, seedSettingsFromEnv } from '../server/seed/settings'
 import type { BenchModule, BenchSection } from './context'
 import { info, median, ms } from './report'
 
 export const TRANSFERS = 200
 const MEMBERS = 10
-const LOGIN_PASSWORD = process.env.PARVOLO_DEMO_PASSWORD?.trim() || 'Parvolo123'
-const TRADING_PASSWORD = process.env.PARVOLO_DEMO_TRADING_PASSWORD?.trim() || '123456'
+// the passwords the seed gave the demo members
+const seed = seedSettingsFromEnv()
+const LOGIN_PASSWORD = seed.demoPassword
+const TRADING_PASSWORD = seed.demoTradingPassword ?? DEFAULT_DEMO_TRADING_PASSWORD
 
 const mobileOf = (id: number) => `138000000${String(id).padStart(2, '0')}`
 
