@@ -2,7 +2,7 @@
 import type { Database } from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase } from '../db'
-import { createAttemptCounter, type Attempt } from './attempts'
+import { attemptLock, createAttemptCounter, type Attempt } from './attempts'
 
 let db: Database
 let clock = 1_000_000
@@ -74,6 +74,21 @@ describe('attempt counter', () => {
     counter.take('new')
     const keys = db.prepare('SELECT key FROM attempt_counters WHERE scope = ?').pluck().all(scope)
     expect(keys).toEqual(['new'])
+  })
+
+  it('lets its lock be read without counting a try', () => {
+    clock = 5_000_000
+    const counter = freshCounter()
+    const lockOf = attemptLock(db, `test-${scopeNumber}`)
+    expect(lockOf('a')).toBe(0)
+    counter.take('a')
+    expect(lockOf('a')).toBe(0)
+    counter.take('a')
+    counter.take('a')
+    expect([lockOf('a'), lockOf('a'), lockOf('b')]).toEqual([5_000_000 + RULE.lockMs, 5_000_000 + RULE.lockMs, 0])
+    // the reads counted nothing: the right answer clears the lock, and the next try is a first one
+    counter.succeed('a')
+    expect(counter.take('a')).toEqual({ ok: true, left: 2 })
   })
 
   it('refuses a rule without tries', () => {

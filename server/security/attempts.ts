@@ -59,3 +59,9 @@ export function createAttemptCounter(db: Database, scope: string, rule: AttemptR
     },
   }
 }
+
+/** When `key`'s lock in `scope` runs out (0 when there is none), read without counting a try. */
+export function attemptLock(db: Database, scope: string): (key: string) => number {
+  const lockedUntil = db.prepare('SELECT locked_until FROM attempt_counters WHERE scope = ? AND key = ?').pluck()
+  return (key) => (lockedUntil.get(scope, key) as number | undefined) ?? 0
+}

@@ -4,7 +4,7 @@
  */
 import type { Database } from 'better-sqlite3'
 import { DEFAULT_LIMITS } from '../config'
-import type { AttemptRule } from './attempts'
+import { attemptLock, type AttemptRule } from './attempts'
 import { createRateLimiter, waitText, type RateCheck } from './rate'
 
 export type LookupLimiter = (memberId: number) => RateCheck
@@ -25,9 +25,9 @@ export function createLookupLimiter(db: Database, now: () => number, rule: Attem
  * limit is reached, so a refusal tells nothing about the number.
  */
 export function lookupLock(db: Database, now: () => number): (memberId: number) => RateCheck {
-  const lockedUntil = db.prepare('SELECT locked_until FROM attempt_counters WHERE scope = ? AND key = ?').pluck()
+  const lockedUntil = attemptLock(db, SCOPE)
   return (memberId) => {
-    const until = (lockedUntil.get(SCOPE, String(memberId)) as number | undefined) ?? 0
+    const until = lockedUntil(String(memberId))
     return until > now() ? { ok: false, msg: lookupLimitMsg(waitText(until - now())) } : { ok: true }
   }
 }
