@@ -6,6 +6,7 @@
  */
 import { createHash } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
+import { chinaDay, chinaTime } from '../routes/shop-records'
 import { defineSeed } from './module'
 
 export const ORDER_MEMBERS = [1, 2, 3, 4]
@@ -24,9 +25,6 @@ interface GoodsChoice {
   items: { fieldCode: string; fieldName: string; priceFen: number }[]
 }
 
-const CHINA_MS = 8 * 3600_000
-const day = (ms: number) => new Date(ms + CHINA_MS).toISOString().slice(0, 10)
-const time = (ms: number) => new Date(ms + CHINA_MS).toISOString().slice(0, 19).replace('T', ' ')
 const HOUR = 3600_000
 const DAY = 24 * HOUR
 const COMMENTS_FROM = Date.parse('2026-06-01T02:00:00Z')
@@ -101,14 +99,14 @@ export const ordersSeed = defineSeed<{ now: number }>({
     const combineItems = db.prepare('SELECT goods_id FROM combine_goods_items WHERE combine_id = ? ORDER BY sort').pluck()
 
     let n = 0
-    const prefix = day(now).replace(/-/g, '')
+    const prefix = chinaDay(now).replace(/-/g, '')
     type Single = { memberId: number; status: number; presale?: boolean; commented?: boolean; dueIn?: number; combineOrderId?: number | null; goods?: GoodsChoice; at: number }
 
     let comments = 0
     function writeComment(type: 1 | 2, subjectId: number, kind: 'single' | 'combine', orderId: number, memberId: number, at: number) {
       const who = member.get(memberId) as { nickname: string }
       // the shop's comments read the same in every fresh database: a fixed time, no member picture
-      const written = time(COMMENTS_FROM - comments++ * HOUR)
+      const written = chinaTime(COMMENTS_FROM - comments++ * HOUR)
       const id = Number(comment.run(type, subjectId, who.nickname || '旅行者', '', 4 + (orderId % 2), '行程安排得很好，服务周到，下次还来。', written).lastInsertRowid)
       link.run(kind, orderId, memberId, id, at)
     }
@@ -133,8 +131,8 @@ export const ordersSeed = defineSeed<{ now: number }>({
           pkgName: g.pkgName,
           inventoryType: g.inventoryType,
           activityType: o.presale ? 1 : null,
-          travelDate: g.inventoryType === 2 ? day(o.at) : `${day(travel)} 09:00:00`,
-          travelDateEnd: g.inventoryType === 2 ? day(o.at + 90 * DAY) : '',
+          travelDate: g.inventoryType === 2 ? chinaDay(o.at) : `${chinaDay(travel)} 09:00:00`,
+          travelDateEnd: g.inventoryType === 2 ? chinaDay(o.at + 90 * DAY) : '',
           status: o.status,
           amountFen,
           qtyInsurance: qty,
@@ -143,7 +141,7 @@ export const ordersSeed = defineSeed<{ now: number }>({
           contactPhone: who.mobile,
           remark: n % 3 === 0 ? '请安排靠窗座位' : '',
           evaluation: o.commented ? 1 : 2,
-          writeOff: o.status === 10 ? time(o.at + DAY) : null,
+          writeOff: o.status === 10 ? chinaTime(o.at + DAY) : null,
           voucher: o.presale && paid ? seedVoucher(n) : null,
           createdAt: o.at,
           payDeadline: o.status === 1 ? now + (o.dueIn ?? PAY_LIMIT_MS) : o.at + PAY_LIMIT_MS,
