@@ -4,5 +4,3 @@ export const SNAPSHOT_QUERY = '?x-oss-process=video/snapshot,t_1000,m_fast'
 export function snapshotOf(videoUrl: string | undefined): string {
   return videoUrl ? `${videoUrl}${SNAPSHOT_QUERY}` : ''
 }
-
-export const DEFAULT_AVATAR = '/static/images/default/user-avatar.png'

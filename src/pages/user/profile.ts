@@ -11,7 +11,6 @@ export const sexList: readonly SexOption[] = [
   { id: 2, name: '女' },
 ]
 
-export const DEFAULT_AVATAR = '/static/images/default/user-avatar.png'
 export const NICKNAME_PROMPT = '请设置昵称哦~'
 export const GENDER_PROMPT = '请选择'
 
