@@ -7,7 +7,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { ServiceContext } from '../context'
 import { signedInMember } from '../http/auth'
 import { fail, ok } from '../http/envelope'
-import { cashFen, coinsOut, commission, parseCoins } from '../wallet/amounts'
+import { cashFen, coinsOut, commission, parseAmountAndFee } from '../wallet/amounts'
 import { moveCoins, PLATFORM_ACCOUNT } from '../wallet/ledger'
 import { FEE_MISMATCH_MSG, moveOrRefuse, refusalBeforePaying } from '../wallet/paying'
 import { walletSettings } from '../wallet/settings'
@@ -126,20 +126,18 @@ export const walletCashoutRoutes: FastifyPluginAsync<CashoutRouteOptions> = asyn
     },
   }, async (request) => {
     const memberId = signedInMember(request)
-    const coins = parseCoins('catcoin', request.body.catcoin)
-    if (!coins.ok) return fail(coins.msg)
-    const fee = parseCoins('fee', request.body.fee, 0)
-    if (!fee.ok) return fail(fee.msg)
+    const paid = parseAmountAndFee('catcoin', request.body.catcoin, request.body.fee)
+    if (!paid.ok) return fail(paid.msg)
     if (!ownCard.get(request.body.userBankId, memberId)) return fail('银行卡不存在')
     const trading = settings.trading()
     const bp = settings.levelOf(memberId)?.cashoutCommissionBp ?? 0
-    if (commission(coins.value, bp) !== fee.value) return fail(FEE_MISMATCH_MSG)
-    const fen = cashFen(coins.value, trading.exchangeRateMicro)
+    if (commission(paid.amount, bp) !== paid.fee) return fail(FEE_MISMATCH_MSG)
+    const fen = cashFen(paid.amount, trading.exchangeRateMicro)
     if (fen < trading.minCashoutFen) return fail(`提现金额必须大于${trading.minCashoutFen / 100}元`)
-    const refused = await refusalBeforePaying(db, ctx.tradingCheck, memberId, coins.value + fee.value, request.body.password)
+    const refused = await refusalBeforePaying(db, ctx.tradingCheck, memberId, paid.amount + paid.fee, request.body.password)
     if (refused) return fail(refused)
     // the balance is checked again, with the debit, in one transaction after the slow check
-    return cashout.immediate(memberId, request.body.userBankId, coins.value, fee.value, fen)
+    return cashout.immediate(memberId, request.body.userBankId, paid.amount, paid.fee, fen)
   })
 
   app.get<{ Querystring: PageQuery }>('/myCenter/trading/getCashoutPage', { ...guarded, schema: { querystring: indexSizeQuery } }, async (request) => {

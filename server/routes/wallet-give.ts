@@ -11,7 +11,7 @@ import { mediaUrl } from '../http/base-url'
 import { fail, ok } from '../http/envelope'
 import { lookupLimitMsg, lookupLock } from '../security/lookups'
 import { createRateLimiter } from '../security/rate'
-import { commission, parseCoins } from '../wallet/amounts'
+import { commission, parseAmountAndFee } from '../wallet/amounts'
 import { FEE_MISMATCH_MSG, moveOrRefuse, refusalBeforePaying } from '../wallet/paying'
 import { walletSettings } from '../wallet/settings'
 import type { TradingCheck } from '../wallet/trading'
@@ -93,10 +93,8 @@ export const walletGiveRoutes: FastifyPluginAsync<GiveRouteOptions> = async (app
     },
   }, async (request) => {
     const from = signedInMember(request)
-    const amount = parseCoins('amount', request.body.amount)
-    if (!amount.ok) return fail(amount.msg)
-    const fee = parseCoins('fee', request.body.fee, 0)
-    if (!fee.ok) return fail(fee.msg)
+    const paid = parseAmountAndFee('amount', request.body.amount, request.body.fee)
+    if (!paid.ok) return fail(paid.msg)
     if (members.byId(from)?.mobile === request.body.username) return fail('不能赠送给自己')
     // naming a recipient tells whether the number is a member's: a number that is no member's
     // counts as a lookup, and once they are used up every recipient is refused alike
@@ -107,9 +105,9 @@ export const walletGiveRoutes: FastifyPluginAsync<GiveRouteOptions> = async (app
       const counted = ctx.memberLookups(from)
       return fail(counted.ok ? '该手机号未注册' : counted.msg)
     }
-    if (commission(amount.value, settings.trading().giveCommissionBp) !== fee.value) return fail(FEE_MISMATCH_MSG)
-    const refused = await refusalBeforePaying(db, ctx.tradingCheck, from, amount.value + fee.value, request.body.password)
+    if (commission(paid.amount, settings.trading().giveCommissionBp) !== paid.fee) return fail(FEE_MISMATCH_MSG)
+    const refused = await refusalBeforePaying(db, ctx.tradingCheck, from, paid.amount + paid.fee, request.body.password)
     if (refused) return fail(refused)
-    return give.immediate(from, recipient.id, amount.value, fee.value)
+    return give.immediate(from, recipient.id, paid.amount, paid.fee)
   })
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cashFen, commission, parseCoins } from './amounts'
+import { cashFen, commission, parseAmountAndFee, parseCoins } from './amounts'
 
 describe('parseCoins', () => {
   it.each([
@@ -33,6 +33,17 @@ describe('parseCoins', () => {
   it('accepts a zero fee but no negative one', () => {
     expect(parseCoins('fee', '0', 0)).toEqual({ ok: true, value: 0 })
     expect(parseCoins('fee', '-0.5', 0)).toMatchObject({ ok: false })
+  })
+})
+
+describe('parseAmountAndFee', () => {
+  it.each([
+    ['both read', '12.5', '0', { ok: true, amount: 1250, fee: 0 }],
+    ['the amount named first', '0', 'x', { ok: false, msg: '参数 catcoin 应大于 0' }],
+    ['a bad fee named', '1', '-1', { ok: false, msg: '参数 fee 应为最多两位小数的数字' }],
+    ['a missing fee named', '1', undefined, { ok: false, msg: '缺少参数 fee' }],
+  ])('%s', (_name, amount, fee, expected) => {
+    expect(parseAmountAndFee('catcoin', amount, fee)).toEqual(expected)
   })
 })
 

@@ -26,6 +26,17 @@ export function parseCoins(field: string, text: unknown, least: 0 | 1 = 1): Pars
   return { ok: true, value }
 }
 
+export type ParsedPayment = { ok: true; amount: number; fee: number } | { ok: false; msg: string }
+
+/** A paid amount (at least one hundredth) and its `fee` (may be 0) from the wire; the message names the first field that fails. */
+export function parseAmountAndFee(amountField: string, amountText: unknown, feeText: unknown): ParsedPayment {
+  const amount = parseCoins(amountField, amountText)
+  if (!amount.ok) return amount
+  const fee = parseCoins('fee', feeText, 0)
+  if (!fee.ok) return fee
+  return { ok: true, amount: amount.value, fee: fee.value }
+}
+
 /** The commission of `hundredths` coins at `bp` hundredths of a percent, to the nearest hundredth, halves up. */
 export function commission(hundredths: number, bp: number): number {
   const scaled = BigInt(hundredths) * BigInt(bp)
