@@ -16,7 +16,7 @@ import { recordTaskProgress, todayTask } from '../wallet/task-progress'
 import { createTradingCheck } from '../wallet/trading'
 import { fromLoopbackTool, indexSizeQuery, pageWindow, TRADING_PASSWORD_FIELD, type PageQuery } from '../wallet/wire'
 import { videoSnapshots } from '../video/snapshot'
-import { STATUS, videoStore } from '../video/store'
+import { STATUS, videoStore, type MemberRow, type VideoRow } from '../video/store'
 import { memberItem, uploadedName, videoItem } from '../video/wire'
 
 export interface VideoRouteOptions extends ServiceContext {
@@ -44,6 +44,15 @@ const videoRoutesPlugin: FastifyPluginAsync<VideoRouteOptions> = async (app, ctx
     return (token ? ctx.sessions.memberOf(token) : null) ?? 0
   }
   const page = (query: PageQuery) => pageWindow(query.pageIndex, query.size)
+  // the service's address is worked out once per answer, not once per row
+  const videoList = (request: FastifyRequest, rows: VideoRow[]) => {
+    const b = base(request)
+    return ok(rows.map((row) => videoItem(b, row)))
+  }
+  const memberList = (request: FastifyRequest, rows: MemberRow[]) => {
+    const b = base(request)
+    return ok(rows.map((row) => memberItem(b, row)))
+  }
 
   await app.register(videoSnapshots, {
     mounts: [
@@ -55,22 +64,22 @@ const videoRoutesPlugin: FastifyPluginAsync<VideoRouteOptions> = async (app, ctx
 
   // feeds: approved videos only, newest first, with the caller's like and follow
   app.get<{ Querystring: PageQuery }>('/miniVideo/getNextVideoPage', { schema: { querystring: indexSizeQuery } }, async (request) =>
-    ok(store.feed(viewerOf(request), page(request.query)).map((row) => videoItem(base(request), row))))
+    videoList(request, store.feed(viewerOf(request), page(request.query))))
 
   app.get<{ Querystring: PageQuery }>('/miniVideo/getMyFollowVideoPage', { ...guarded, schema: { querystring: indexSizeQuery } }, async (request) =>
-    ok(store.followedFeed(signedInMember(request), page(request.query)).map((row) => videoItem(base(request), row))))
+    videoList(request, store.followedFeed(signedInMember(request), page(request.query))))
 
   // the member's own: every review state
   app.get<{ Querystring: PageQuery }>('/miniVideo/getMyVideoPage', { ...guarded, schema: { querystring: indexSizeQuery } }, async (request) =>
-    ok(store.own(signedInMember(request), page(request.query)).map((row) => videoItem(base(request), row))))
+    videoList(request, store.own(signedInMember(request), page(request.query))))
 
   app.get('/miniVideo/getMyVideo', guarded, async (request) => ok(store.counts(signedInMember(request))))
 
   app.get<{ Querystring: PageQuery }>('/miniVideo/getMyFollowPage', { ...guarded, schema: { querystring: indexSizeQuery } }, async (request) =>
-    ok(store.following(signedInMember(request), page(request.query)).map((row) => memberItem(base(request), row))))
+    memberList(request, store.following(signedInMember(request), page(request.query))))
 
   app.get<{ Querystring: PageQuery }>('/miniVideo/getMyFansPage', { ...guarded, schema: { querystring: indexSizeQuery } }, async (request) =>
-    ok(store.fans(signedInMember(request), page(request.query)).map((row) => memberItem(base(request), row))))
+    memberList(request, store.fans(signedInMember(request), page(request.query))))
 
   app.get<{ Querystring: { videoId: number } }>('/miniVideo/getLastVideo', {
     ...guarded,
