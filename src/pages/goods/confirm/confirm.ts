@@ -3,8 +3,6 @@ import type { AdditionRow, QtyRow } from '@/components/booking/booking-math'
 import type { OrderContact } from '@/service'
 import { isEmail, isMobile } from '@/utils/validator'
 
-export const PAYMENT_PAGE = '/pages/order/payment/index'
-
 const priceOf = (price: unknown) => (price === undefined || price === null || price === '' ? 0 : price)
 
 /** "成人 1.1 x 3、码头接送 - 往返 30 x 1": rows and service items with a quantity above 0. */
@@ -36,6 +34,3 @@ export function newBookingKey(): string {
 }
 
 export const keyHeader = (key: string) => ({ header: { 'Idempotency-Key': key } })
-
-export const paymentUrl = (orderId: unknown, goodsType: '1' | '5') =>
-  `${PAYMENT_PAGE}?orderId=${encodeURIComponent(String(orderId))}&goodsType=${goodsType}`

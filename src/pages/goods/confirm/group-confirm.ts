@@ -10,7 +10,8 @@ import { readKey, STORAGE, writeKey } from '@/config/storage-keys'
 import { usePlatform } from '@/platform'
 import { combineOrderBooking, type CombineGoodsDetail, type OrderContact, type PackageGoodsEntry } from '@/service'
 import { $toast } from '@/services/screen'
-import { contactRefusal, keyHeader, newBookingKey, paymentUrl } from './confirm'
+import { paymentPage } from '@/pages/order/list/order-actions'
+import { contactRefusal, keyHeader, newBookingKey } from './confirm'
 
 export type SelectedGoods = PackageGoodsEntry & Partial<BookingRecord> & { packageId?: string | number; pkgName?: string; fieldQtyReqs?: unknown[] }
 
@@ -67,7 +68,7 @@ export function useGroupConfirm() {
     try {
       const body = { orderContact: state.form.orderContact, remark: state.form.remark, combineGoodsId: state.goodsInfo.id ?? '', item: state.selectedGoods }
       const orderId = await combineOrderBooking(body, keyHeader(bookingKey))
-      await usePlatform().nav.redirectTo(paymentUrl(orderId, '5'))
+      await usePlatform().nav.redirectTo(paymentPage(orderId, 5))
     } catch {
       // the request client has shown the service's message; the page stays for another try
     } finally {

@@ -6,7 +6,8 @@ import { readKey, STORAGE, writeKey } from '@/config/storage-keys'
 import { usePlatform } from '@/platform'
 import { orderBooking, type GoodsDetail, type OrderBookingForm, type OrderContact } from '@/service'
 import { $toast } from '@/services/screen'
-import { contactRefusal, keyHeader, newBookingKey, paymentUrl, qtyStr as summary } from './confirm'
+import { paymentPage } from '@/pages/order/list/order-actions'
+import { contactRefusal, keyHeader, newBookingKey, qtyStr as summary } from './confirm'
 
 interface SingleForm {
   orderContact: OrderContact
@@ -53,7 +54,7 @@ export function useSingleConfirm() {
     state.loading = true
     try {
       const orderId = await orderBooking(body(), keyHeader(bookingKey))
-      await usePlatform().nav.redirectTo(paymentUrl(orderId, '1'))
+      await usePlatform().nav.redirectTo(paymentPage(orderId, 1))
     } catch {
       // the request client has shown the service's message; the page stays for another try
     } finally {
