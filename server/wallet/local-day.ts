@@ -15,13 +15,18 @@ function zoneFromEnv(): string {
   return zone
 }
 
+const DATE_PARTS: Intl.DateTimeFormatOptions = { year: 'numeric', month: '2-digit', day: '2-digit' }
+const TIME_PARTS: Intl.DateTimeFormatOptions = { ...DATE_PARTS, hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' }
+
+// a formatter is slow to make and the lists format every row: one per zone and shape is kept
 const formatters = new Map<string, Intl.DateTimeFormat>()
 
-function formatter(zone: string): Intl.DateTimeFormat {
-  let found = formatters.get(zone)
+function formatter(zone: string, withTime = false): Intl.DateTimeFormat {
+  const key = `${withTime ? 'time' : 'date'} ${zone}`
+  let found = formatters.get(key)
   if (!found) {
-    found = new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' })
-    formatters.set(zone, found)
+    found = new Intl.DateTimeFormat('en-CA', { timeZone: zone, ...(withTime ? TIME_PARTS : DATE_PARTS) })
+    formatters.set(key, found)
   }
   return found
 }
@@ -49,10 +54,7 @@ export function addDays(day: string, days: number): string {
 
 /** "YYYY-MM-DD HH:mm:ss" of the instant in the zone, as the lists show it. */
 export function localTime(ms: number, zone: string = WALLET_TIME_ZONE): string {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit',
-    hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23',
-  }).formatToParts(new Date(ms))
+  const parts = formatter(zone, true).formatToParts(new Date(ms))
   const part = (type: string) => parts.find((p) => p.type === type)?.value ?? ''
   return `${part('year')}-${part('month')}-${part('day')} ${part('hour')}:${part('minute')}:${part('second')}`
 }
