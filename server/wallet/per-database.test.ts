@@ -20,4 +20,13 @@ describe('perDatabase', () => {
     first.close()
     second.close()
   })
+
+  it('builds with the arguments of the first call', () => {
+    const clockOf = perDatabase((_db, clock: () => number) => ({ clock }))
+    const db = new Database(':memory:')
+    const first = () => 1
+    expect(clockOf(db, first).clock).toBe(first)
+    expect(clockOf(db, () => 2).clock).toBe(first)
+    db.close()
+  })
 })

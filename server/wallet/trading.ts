@@ -9,6 +9,7 @@ import type { Database } from 'better-sqlite3'
 import { createAttemptCounter, type AttemptRule } from '../security/attempts'
 import { verifyPassword } from '../security/password'
 import { localTime } from './local-day'
+import { perDatabase } from './per-database'
 
 export type TradingCheckResult = { ok: true } | { ok: false; msg: string }
 export type TradingCheck = (memberId: number, password: string) => Promise<TradingCheckResult>
@@ -35,16 +36,10 @@ const REMEMBER_MS = 10 * 60 * 1000
 const REMEMBER_MAX = 10000
 
 // one check per database, so every endpoint that takes a trading password shares its queue
-const shared = new WeakMap<Database, TradingCheck>()
+const shared = perDatabase((db, now: () => number) => buildCheck({ db, now }, {}))
 
 export function createTradingCheck(ctx: { db: Database; now: () => number }, options: TradingCheckOptions = {}): TradingCheck {
-  if (options.verify) return buildCheck(ctx, options)
-  let found = shared.get(ctx.db)
-  if (!found) {
-    found = buildCheck(ctx, options)
-    shared.set(ctx.db, found)
-  }
-  return found
+  return options.verify ? buildCheck(ctx, options) : shared(ctx.db, ctx.now)
 }
 
 function buildCheck(ctx: { db: Database; now: () => number }, options: TradingCheckOptions): TradingCheck {
