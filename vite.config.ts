@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { distDir } from './scripts/lib/build'
+import { precompressPlugin } from './scripts/lib/precompress-plugin'
 import { serviceWorkerPlugin } from './scripts/lib/service-worker-plugin'
 import { startPlugin } from './scripts/lib/start-plugin'
 
@@ -9,7 +10,12 @@ import { startPlugin } from './scripts/lib/start-plugin'
 const servicePort = process.env.SERVICE_PORT ?? '5174'
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), serviceWorkerPlugin(), startPlugin(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL ?? '')],
+  plugins: [
+    vue(),
+    serviceWorkerPlugin(),
+    startPlugin(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL ?? ''),
+    precompressPlugin(),
+  ],
   // every component is written with setup(); leaving out Vue's options API makes the start-up script smaller
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: {
@@ -35,5 +41,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     cssCodeSplit: true,
     chunkSizeWarningLimit: 300,
+    // every browser the app supports preloads modules itself
+    modulePreload: { polyfill: false },
   },
 }))

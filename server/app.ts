@@ -20,7 +20,7 @@ import { memberGuard } from './http/auth'
 import { serviceBaseUrl } from './http/base-url'
 import { fail } from './http/envelope'
 import { frameworkErrors, installErrorHandler } from './http/errors'
-import { securityHeaders } from './http/headers'
+import { appFileCaching, securityHeaders } from './http/headers'
 import type { LineSink } from './http/log-lines'
 import { finiteNumbers, withFiniteNumbers } from './http/numbers'
 import { createSessions } from './http/sessions'
@@ -197,7 +197,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(api, { prefix })
 
   if (options.appDir) {
-    await app.register(fastifyStatic, { root: path.resolve(options.appDir), prefix: '/', decorateReply: false })
+    await app.register(fastifyStatic, {
+      root: path.resolve(options.appDir),
+      prefix: '/',
+      decorateReply: false,
+      // the build writes .br and .gz copies of its text files (scripts/lib/precompress-plugin.ts)
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, filePath) => response.setHeader('cache-control', appFileCaching(filePath)),
+    })
   }
 
   app.setNotFoundHandler((request, reply) => {

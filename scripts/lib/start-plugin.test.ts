@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { mainPictureAddress } from '../../src/config/home-picture'
-import { earlyHomeScript } from './start-plugin'
+import { earlyHomeScript, inlineStartFiles, SPLASH_LOGO } from './start-plugin'
 
 describe('earlyHomeScript', () => {
   it('runs on its own in a page and asks the build\'s service for home\'s first answers', () => {
@@ -17,7 +17,6 @@ describe('earlyHomeScript', () => {
     }
     new Function('window', script)(page)
     expect(fetch.mock.calls.map(([url]: unknown[]) => url)).toEqual([
-      'https://service.example/api/system/getServerUrl',
       'https://service.example/api/travel/home/queryDes?longitude=114.085947&latitude=22.547',
     ])
   })
@@ -46,5 +45,28 @@ describe('earlyHomeScript', () => {
     new Function('window', earlyHomeScript('https://service.example/api'))(page)
     await vi.waitFor(() => expect(appended).toHaveLength(1))
     expect(appended[0]).toMatchObject({ rel: 'preload', href: mainPictureAddress('https://img.example/d.jpg', { width: 390, pixelRatio: 3 }) })
+  })
+})
+
+describe('inlineStartFiles', () => {
+  const PAGE = [
+    '<head><link rel="stylesheet" crossorigin href="/assets/index-AbCd1234.css"></head>',
+    `<body><div id="splash"><img src="${SPLASH_LOGO}" width="192" height="192" alt="" /></div></body>`,
+  ].join('')
+  const logo = Buffer.from([0x89, 0x50, 0x4e, 0x47])
+
+  it('writes the linked style sheets and the start screen logo into the page', () => {
+    const html = inlineStartFiles(PAGE, (name) => (name === 'assets/index-AbCd1234.css' ? '#splash{color:red}' : undefined), () => logo)
+    expect(html).toContain('<head><style>#splash{color:red}</style></head>')
+    expect(html).not.toContain('<link rel="stylesheet"')
+    expect(html).toContain(`<img src="data:image/png;base64,${logo.toString('base64')}" width="192"`)
+  })
+
+  it.each([
+    ['a style sheet the build lacks', PAGE, () => undefined, /assets\/index-AbCd1234.css, which the build lacks/],
+    ['a style sheet that would end the style element', PAGE, () => 'a{}</style><script>', /cannot be written/],
+    ['a page without the start screen logo', PAGE.replace(SPLASH_LOGO, '/other.png'), () => '', /lacks \/static/],
+  ])('refuses %s', (_name, page, asset, message) => {
+    expect(() => inlineStartFiles(page, asset, () => logo)).toThrow(message)
   })
 })

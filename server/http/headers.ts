@@ -22,3 +22,15 @@ export function securityHeaders(app: FastifyInstance): void {
     return payload
   })
 }
+
+/** Built files named by their content hash (Vite writes them to assets/), or their compressed copies. */
+const HASHED_FILE = /[\\/]assets[\\/][^\\/]+-[\w-]{8,}\.\w+(\.br|\.gz)?$/
+
+/**
+ * Caching of the built app's files: those named by their content never change and are kept for a
+ * year; everything else (the page, the service worker, the manifest, static pictures) is asked
+ * again each time, so a new build shows at the next start.
+ */
+export function appFileCaching(filePath: string): string {
+  return HASHED_FILE.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache'
+}

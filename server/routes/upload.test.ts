@@ -189,6 +189,8 @@ describe('parseImageProcess', () => {
     ['image/resize,w_100,h_50,m_fixed,limit_0', { resize: { mode: 'fixed', width: 100, height: 50 } }],
     ['image/resize,m_lfit,w_4000,h_3000', { resize: { mode: 'lfit', width: 2048, height: 2048 } }],
     ['image/quality,q_30', { quality: 30 }],
+    ['image/resize,m_fill,w_560,h_560/format,webp', { resize: { mode: 'fill', width: 560, height: 560 }, format: 'webp' }],
+    ['image/format,png/quality,q_80', { format: 'png', quality: 80 }],
   ])('%s', (text, expected) => {
     expect(parseImageProcess(text)).toEqual(expected)
   })
@@ -203,6 +205,10 @@ describe('parseImageProcess', () => {
     ['image/quality,q_101', 'q'],
     ['image/rotate,90', '参数格式'],
     ['image/watermark,text_aGk', '不支持'],
+    ['image/format,bmp', '格式'],
+    ['image/format', '格式'],
+    ['image/format,webp,png', '格式'],
+    ['image/format,constructor', '格式'],
   ])('refuses %s', (text, message) => {
     expect(() => parseImageProcess(text)).toThrow(message)
   })
@@ -230,6 +236,8 @@ describe('imageRoutes', () => {
     ['m_fill past the source does not enlarge', 'wide.png?x-oss-process=image/resize,m_fill,w_900,h_900', 300, 200, 'png'],
     ['a large source is drawn at most 2048 a side', 'big.png?x-oss-process=image/resize,m_lfit,w_4000,h_4000', 2048, 1024, 'png'],
     ['quality on a JPEG keeps its size and kind', 'photo.jpg?x-oss-process=image/resize,m_fill,w_50,h_50/quality,q_40', 50, 50, 'jpeg'],
+    ['format,webp answers a WebP picture', 'photo.jpg?x-oss-process=image/resize,m_fill,w_80,h_80/format,webp', 80, 80, 'webp'],
+    ['format,jpg turns a PNG into a JPEG', 'wide.png?x-oss-process=image/format,jpg', 300, 200, 'jpeg'],
   ])('%s', async (_label, query, width, height, format) => {
     const { res, meta } = await servedSize(`/media/uploads/${query}`)
     expect(res.statusCode).toBe(200)

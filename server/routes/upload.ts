@@ -128,10 +128,21 @@ async function storeExtra(request: FastifyRequest, reply: FastifyReply, options:
 
 export type ResizeMode = 'lfit' | 'fill' | 'fixed'
 
+export type PictureFormat = 'webp' | 'jpg' | 'png'
+
 export interface ImageProcess {
   resize?: { mode: ResizeMode; width?: number; height?: number }
   quality?: number
+  /** The kind of picture answered; the source's own kind when absent. */
+  format?: PictureFormat
 }
+
+const FORMATS: Record<PictureFormat, PictureKind> = {
+  webp: { ext: '.webp', mime: 'image/webp' },
+  jpg: { ext: '.jpg', mime: 'image/jpeg' },
+  png: { ext: '.png', mime: 'image/png' },
+}
+const isFormat = (text: string | undefined): text is PictureFormat => text !== undefined && Object.hasOwn(FORMATS, text)
 
 const MAX_EDGE = 4096
 /** No side of a resized picture is drawn larger than this (nor larger than the source). */
@@ -150,6 +161,12 @@ export function parseImageProcess(text: string): ImageProcess {
   const result: ImageProcess = {}
   for (const operation of text.slice('image/'.length).split('/')) {
     const [action, ...pairs] = operation.split(',')
+    if (action === 'format') {
+      // "format,webp": the one value stands alone, without a name
+      if (pairs.length !== 1 || !isFormat(pairs[0])) throw new Error(`不支持的图片格式：${pairs.join(',')}`)
+      result.format = pairs[0]
+      continue
+    }
     const params = new Map<string, string>()
     for (const pair of pairs) {
       const cut = pair.indexOf('_')
@@ -183,7 +200,7 @@ export async function processPicture(file: string, kind: PictureKind, process: I
     image = image.resize({ width, height, fit: FIT[mode], withoutEnlargement: true })
   }
   const quality = process.quality
-  switch (kind.ext) {
+  switch ((process.format ? FORMATS[process.format] : kind).ext) {
     case '.jpg':
       return image.jpeg(quality ? { quality } : {}).toBuffer()
     case '.webp':
@@ -249,7 +266,7 @@ const imageRoutesPlugin: FastifyPluginAsync<ImageRoutesOptions> = async (app, op
     cache.delete(key)
     cache.set(key, { mtimeMs, body })
     while (cache.size > cacheEntries) cache.delete(cache.keys().next().value as string)
-    return reply.header('cache-control', 'public, max-age=86400').type(kind.mime).send(body)
+    return reply.header('cache-control', 'public, max-age=86400').type((process.format ? FORMATS[process.format] : kind).mime).send(body)
   })
 }
 

@@ -12,3 +12,34 @@ export const afterPaint: AfterPaint = (task) => {
   // the frame callback runs before the paint; a task queued from it runs after that paint
   requestAnimationFrame(() => setTimeout(task, 0))
 }
+
+/** How long a picture's paint report is waited for before the task runs anyway. */
+export const PAINT_REPORT_LATEST_MS = 500
+
+interface PaintEntry extends PerformanceEntry {
+  element?: Element | null
+}
+
+/**
+ * Runs the task once the browser reports that `picture` has been painted (its largest-contentful-
+ * paint entry; a loaded picture may still wait a frame or two for its decoding). Where paints are
+ * not reported the task runs after the next frame; where no report names the picture (something
+ * larger was drawn before it, or a touch has ended the reports) it runs after `latestMs`.
+ */
+export function afterPicturePainted(picture: Element, task: () => void, latestMs = PAINT_REPORT_LATEST_MS): void {
+  const reported = typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')
+  if (!reported) return afterPaint(task)
+  let done = false
+  const finish = (): void => {
+    if (done) return
+    done = true
+    observer.disconnect()
+    clearTimeout(latest)
+    task()
+  }
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntries().some((entry) => (entry as PaintEntry).element === picture)) finish()
+  })
+  const latest = setTimeout(finish, latestMs)
+  observer.observe({ type: 'largest-contentful-paint', buffered: true })
+}

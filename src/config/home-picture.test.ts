@@ -3,7 +3,7 @@ import { buildTabs, isActiveTab } from '@/pages/home/home-tabs'
 import type { HomeModuleAnswer } from '@/service/app-types'
 import { firstShownPicture, mainPictureAddress } from './home-picture'
 
-const fill = (edge: number) => `x-oss-process=image/resize,m_fill,w_${edge},h_${edge}`
+const fill = (edge: number) => `x-oss-process=image/resize,m_fill,w_${edge},h_${edge}/format,webp`
 
 describe('mainPictureAddress', () => {
   it.each([

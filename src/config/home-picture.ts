@@ -18,14 +18,15 @@ export interface PictureScreen {
 /**
  * The main picture (a circle 560 design units across, of a frame at most 480 px wide) filled to
  * its drawn size in device pixels, rounded up to a step of 80 so that screens of about one size
- * share one picture.
+ * share one picture, as WebP.
  */
 export function mainPictureAddress(url: string, screen: PictureScreen): string {
   if (!url) return ''
   const frame = Number.isFinite(screen.width) && screen.width > 0 ? Math.min(screen.width, 480) : 375
   const ratio = Number.isFinite(screen.pixelRatio) && screen.pixelRatio > 0 ? Math.min(screen.pixelRatio, 3) : 1
   const edge = Math.max(80, Math.ceil((560 * frame * ratio) / 750 / 80) * 80)
-  return `${url}${url.includes('?') ? '&' : '?'}x-oss-process=image/resize,m_fill,w_${edge},h_${edge}`
+  // as WebP: about 40 % of the JPEG's bytes for the picture the first screen waits on
+  return `${url}${url.includes('?') ? '&' : '?'}x-oss-process=image/resize,m_fill,w_${edge},h_${edge}/format,webp`
 }
 
 /**

@@ -39,19 +39,18 @@ describe('startPageData', () => {
 })
 
 describe('home data from the entry', () => {
-  it('asks for the start destination, then its modules and first goods page, before the screen exists', async () => {
+  it('asks for the start destination, then its modules, before the screen exists', async () => {
     vi.mocked(getDest).mockResolvedValueOnce({ id: 3, name: '深圳' })
     startPageData({ path: '/pages/home/index', query: {} })
     expect(getDest).toHaveBeenCalledWith(START_POSITION)
-    expect(getUrls).toHaveBeenCalledTimes(1)
     await vi.waitFor(() => expect(queryHomeModule).toHaveBeenCalledWith({ baseId: 3 }), { timeout: 10000 })
-    expect(getHotGoodsList).toHaveBeenCalledWith({ pageIndex: 1, pageSize: 10, destinationId: 3 })
+    // the goods list and the server settings wait until home's main picture is drawn
+    expect(getHotGoodsList).not.toHaveBeenCalled()
+    expect(getUrls).not.toHaveBeenCalled()
     // the screen then takes each of them instead of asking again
     const again = vi.fn(() => Promise.resolve(null))
     await expect(takeEarly(earlyKey.homeDest, again)).resolves.toEqual({ id: 3, name: '深圳' })
     await expect(takeEarly(earlyKey.homeModules(3), again)).resolves.toEqual({ destination: { id: 3, name: '深圳' } })
-    await takeEarly(earlyKey.homeGoods(3), again)
-    await takeEarly(earlyKey.systemConfig, again)
     expect(again).not.toHaveBeenCalled()
   })
 

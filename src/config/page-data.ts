@@ -3,11 +3,11 @@
  * with the page's chunk rather than after it. The screens take these requests (`takeEarly`).
  */
 import type { RouteInfo } from '@/platform/types'
-import { getUrls, queryHomeModule } from '@/service/app-start'
-import { getCombineGoodsById, getGoodsById, getHotGoodsList } from '@/service/goods'
+import { queryHomeModule } from '@/service/app-start'
+import { getCombineGoodsById, getGoodsById } from '@/service/goods'
 import { getDest } from '@/service/travel'
 import { earlyKey, startEarly } from '@/utils/early-request'
-import { HOME_PAGE_SIZE, START_POSITION } from './home-start'
+import { START_POSITION } from './home-start'
 
 type Starter = (query: Record<string, string>) => void
 export type PageDataStarters = Record<string, Starter>
@@ -15,19 +15,15 @@ export type PageDataStarters = Record<string, Starter>
 export { HOME_PAGE_SIZE, START_POSITION } from './home-start'
 
 /**
- * Home's first screen hangs on a chain (the destination, then its modules and goods), so the
- * chain starts here, from the entry, instead of after the home chunk has arrived.
+ * Home's first screen hangs on a chain (the destination, then its modules and main picture), so
+ * the chain starts here, from the entry, as soon as home is opened.
  */
 export function startHomeData(): void {
-  void startEarly(earlyKey.systemConfig, getUrls)
   startEarly(earlyKey.homeDest, () => getDest({ ...START_POSITION })).then(
     (destination) => {
       const id = destination?.id
       if (id === undefined || id === null || id === '') return
       void startEarly(earlyKey.homeModules(id), () => queryHomeModule({ baseId: id }))
-      void startEarly(earlyKey.homeGoods(id), () =>
-        getHotGoodsList({ pageIndex: 1, pageSize: HOME_PAGE_SIZE, destinationId: id }),
-      )
     },
     () => undefined,
   )

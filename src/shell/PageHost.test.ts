@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- the test screens are tiny and belong together */
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
 import {
   onHide,
@@ -239,6 +239,9 @@ describe('tab bar', () => {
     const buttons = nav.findAll('button')
     expect(buttons.map((button) => button.text())).toEqual(['首页', '商品', '小视频', '我的'])
     expect(buttons[0].attributes('aria-current')).toBe('page')
+    // the icons come once the first page has painted, in the places kept for them
+    expect(nav.findAll('.tab-bar__icon')).toHaveLength(4)
+    await vi.waitFor(() => expect(nav.findAll('img.tab-bar__icon')).toHaveLength(4))
     expect(buttons[0].find('img').attributes('src')).toBe('/static/images/tabbar/icon_home_ac.png')
     expect(buttons[1].find('img').attributes('src')).toBe('/static/images/tabbar/icon_cate_nor.png')
     await act(() => stack.navigateTo(DETAILS))

@@ -7,6 +7,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h, provide, type Component } from 'vue'
 import { installPlatform, type PageQuery, type RouteInfo } from '@/platform'
+import { provideFirstScreen, type FirstScreenGate } from '@/platform/navigation/first-screen'
 import { PAGE_CONTEXT, type PageContext } from '@/platform/navigation/page-context'
 import { PageEvents } from '@/platform/navigation/page-events'
 import { parsePageUrl } from '@/platform/navigation/url'
@@ -21,6 +22,8 @@ export interface MountPageOptions {
   platform?: FakePlatform
   /** Extra mounting props for the screen. */
   props?: Record<string, unknown>
+  /** The shell's first-screen gate; an open one when absent. */
+  firstScreen?: FirstScreenGate
 }
 
 /** What the screen asked of its page context. */
@@ -79,6 +82,7 @@ export function mountPage(screen: Component, options: MountPageOptions = {}): Mo
     name: 'PageUnderTest',
     setup() {
       provide(PAGE_CONTEXT, context)
+      if (options.firstScreen) provideFirstScreen(options.firstScreen)
       return () => h(screen, options.props ?? {})
     },
   })

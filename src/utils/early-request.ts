@@ -34,6 +34,4 @@ export const earlyKey = {
   combineGoods: (id: string) => `getCombineGoodsById:${id}`,
   homeDest: 'getDest:start',
   homeModules: (baseId: string | number) => `queryHomeModule:${baseId}`,
-  homeGoods: (destinationId: string | number) => `getHotGoodsList:${destinationId}:1`,
-  systemConfig: 'getUrls',
 } as const

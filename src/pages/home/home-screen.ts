@@ -7,6 +7,7 @@ import { START_POSITION } from '@/config/page-data'
 import { STORAGE, writeKey } from '@/config/storage-keys'
 import { usePlatform } from '@/platform'
 import { onLoad, onPageScroll, onReachBottom, onReady, onUnload } from '@/platform/navigation'
+import { useFirstScreen } from '@/platform/navigation/first-screen'
 import { getUrls, queryHomeModule } from '@/service/app-start'
 import type { Id } from '@/service/common-types'
 import { getHotGoodsList } from '@/service/goods'
@@ -60,7 +61,9 @@ export function useHomeScreen() {
   const customNavBgStyle = computed(() => `opacity: ${state.navOpacity};`)
 
   const pager = createGoodsPager(state, log)
-  const pictures = createPictureOrder()
+  // the goods list, the position and the server settings wait until the main picture is painted
+  const firstScreen = useFirstScreen()
+  const pictures = createPictureOrder(firstScreen.hold())
   let moduleRequest = 0
 
   async function fetchModules(baseId: Id): Promise<void> {
@@ -92,9 +95,8 @@ export function useHomeScreen() {
     state.curDestName = destination.name ?? ''
     state.curDestId = destination.id
     void fetchModules(destination.id)
-    void pager.refresh((pageIndex, pageSize) => {
-      const request = () => getHotGoodsList({ pageIndex, pageSize, destinationId: destination.id })
-      return pageIndex === 1 ? takeEarly(earlyKey.homeGoods(destination.id), request) : request()
+    firstScreen.after(() => {
+      void pager.refresh((pageIndex, pageSize) => getHotGoodsList({ pageIndex, pageSize, destinationId: destination.id }))
     })
   }
 
@@ -122,7 +124,7 @@ export function useHomeScreen() {
 
   async function loadSystemConfig(): Promise<void> {
     try {
-      const config = await takeEarly(earlyKey.systemConfig, getUrls)
+      const config = await getUrls()
       if (config) writeKey(STORAGE.systemConfig, config)
     } catch {
       // the request client has shown why
@@ -138,9 +140,9 @@ export function useHomeScreen() {
   onLoad(() => {
     pictures.start()
     void destAt('start', START_POSITION)
-    void locate()
+    firstScreen.after(() => void locate())
     bus.on('DEST_SELECT', onDestSelect)
-    void loadSystemConfig()
+    firstScreen.after(() => void loadSystemConfig())
   })
 
   onReady(() => {
@@ -185,7 +187,7 @@ export function useHomeScreen() {
   }
 
   const restPictures = pictures.rest
-  const onMainPictureSettled = (): void => pictures.mainSettled()
+  const onMainPictureSettled = (event: Event): void => pictures.mainSettled(event)
 
   return { state, renderTabs, customNavBgStyle, mainPictureOf, restPictures, onMainPictureSettled, onTapChange, onMainTap, chooseLocation, onSearchTap }
 }

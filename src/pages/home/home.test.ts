@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { createFakePlatform, jsonResponse, type FakePlatform } from '@/platform/testing'
+import { createFirstScreenGate } from '@/platform/navigation/first-screen'
 import { bus } from '@/store/bus'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
 import Home from './index.vue'
@@ -141,7 +142,7 @@ describe('home page tabs', () => {
     const main = shownMain()[0]
     // the main picture is asked at the size it is drawn
     expect(main.find('.home-dest__picture img').attributes('src')).toBe(
-      'http://img.test/1-a.jpg?x-oss-process=image/resize,m_fill,w_560,h_560',
+      'http://img.test/1-a.jpg?x-oss-process=image/resize,m_fill,w_560,h_560/format,webp',
     )
     expect(main.find('.module-cell img').attributes('src')).toBe('http://img.test/m90.png')
   })
@@ -370,6 +371,34 @@ describe('home page destination', () => {
 })
 
 describe('home page start-up', () => {
+  it('as the first screen of a start, asks for the goods, the position and the server settings once its main picture is painted', async () => {
+    let located = 0
+    platform.onLocation = () => {
+      located++
+      return new Error('getLocation:fail auth deny')
+    }
+    const gate = createFirstScreenGate()
+    page = mountPage(Home, { platform, path: PATH, firstScreen: gate })
+    await page.open()
+    expect(platform.requests.map(pathOf)).toEqual(['/api/travel/home/queryDes', '/api/app/appModule/query'])
+    expect([located, gate.open.value, page.wrapper.findAll('.group-card')]).toEqual([0, false, []])
+    await paintMainPicture()
+    expect(gate.open.value).toBe(true)
+    expect(asked(platform, '/travel/home/queryPage')).toHaveLength(1)
+    expect(asked(platform, '/system/getServerUrl')).toHaveLength(1)
+    expect(located).toBe(1)
+    expect(page.wrapper.findAll('.group-card__title').map((el) => el.text())).toEqual(['线路1-0', '线路1-1'])
+  })
+
+  it('lets the first screen go when the modules answer fails, so the rest never waits on a picture that will not come', async () => {
+    serve(platform, { '/app/appModule/query': () => jsonResponse({ code: 0, msg: '系统繁忙' }) })
+    const gate = createFirstScreenGate()
+    page = mountPage(Home, { platform, path: PATH, firstScreen: gate })
+    await page.open()
+    expect(gate.open.value).toBe(true)
+    expect(asked(platform, '/travel/home/queryPage')).toHaveLength(1)
+  })
+
   it('stores the server settings on every load', async () => {
     await openHome()
     expect(platform.memory.get('systemConfig')).toEqual({ shareUrl: 'http://127.0.0.1:8080/h5' })

@@ -2,21 +2,33 @@
  * Home's main picture is the largest thing on its first screen, so it has the link to itself:
  * the other pictures (backdrop, module icons, strip, goods cards) are asked for only once it has
  * been painted. A main picture that fails, a tab without one, a failed modules answer or a main
- * picture slower than `latestMs` lets them go as well, so they never wait for ever.
+ * picture slower than `latestMs` lets them go as well, so they never wait for ever. `onRelease`
+ * hears when they go (home lets the app's first-screen gate go then).
  */
 import { readonly, ref } from 'vue'
-import { afterPaint, type AfterPaint } from '@/composables/after-paint'
+import { afterPaint, afterPicturePainted } from '@/composables/after-paint'
+
+/** Runs the task once the settled picture is painted; without one (a failed picture), after the next frame. */
+export type PictureSchedule = (picture: Element | null, task: () => void) => void
+
+const paintedSchedule: PictureSchedule = (picture, task) => (picture ? afterPicturePainted(picture, task) : afterPaint(task))
 
 export const REST_PICTURES_LATEST_MS = 2500
 
-export function createPictureOrder(schedule: AfterPaint = afterPaint, latestMs = REST_PICTURES_LATEST_MS) {
+export function createPictureOrder(
+  onRelease: () => void = () => undefined,
+  schedule: PictureSchedule = paintedSchedule,
+  latestMs = REST_PICTURES_LATEST_MS,
+) {
   const rest = ref(false)
   let timer: ReturnType<typeof setTimeout> | null = null
 
   function release(): void {
     if (timer) clearTimeout(timer)
     timer = null
+    if (rest.value) return
     rest.value = true
+    onRelease()
   }
 
   return {
@@ -26,9 +38,11 @@ export function createPictureOrder(schedule: AfterPaint = afterPaint, latestMs =
     start(): void {
       if (!rest.value && !timer) timer = setTimeout(release, latestMs)
     },
-    /** The main picture has loaded (or failed): the rest go after the frame that paints it. */
-    mainSettled(): void {
-      if (!rest.value) schedule(release)
+    /** The main picture has loaded (or failed): the rest go once it is painted. */
+    mainSettled(event?: Event): void {
+      if (rest.value) return
+      const picture = event?.type === 'load' && event.target instanceof Element ? event.target : null
+      schedule(picture, release)
     },
     /** Nothing to wait for: no main picture will be drawn. */
     release,

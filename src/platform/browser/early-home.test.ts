@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform, jsonResponse, type FakePlatform } from '@/platform/testing'
-import { HOME_PAGE_SIZE, HOME_PICTURE_KEY, HOME_START_PATHS, START_POSITION } from '@/config/home-start'
+import { HOME_PICTURE_KEY, HOME_START_PATHS, START_POSITION } from '@/config/home-start'
 import { settings } from '@/config/settings'
 import { STORAGE } from '@/config/storage-keys'
-import { getUrls, queryHomeModule } from '@/service/app-start'
-import { getHotGoodsList } from '@/service/goods'
+import { queryHomeModule } from '@/service/app-start'
 import { getDest } from '@/service/travel'
 import { firstShownPicture, mainPictureAddress } from '@/config/home-picture'
 import { mainPicture } from '@/pages/home/home-tabs'
@@ -17,7 +16,6 @@ const SETTINGS: EarlyHomeSettings = {
   pictureKey: HOME_PICTURE_KEY,
   longitude: START_POSITION.longitude,
   latitude: START_POSITION.latitude,
-  pageSize: HOME_PAGE_SIZE,
   homePaths: HOME_START_PATHS,
   agreedKey: STORAGE.isAgree.name,
 }
@@ -49,13 +47,9 @@ describe('startEarlyHome', () => {
       const { win, sent } = page(hash)
       startEarlyHome(win, SETTINGS)
       await flush()
-      expect(sent()).toEqual([
-        '/api/system/getServerUrl',
-        '/api/travel/home/queryDes?longitude=114.085947&latitude=22.547',
-        '/api/app/appModule/query?baseId=7',
-        '/api/travel/home/queryPage?pageIndex=1&pageSize=10&destinationId=7',
-      ])
-      expect(win.__parvoloEarly).toHaveLength(4)
+      // the goods list and the server settings wait until the main picture is drawn
+      expect(sent()).toEqual(['/api/travel/home/queryDes?longitude=114.085947&latitude=22.547', '/api/app/appModule/query?baseId=7'])
+      expect(win.__parvoloEarly).toHaveLength(2)
     },
   )
 
@@ -75,7 +69,7 @@ describe('startEarlyHome', () => {
     const { win, sent } = page('', {}, destination)
     startEarlyHome(win, SETTINGS)
     await flush()
-    expect(sent()).toHaveLength(2)
+    expect(sent()).toEqual(['/api/travel/home/queryDes?longitude=114.085947&latitude=22.547'])
   })
 
   it('sends the stored sign-in token and asks for the last main picture at once', () => {
@@ -170,14 +164,9 @@ describe('the request client takes the early answers', () => {
     win.location.href = location.href
     startEarlyHome(win, { ...SETTINGS, baseUrl: settings.baseUrl })
     await flush()
-    await Promise.all([
-      getUrls(),
-      getDest({ ...START_POSITION }),
-      queryHomeModule({ baseId: 7 }),
-      getHotGoodsList({ pageIndex: 1, pageSize: HOME_PAGE_SIZE, destinationId: 7 }),
-    ])
+    await Promise.all([getDest({ ...START_POSITION }), queryHomeModule({ baseId: 7 })])
     const early = win.__parvoloEarly ?? []
-    expect(fake.requests).toHaveLength(early.length)
+    expect(fake.requests).toHaveLength(2)
     for (const request of fake.requests) expect(takeEarlyFetch(request, early)).not.toBeNull()
     expect(early).toEqual([])
   })

@@ -1,7 +1,8 @@
 /**
  * Home's first requests, sent by a small script inlined in the page while the start-up script is
- * still on its way: the destination at the starting position, then its modules and first goods
- * page, and the server settings. The request client later sends the very same requests; the
+ * still on its way: the destination at the starting position, then its modules. (The goods list
+ * and the server settings wait until the main picture is drawn, so they never share the link
+ * with it.) The request client later sends the very same requests; the
  * browser request then takes the answer already under way instead of asking again (once, and
  * only while it is fresh). Home's main picture is asked for as soon as the modules answer names
  * it, at the address home will draw (so it loads beside the start-up scripts), and on later
@@ -20,7 +21,6 @@ export interface EarlyHomeSettings {
   pictureKey: string
   longitude: number
   latitude: number
-  pageSize: number
   /** Page paths after which home comes at once: the launch page and home itself. */
   homePaths: string[]
   /** Storage key of the member's consent, which the launch page asks for before home shows. */
@@ -97,7 +97,6 @@ export function startEarlyHome(
   }
   // the picture home drew last, before any answer; the one it will draw now once the modules come
   preloadPicture(read(settings.pictureKey))
-  get('/system/getServerUrl')
   get(`/travel/home/queryDes?longitude=${settings.longitude}&latitude=${settings.latitude}`)
     .then((response) => response.clone().json())
     .then((envelope: { code?: unknown; data?: { id?: unknown } | null }) => {
@@ -112,7 +111,6 @@ export function startEarlyHome(
           preloadPicture(address(shown(modules.data), screen))
         })
         .catch(() => undefined)
-      get(`/travel/home/queryPage?pageIndex=1&pageSize=${settings.pageSize}&destinationId=${destination}`)
     })
     .catch(() => undefined)
 }

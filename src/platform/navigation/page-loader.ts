@@ -1,12 +1,18 @@
 import type { Component } from 'vue'
+import HomePage from '@/pages/home/index.vue'
 
 export type PageLoader = () => Promise<{ default: Component }>
 /** Finds the loader of a page path; null when the path names no page file. */
 export type PageResolver = (path: string) => PageLoader | null
 
-// the launch page and home come with the start-up script; the loaders of the other pages (one
-// lazy chunk per page file) come in a table of their own, so the start-up script stays small
-const START_PAGE_FILES = import.meta.glob<{ default: Component }>(['/src/pages/index/index.vue', '/src/pages/home/index.vue'])
+// Home is part of the start-up script: a start into it draws its main picture without waiting for
+// a chunk of its own. The launch page's loader comes with the start-up script too; the loaders of
+// the other pages (one lazy chunk per page file) come in a table of their own, so the start-up
+// script stays small.
+const START_PAGE_FILES: Record<string, PageLoader> = {
+  ...import.meta.glob<{ default: Component }>('/src/pages/index/index.vue'),
+  '/src/pages/home/index.vue': () => Promise.resolve({ default: HomePage }),
+}
 
 let otherPages: Promise<Record<string, PageLoader>> | null = null
 
