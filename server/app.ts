@@ -34,8 +34,9 @@ import { fileRoutes } from './routes/files'
 import { goodsRoutes } from './routes/goods'
 import { memberRoutes } from './routes/member'
 import { travelRoutes } from './routes/travel'
+import { uploadRoutes } from './routes/upload'
 import { orderRoutes } from './routes/orders'
-import { recordedUploads } from './orders/upload-records'
+import { memberUploadRecorder } from './orders/upload-records'
 import { walletServiceRoutes } from './routes/wallet-service'
 import { videoRoutes } from './routes/video'
 import { videoUploadKind } from './video/uploads'
@@ -177,12 +178,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await scope.register(memberRoutes, { ...ctx, auth, uploadsDir })
     await scope.register(walletServiceRoutes, ctx)
     await scope.register(orderRoutes, ctx)
-    await scope.register(recordedUploads(db, now), {
+    await scope.register(uploadRoutes, {
       uploadsDir,
       // the request's own base, so a proxy's forwarded prefix is kept
       publicBase: (request) => `${ctx.baseUrl(request)}/media/uploads`,
       preHandler: ctx.requireMember,
       extraKinds: [videoUploadKind(ctx)],
+      pictureStored: memberUploadRecorder(db, now),
     })
     await scope.register(videoRoutes, { ...ctx, mountPrefix: prefix, mediaDir: path.join(SERVER_DIR, 'media'), uploadsDir })
     await scope.register(fileRoutes, {

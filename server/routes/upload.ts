@@ -51,6 +51,8 @@ export interface UploadRoutesOptions {
   preHandler?: preHandlerHookHandler
   /** Other kinds of file taken besides pictures (videos), each with its own size limit. */
   extraKinds?: readonly UploadKind[]
+  /** Runs once a picture is written under its stored name (e.g. to remember who sent it). */
+  pictureStored?: (request: FastifyRequest, name: string) => void
 }
 
 /** A kind of file the upload takes besides pictures. */
@@ -105,6 +107,7 @@ export const uploadRoutes: FastifyPluginAsync<UploadRoutesOptions> = async (app,
     const name = `${randomUUID()}${decoded.picture.ext}`
     await mkdir(options.uploadsDir, { recursive: true })
     await writeFile(path.join(options.uploadsDir, name), decoded.picture.bytes, { flag: 'wx' })
+    options.pictureStored?.(request, name)
 
     const configured = typeof options.publicBase === 'function' ? options.publicBase(request) : options.publicBase
     const base = configured.replace(/\/+$/, '')
