@@ -36,13 +36,18 @@ export function parseSnapshot(text: string): { tMs: number } | null {
   return { tMs }
 }
 
-let ffmpegFound: Promise<boolean> | null = null
+// one answer per program asked about: another configured program is asked about on its own
+const programsFound = new Map<string, Promise<boolean>>()
 
 function hasProgram(program: string): Promise<boolean> {
-  ffmpegFound ??= new Promise((resolve) => {
-    execFile(program, ['-version'], { timeout: 5000 }, (error) => resolve(!error))
-  })
-  return ffmpegFound
+  let found = programsFound.get(program)
+  if (!found) {
+    found = new Promise((resolve) => {
+      execFile(program, ['-version'], { timeout: 5000 }, (error) => resolve(!error))
+    })
+    programsFound.set(program, found)
+  }
+  return found
 }
 
 function drawFrame(program: string, file: string, tMs: number): Promise<Buffer> {
