@@ -15,7 +15,7 @@ import { createOrderComments, MAX_COMMENT_PICTURES, type CommentInput } from '..
 import { MERCHANT_ACTIONS, type SingleAction } from '../orders/moves'
 import { createPayOrders, type Provider } from '../orders/pay-orders'
 import { createOrderRecords } from '../orders/records'
-import { fromLoopback, fromLoopbackTool } from '../wallet/wire'
+import { fromLoopback, fromLoopbackTool } from '../http/loopback'
 import { createOrderStore, OrderRefusal, type OrderKind } from '../orders/store'
 import { startOrderSweep, SWEEP_EVERY_MS } from '../orders/sweep'
 import { createTrips, type TripTraveller } from '../orders/trips'

@@ -12,7 +12,8 @@ import { moveCoins, PLATFORM_ACCOUNT } from '../wallet/ledger'
 import { FEE_MISMATCH_MSG, moveOrRefuse, refusalBeforePaying } from '../wallet/paying'
 import { walletSettings } from '../wallet/settings'
 import type { TradingCheck } from '../wallet/trading'
-import { AMOUNT_FIELD, fromLoopbackTool, ID_FIELD, indexSizeQuery, pageWindow, shownTime, TRADING_PASSWORD_FIELD, type PageQuery } from '../wallet/wire'
+import { fromLoopbackTool } from '../http/loopback'
+import { AMOUNT_FIELD, ID_FIELD, indexSizeQuery, pageWindow, shownTime, TRADING_PASSWORD_FIELD, type PageQuery } from '../wallet/wire'
 
 export interface CashoutRouteOptions extends ServiceContext {
   tradingCheck: TradingCheck
