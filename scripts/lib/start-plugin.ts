@@ -9,19 +9,19 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { minifySync, type Plugin } from 'vite'
 import { firstShownPicture, mainPictureAddress } from '../../src/config/home-picture'
-import { HOME_PICTURE_KEY, HOME_START_PATHS, START_POSITION } from '../../src/config/home-start'
+import { AGREED_KEY, HOME_PICTURE_KEY, HOME_START_PATHS, START_POSITION, TOKEN_KEY } from '../../src/config/home-start'
 import { startEarlyHome, type EarlyHomeSettings } from '../../src/platform/browser/early-home'
 
 /** The inline script: the function's own source, called with this build's settings. */
 export function earlyHomeScript(baseUrl: string): string {
   const settings: EarlyHomeSettings = {
     baseUrl,
-    tokenKey: 'authentication',
+    tokenKey: TOKEN_KEY,
     pictureKey: HOME_PICTURE_KEY,
     longitude: START_POSITION.longitude,
     latitude: START_POSITION.latitude,
     homePaths: HOME_START_PATHS,
-    agreedKey: 'isAgree',
+    agreedKey: AGREED_KEY,
   }
   const call = `(${startEarlyHome.toString()})(window, ${JSON.stringify(settings)}, ${firstShownPicture.toString()}, ${mainPictureAddress.toString()})`
   return minifySync('early-home.js', call).code.trim()

@@ -11,3 +11,7 @@ export const HOME_PAGE_SIZE = 10
 export const HOME_START_PATHS = ['/pages/index/index', '/pages/home/index']
 /** Storage key of the address of the main picture home drew last. */
 export const HOME_PICTURE_KEY = 'homeMainPicture'
+/** Storage key of the sign-in token (also the name of its request header). */
+export const TOKEN_KEY = 'authentication'
+/** Storage key of the member's consent to the agreements. */
+export const AGREED_KEY = 'isAgree'

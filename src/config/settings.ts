@@ -1,4 +1,5 @@
 /** App settings. Values that differ per deployment come from build-time settings (VITE_*). */
+import { TOKEN_KEY } from './home-start'
 
 function resolveBaseUrl(raw: string | undefined): string {
   const value = raw && raw.trim() !== '' ? raw.trim() : '/api'
@@ -13,7 +14,7 @@ export const settings = {
   /** The service's base address, without a trailing slash. */
   baseUrl: resolveBaseUrl(import.meta.env.VITE_API_BASE_URL),
   /** Storage key of the sign-in token and name of the header that carries it. */
-  tokenName: 'authentication',
+  tokenName: TOKEN_KEY,
   /** Limit for requests, uploads and downloads. */
   requestTimeout: 60000,
   wechatAppId: import.meta.env.VITE_WECHAT_APP_ID ?? 'wx0000000000000000',

@@ -4,7 +4,7 @@
  */
 import { usePlatform } from '@/platform'
 import type { UserInfo, SystemConfig, HomeModuleInfo, RecommendInfo, GoodsBookingInfo } from './records'
-import { HOME_PICTURE_KEY } from './home-start'
+import { AGREED_KEY, HOME_PICTURE_KEY, TOKEN_KEY } from './home-start'
 
 export interface StorageKey<T> {
   readonly name: string
@@ -17,11 +17,11 @@ function key<T>(name: string): StorageKey<T> {
 }
 
 export const STORAGE = {
-  authentication: key<string>('authentication'),
+  authentication: key<string>(TOKEN_KEY),
   userInfo: key<UserInfo | ''>('userInfo'),
   loginName: key<string>('loginName'),
   systemConfig: key<SystemConfig>('systemConfig'),
-  isAgree: key<boolean>('isAgree'),
+  isAgree: key<boolean>(AGREED_KEY),
   isSearch: key<boolean>('isSearch'),
   keywords: key<string>('keywords'),
   homeModuleInfo: key<HomeModuleInfo>('homeModuleInfo'),
