@@ -20,7 +20,7 @@ describe('booking totals in fen', () => {
     expect(fenText(totalFen(rows, additions, insurance, insured))).toBe(text)
   })
 
-  it.each([[1.1, 110], ['2.35', 235], [undefined, 0], ['abc', 0], [Number.NaN, 0], [19.99, 1999]])('toFen(%s) = %s', (yuan, fen) => {
+  it.each([[1.1, 110], ['2.35', 235], [undefined, 0], ['abc', 0], [Number.NaN, 0], [19.99, 1999], [1.005, 101], ['1.005', 101], [-0.125, -13], [0.285, 29]])('toFen(%s) = %s', (yuan, fen) => {
     expect(toFen(yuan)).toBe(fen)
   })
 

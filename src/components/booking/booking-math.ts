@@ -3,6 +3,7 @@
  * limits of the quantity inputs. A missing quantity or price counts 0.
  */
 import type { PriceItem } from '@/service'
+import { fenOfYuan } from '@/utils/fen'
 
 export interface QtyRow extends PriceItem {
   qty: number
@@ -28,7 +29,7 @@ export interface InsuranceRecord {
 /** Fen of a yuan amount sent by the service (1.1 → 110); anything that is no number is 0. */
 export function toFen(yuan: unknown): number {
   const n = typeof yuan === 'number' ? yuan : typeof yuan === 'string' && yuan.trim() !== '' ? Number(yuan) : NaN
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
+  return Number.isFinite(n) ? fenOfYuan(n) : 0
 }
 
 /** "1299.00" from 129900; "-0.50" from -50. */

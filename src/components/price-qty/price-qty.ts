@@ -1,3 +1,4 @@
+import { fenOfYuan } from '@/utils/fen'
 /** The one-line text of what an order was priced for, e.g. "成人 199.00 * 2，保险 10.00 * 2". */
 
 export interface PriceItem {
@@ -25,8 +26,7 @@ export function yuanText(amount: unknown): string {
   if (amount === null || amount === undefined || amount === '') return '--'
   const n = Number(amount)
   if (!Number.isFinite(n)) return '--'
-  // toPrecision drops the float's noise first: 1.005 * 100 is 100.49999999999999
-  const fen = Math.round(Number((Math.abs(n) * 100).toPrecision(12)))
+  const fen = Math.abs(fenOfYuan(n))
   const sign = n < 0 && fen > 0 ? '-' : ''
   return `${sign}${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
 }
