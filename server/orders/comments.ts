@@ -6,6 +6,7 @@
 import type { Database } from 'better-sqlite3'
 import { chinaTime, pictureUrl } from '../routes/shop-records'
 import { OrderRefusal, type OrderStore } from './store'
+import { uploadedName } from '../http/upload-names'
 
 export interface CommentInput {
   orderId: number
@@ -17,17 +18,8 @@ export interface CommentInput {
 
 export const MAX_COMMENT_PICTURES = 9
 
-/** The stored name of an upload address ("…/media/uploads/<name>"), or null. */
-export function uploadName(address: string): string | null {
-  let pathname: string
-  try {
-    pathname = new URL(address, 'http://stand-in.invalid').pathname
-  } catch {
-    return null
-  }
-  const match = /\/media\/uploads\/([A-Za-z0-9-]+\.(?:png|jpg|gif|webp))$/.exec(pathname)
-  return match ? match[1] : null
-}
+/** The stored name of an uploaded picture's address, or null. */
+export const uploadName = (address: string): string | null => uploadedName(address, ['png', 'jpg', 'gif', 'webp'])
 
 export function createOrderComments(db: Database, store: OrderStore, now: () => number) {
   const ownUpload = db.prepare('SELECT 1 FROM member_uploads WHERE name = ? AND member_id = ?').pluck()

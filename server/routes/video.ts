@@ -18,7 +18,7 @@ import { fromLoopbackTool } from '../http/loopback'
 import { indexSizeQuery, pageWindow, TRADING_PASSWORD_FIELD, type PageQuery } from '../wallet/wire'
 import { videoSnapshots } from '../video/snapshot'
 import { STATUS, videoStore, type MemberRow, type VideoRow } from '../video/store'
-import { memberItem, uploadedName, videoItem } from '../video/wire'
+import { memberItem, uploadedVideoName, videoItem } from '../video/wire'
 
 export interface VideoRouteOptions extends ServiceContext {
   /** The route prefix of the enclosing instance ("" or "/api"), for the frame query's hook. */
@@ -175,7 +175,7 @@ const videoRoutesPlugin: FastifyPluginAsync<VideoRouteOptions> = async (app, ctx
     ...guarded,
     schema: { body: { type: 'object', required: ['videoUrl'], properties: { videoUrl: { type: 'string', minLength: 1, maxLength: 500 } } } },
   }, async (request) => {
-    const name = uploadedName(request.body.videoUrl)
+    const name = uploadedVideoName(request.body.videoUrl)
     if (!name) return fail('只能发布自己上传的视频')
     const saved = store.save(signedInMember(request), name, `media/uploads/${name}`, ctx.now())
     return saved.ok ? ok({ id: saved.id, status: STATUS.review }) : fail(saved.msg)

@@ -2,6 +2,7 @@
 import { mediaUrl } from '../http/base-url'
 import { localTime } from '../wallet/local-day'
 import type { MemberRow, VideoRow } from './store'
+import { uploadedName } from '../http/upload-names'
 
 export function videoItem(base: string, row: VideoRow) {
   return {
@@ -32,15 +33,5 @@ export function memberItem(base: string, row: MemberRow) {
   }
 }
 
-const UPLOADED = /\/media\/uploads\/([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(?:mp4|webm|mov))$/
-
-/** The stored name of an upload address the service handed out ("…/media/uploads/<name>"); null for any other address. */
-export function uploadedName(videoUrl: string): string | null {
-  let pathname: string
-  try {
-    pathname = new URL(videoUrl, 'http://local.invalid').pathname
-  } catch {
-    return null
-  }
-  return UPLOADED.exec(pathname)?.[1] ?? null
-}
+/** The stored name of an uploaded video's address, or null. */
+export const uploadedVideoName = (videoUrl: string): string | null => uploadedName(videoUrl, ['mp4', 'webm', 'mov'])
