@@ -25,4 +25,4 @@ registerServiceWorker((...values) => platform.log(...values))
 whenIdle(() => {
   prefetchFeedback()
   prefetchFacilities()
-})
+}, 3000)

@@ -14,7 +14,7 @@ import { createBrowserStorage } from './storage'
 
 export { feedPush } from './push'
 export { onAppVisibility } from './app-visibility'
-export { whenIdle } from './preload'
+export { whenIdle } from '@/utils/idle'
 export { prefetchFeedback } from './feedback'
 
 type Log = (...values: unknown[]) => void

@@ -3,7 +3,7 @@
  * is never served from a cache). It registers once the first page has loaded and the browser is
  * idle, so its precaching never competes with the first screen.
  */
-import { whenIdle } from './preload'
+import { whenIdle } from '@/utils/idle'
 
 export const SERVICE_WORKER_URL = '/sw.js'
 
@@ -11,5 +11,5 @@ export function registerServiceWorker(log: (...values: unknown[]) => void, produ
   if (!production || !('serviceWorker' in navigator)) return
   whenIdle(() => {
     navigator.serviceWorker.register(SERVICE_WORKER_URL).catch((error: unknown) => log('离线缓存不可用', String(error)))
-  }, 0)
+  })
 }

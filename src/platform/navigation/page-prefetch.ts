@@ -3,19 +3,13 @@
  * prefetching never holds up what the screen itself is doing. Importing a chunk also runs it,
  * so the page later opens without waiting for its code.
  */
+import { whenIdle } from '@/utils/idle'
 import type { PageResolver } from './page-loader'
 
 export type IdleScheduler = (task: () => void) => void
 
 /** An idle moment after the page has loaded: the first screen's own requests and pictures come first. */
-export const browserIdle: IdleScheduler = (task) => {
-  const idle = (): void => {
-    if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(() => task(), { timeout: 3000 })
-    else setTimeout(task, 300)
-  }
-  if (typeof document === 'undefined' || document.readyState === 'complete') idle()
-  else globalThis.addEventListener('load', idle, { once: true })
-}
+export const browserIdle: IdleScheduler = (task) => whenIdle(task)
 
 export function createPagePrefetcher(resolve: PageResolver, idle: IdleScheduler = browserIdle) {
   const fetched = new Set<string>()
