@@ -1,5 +1,5 @@
 /** Goods endpoints: lists, categories, details and the prices of packages. */
-import { get } from '@/utils/xhr'
+import { get, type RequestOptions } from '@/utils/xhr'
 import type { Id, Maybe, ResponseEnvelope } from './common-types'
 import type {
   AdditionCalendarQuery,
@@ -32,7 +32,7 @@ export const getAdditionPrice = (params: AdditionPriceQuery) =>
   get<Maybe<AdditionPackage[]>>('/goods/simple/salesInventory/queryAllAdditionPrice', params)
 export const getPkgPrice = (params: PackagePriceQuery) =>
   get<Maybe<PackagePrice>>('/goods/simple/salesInventory/queryByPackageId', params)
-export const queryCalendarPrice = (params: CalendarPriceQuery) =>
-  get<Maybe<DayPrice[]>>('/goods/calendar/salesInventory/queryByYearMonth', params)
+export const queryCalendarPrice = (params: CalendarPriceQuery, options?: RequestOptions) =>
+  get<Maybe<DayPrice[]>>('/goods/calendar/salesInventory/queryByYearMonth', params, options)
 export const getAdditionCalendarPrice = (params: AdditionCalendarQuery) =>
   get<Maybe<AdditionPackage[]>>('/goods/calendar/salesInventory/getAddition', params)

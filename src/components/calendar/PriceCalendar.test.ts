@@ -72,7 +72,11 @@ describe('PriceCalendar', () => {
     const wrapper = await mountCalendar({}, () =>
       ok([record('2021-03-12'), record('2021-03-13', { fieldPrices: [item(0)] }), record('2021-03-14', { fieldPrices: [item()] }), record('2021-03-15', { fieldPrices: [] })]),
     )
-    expect(asked(platform, CALENDAR).map((q) => [q.get('goodsId'), q.get('packageId'), q.get('yearMonth')])).toEqual([['601', '7', '2021-03']])
+    // the shown month, then the next one ahead
+    expect(asked(platform, CALENDAR).map((q) => [q.get('goodsId'), q.get('packageId'), q.get('yearMonth')])).toEqual([
+      ['601', '7', '2021-03'],
+      ['601', '7', '2021-04'],
+    ])
     expect(cellOf(wrapper, '2021-03-12').text()).toBe('12￥199')
     expect(cellOf(wrapper, '2021-03-13').text()).toBe('13￥--')
     expect(cellOf(wrapper, '2021-03-14').text()).toBe('14￥--')
@@ -159,17 +163,42 @@ describe('PriceCalendar', () => {
     expect((wrapper.emitted('cell-data-change') as unknown[][]).map(([r]) => (r as { fieldPrices: { price: number }[] }[])[0].fieldPrices[0].price)).toEqual([8])
   })
 
-  it('keeps the prices it has when a month of the same package fails', async () => {
+  it('keeps the prices it has when a month of the same package fails, and shows a month seen before from its answer', async () => {
     at(new Date(2021, 2, 10, 9))
     let fail = false
-    const wrapper = await mountCalendar({}, () => (fail ? { code: 0, msg: '系统繁忙' } : ok([record('2021-03-12')])))
+    const wrapper = await mountCalendar({}, (q) => (fail || q.get('yearMonth') !== '2021-03' ? { code: 0, msg: '系统繁忙' } : ok([record('2021-03-12')])))
+    // the month asked for ahead failed quietly
+    expect(platform.toasts).toEqual([])
     fail = true
     await wrapper.findAll('[role="tab"]')[1].trigger('click')
     await flushPromises()
+    expect(wrapper.emitted('cell-data-change')).toHaveLength(1)
     await wrapper.findAll('[role="tab"]')[0].trigger('click')
     await flushPromises()
     expect(cellOf(wrapper, '2021-03-12').text()).toBe('12￥199')
-    expect(wrapper.emitted('cell-data-change')).toHaveLength(1)
+    // drawn again from the answer kept, whose quiet refresh failed
+    expect(wrapper.emitted('cell-data-change')).toHaveLength(2)
+  })
+
+  it('draws a month asked for ahead at once, then the fresh answer asked for behind it', async () => {
+    at(new Date(2021, 2, 10, 9))
+    const refresh = deferred<Answer>()
+    let aprilAsked = 0
+    const wrapper = await mountCalendar({}, (q) => {
+      if (q.get('yearMonth') !== '2021-04') return ok([record('2021-03-12')])
+      aprilAsked++
+      return aprilAsked === 1 ? ok([record('2021-04-02', { fieldPrices: [item(300)] })]) : refresh.promise
+    })
+    await wrapper.findAll('[role="tab"]')[1].trigger('click')
+    await flushPromises()
+    expect(cellOf(wrapper, '2021-04-02').text()).toBe('02￥300')
+    expect(wrapper.find('.price-calendar').attributes('aria-busy')).toBeUndefined()
+    expect(aprilAsked).toBe(2)
+    // the refresh brings a new price, and the month after is asked for ahead
+    refresh.resolve(ok([record('2021-04-02', { fieldPrices: [item(310)] })]))
+    await flushPromises()
+    expect(cellOf(wrapper, '2021-04-02').text()).toBe('02￥310')
+    expect(asked(platform, CALENDAR).map((q) => q.get('yearMonth'))).toEqual(['2021-03', '2021-04', '2021-04', '2021-05'])
   })
 
   it('shows no price of the package before once another package is asked for, also when its request fails', async () => {

@@ -1,7 +1,8 @@
 /**
  * What the price calendar computes: twelve month tabs from today, a day's cell from its price
  * record, which days can be tapped, and the fetch of a package's month in which only the newest
- * request's answer lands (an answer for a month or package no longer shown is dropped).
+ * request's answer lands (an answer for a month or package no longer shown is dropped), the next
+ * month asked for ahead.
  */
 import { markRaw, reactive } from 'vue'
 import { queryCalendarPrice, type DayPrice } from '@/service'
@@ -52,6 +53,8 @@ export interface PriceSource {
   goodsId: () => string
   packageId: () => string
   yearMonth: () => string
+  /** The month after the shown one, asked for ahead; null when there is none. */
+  nextMonth?: () => string | null
   beforehand: () => number
   now: () => number
   onData: (records: DayPrice[]) => void
@@ -61,11 +64,43 @@ export function usePriceLoader(source: PriceSource) {
   const state = reactive({ ivyPrices: [] as DayPrice[], cells: [] as CustomCell[], loading: false })
   let latest = 0
   let shownPackage = ''
+  // answers kept per package and month while the calendar is shown: a month asked for ahead (the
+  // next one, while the member looks at this one) or shown before is drawn at once, then asked
+  // for again quietly, and the fresh answer replaces it
+  const kept = new Map<string, Promise<DayPrice[]>>()
+
+  function ask(goodsId: string, packageId: string, yearMonth: string, quiet: boolean): Promise<DayPrice[]> {
+    const key = `${goodsId}|${packageId}|${yearMonth}`
+    const answer = queryCalendarPrice({ goodsId, packageId, yearMonth }, quiet ? { showToast: false } : undefined).then((records) =>
+      Array.isArray(records) ? records : [],
+    )
+    kept.set(key, answer)
+    // a failed answer is never drawn from later
+    answer.catch(() => {
+      if (kept.get(key) === answer) kept.delete(key)
+    })
+    return answer
+  }
+
+  function askAhead(goodsId: string, packageId: string): void {
+    const month = source.nextMonth?.()
+    if (month && !kept.has(`${goodsId}|${packageId}|${month}`)) void ask(goodsId, packageId, month, true).catch(() => undefined)
+  }
+
+  function draw(ticket: number, records: DayPrice[]): void {
+    if (ticket !== latest) return
+    // replaced whole on every answer and only read: kept raw so drawing a month reads plain records
+    state.ivyPrices = markRaw(records)
+    const now = source.now()
+    state.cells = markRaw(records.map((r) => priceCell(r, now, source.beforehand())))
+    source.onData(records)
+  }
 
   async function fetchPrices(): Promise<void> {
     const goodsId = source.goodsId()
     const packageId = source.packageId()
     if (!goodsId || !packageId) return
+    const yearMonth = source.yearMonth()
     const ticket = ++latest
     state.loading = true
     if (packageId !== shownPackage) {
@@ -74,17 +109,20 @@ export function usePriceLoader(source: PriceSource) {
       state.ivyPrices = []
       state.cells = []
     }
+    const ahead = kept.get(`${goodsId}|${packageId}|${yearMonth}`)
     try {
-      const answer = await queryCalendarPrice({ goodsId, packageId, yearMonth: source.yearMonth() })
-      if (ticket !== latest) return
-      const records = Array.isArray(answer) ? answer : []
-      // replaced whole on every answer and only read: kept raw so drawing a month reads plain records
-      state.ivyPrices = markRaw(records)
-      const now = source.now()
-      state.cells = markRaw(records.map((r) => priceCell(r, now, source.beforehand())))
-      source.onData(records)
+      if (ahead) {
+        draw(ticket, await ahead)
+        if (ticket === latest) state.loading = false
+        const fresh = ask(goodsId, packageId, yearMonth, true)
+        askAhead(goodsId, packageId)
+        draw(ticket, await fresh)
+      } else {
+        draw(ticket, await ask(goodsId, packageId, yearMonth, false))
+        askAhead(goodsId, packageId)
+      }
     } catch {
-      // the request client has shown its toast; the days shown stay as they were
+      // the request client has shown its toast (a quiet refresh shows none); the days shown stay
     } finally {
       if (ticket === latest) state.loading = false
     }
