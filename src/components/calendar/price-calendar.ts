@@ -67,19 +67,29 @@ export function usePriceLoader(source: PriceSource) {
   // answers kept per package and month while the calendar is shown: a month asked for ahead (the
   // next one, while the member looks at this one) or shown before is drawn at once, then asked
   // for again quietly, and the fresh answer replaces it
-  const kept = new Map<string, Promise<DayPrice[]>>()
+  const kept = new Map<string, { answer: Promise<DayPrice[]>; records?: DayPrice[] }>()
 
   function ask(goodsId: string, packageId: string, yearMonth: string, quiet: boolean): Promise<DayPrice[]> {
     const key = `${goodsId}|${packageId}|${yearMonth}`
-    const answer = queryCalendarPrice({ goodsId, packageId, yearMonth }, quiet ? { showToast: false } : undefined).then((records) =>
-      Array.isArray(records) ? records : [],
+    const entry: { answer: Promise<DayPrice[]>; records?: DayPrice[] } = {
+      answer: queryCalendarPrice({ goodsId, packageId, yearMonth }, quiet ? { showToast: false } : undefined).then((records) =>
+        Array.isArray(records) ? records : [],
+      ),
+    }
+    const before = kept.get(key)
+    // the answer there is stays drawable until the new one has come
+    if (before?.records) entry.records = before.records
+    kept.set(key, entry)
+    entry.answer.then(
+      (records) => {
+        entry.records = records
+      },
+      // a failed answer is never drawn from later
+      () => {
+        if (kept.get(key) === entry && !entry.records) kept.delete(key)
+      },
     )
-    kept.set(key, answer)
-    // a failed answer is never drawn from later
-    answer.catch(() => {
-      if (kept.get(key) === answer) kept.delete(key)
-    })
-    return answer
+    return entry.answer
   }
 
   function askAhead(goodsId: string, packageId: string): void {
@@ -112,7 +122,8 @@ export function usePriceLoader(source: PriceSource) {
     const ahead = kept.get(`${goodsId}|${packageId}|${yearMonth}`)
     try {
       if (ahead) {
-        draw(ticket, await ahead)
+        // an answer already here is drawn in this very frame, with the month's grid
+        draw(ticket, ahead.records ?? (await ahead.answer))
         if (ticket === latest) state.loading = false
         const fresh = ask(goodsId, packageId, yearMonth, true)
         askAhead(goodsId, packageId)
