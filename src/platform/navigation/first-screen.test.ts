@@ -53,6 +53,17 @@ describe('the first-screen gate', () => {
     expect(later).toHaveBeenCalledTimes(1)
   })
 
+  it('lets the paint of a page that only leads to the first screen go by', () => {
+    let launching = true
+    const made = createFirstScreenGate(1000, () => launching)
+    made.pagePainted()
+    vi.advanceTimersByTime(5000)
+    expect(made.open.value).toBe(false)
+    launching = false
+    made.pagePainted()
+    expect(made.open.value).toBe(true)
+  })
+
   it('waits for nothing until a page asks', () => {
     const { ran } = gate(10)
     vi.advanceTimersByTime(100)

@@ -19,7 +19,11 @@ export interface FirstScreenGate {
   after(task: () => void): void
 }
 
-export function createFirstScreenGate(latestMs = FIRST_SCREEN_LATEST_MS): FirstScreenGate {
+/**
+ * `passing` tells whether the page painting now only leads to the first screen (the launch page,
+ * which hands over to home): its paint lets nothing go.
+ */
+export function createFirstScreenGate(latestMs = FIRST_SCREEN_LATEST_MS, passing: () => boolean = () => false): FirstScreenGate {
   const open = ref(false)
   const waiting: (() => void)[] = []
   let holds = 0
@@ -51,6 +55,7 @@ export function createFirstScreenGate(latestMs = FIRST_SCREEN_LATEST_MS): FirstS
       }
     },
     pagePainted() {
+      if (passing()) return
       startLatest()
       if (holds === 0) openGate()
     },
