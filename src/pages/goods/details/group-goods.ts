@@ -2,12 +2,12 @@
 import { computed, reactive } from 'vue'
 import type { DetailsPart } from '@/components/goods/details-part'
 import { usePlatform } from '@/platform'
-import { afterPaint } from '@/composables/after-paint'
 import { usePageContext } from '@/platform/navigation'
 import { getCombineGoodsById, type CombineGoodsDetail, type Id, type PackageGoodsEntry } from '@/service'
 import { earlyKey, takeEarly } from '@/utils/early-request'
 import { useComments } from './comments'
 import { splitPictures } from './details'
+import { useBelow, type BelowOptions } from './below'
 import { useSections, type SectionTab } from './sections'
 
 export const GROUP_TABS: readonly SectionTab[] = [
@@ -19,7 +19,7 @@ export const GROUP_TABS: readonly SectionTab[] = [
  * `toEntries` turns the package's goods into the page's rows; it runs once the answer is in,
  * before the package itself is shown.
  */
-export function useGroupGoods<E extends { id: Id }>(toEntries: (goods: PackageGoodsEntry[] | undefined) => E[]) {
+export function useGroupGoods<E extends { id: Id }>(toEntries: (goods: PackageGoodsEntry[] | undefined) => E[], options: BelowOptions = {}) {
   const page = usePageContext()
   const state = reactive({
     goodsId: '',
@@ -28,6 +28,7 @@ export function useGroupGoods<E extends { id: Id }>(toEntries: (goods: PackageGo
     stickyTop: 44,
   })
   const sections = useSections(GROUP_TABS, () => state.stickyTop)
+  const below = useBelow(state, options)
   const { comments, loadComments, loadMoreComments } = useComments({
     goodsId: () => state.goodsId,
     commentType: 2,
@@ -45,16 +46,15 @@ export function useGroupGoods<E extends { id: Id }>(toEntries: (goods: PackageGo
       answer = await takeEarly(earlyKey.combineGoods(String(state.goodsId)), () => getCombineGoodsById(state.goodsId))
     } catch (failure) {
       usePlatform().log('getCombineGoodsById failed', failure instanceof Error ? failure.message : String(failure))
+      below.show()
       return
     }
     const details: Partial<CombineGoodsDetail> = answer ?? {}
     state.goodsList = toEntries(details.topicPackage?.packageGoods) as typeof state.goodsList
     state.details = details
     page.setTitle(typeof details.title === 'string' ? details.title : '')
-    // measuring lays the whole page out: it waits until the goods is on screen
-    afterPaint(() => void sections.setSecTop())
-    await loadComments()
+    below.show(() => void loadComments())
   }
 
-  return { state, comments, sections, banners, parts, loadData, loadMoreComments }
+  return { state, comments, sections, banners, parts, below: below.shown, loadData, loadMoreComments }
 }

@@ -38,10 +38,18 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-async function open(routes: Record<string, Route> = {}) {
+/** One painted frame: what lies below the package's head is drawn after it. */
+const HEAD_FRAME_MS = 20
+
+/** Opens the page and lets the frame with the package's head be painted, unless `headOnly`. */
+async function open(routes: Record<string, Route> = {}, headOnly = false) {
   serve(platform, { [GROUP]: ok(groupRecord()), [COMMENTS]: ok([], 0), [REPORT]: ok([]), ...routes })
   const page = mountPage(Group, { platform, path: PATH, query: { id: '3' } })
   await page.open()
+  if (!headOnly) {
+    await vi.advanceTimersByTimeAsync(HEAD_FRAME_MS)
+    await flushPromises()
+  }
   return page
 }
 
@@ -63,6 +71,19 @@ describe('group goods details: what it shows', () => {
     expect(asked(platform, COMMENTS).map((q) => [q.get('goodsId'), q.get('commentType'), q.get('pageIndex')])).toEqual([['3', '2', '1']])
     expect(page.wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['行程描述', '评价'])
     expect(page.wrapper.text()).toContain('看海、吃早茶、住海景房')
+    expect(page.wrapper.findAll('.comment-cell')).toHaveLength(2)
+  })
+
+  it('draws the title, description and goods first; the tabs and comments follow once that is painted', async () => {
+    const page = await open({ [COMMENTS]: ok(commentRows(1), 1) }, true)
+    expect(page.page.titles).toEqual(['深圳两日游'])
+    expect(page.wrapper.text()).toContain('看海、吃早茶、住海景房')
+    expect(rows(page)).toHaveLength(4)
+    expect(page.wrapper.find('[role="tab"]').exists()).toBe(false)
+    expect(asked(platform, COMMENTS)).toEqual([])
+    await vi.advanceTimersByTimeAsync(HEAD_FRAME_MS)
+    await flushPromises()
+    expect(page.wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['行程描述', '评价'])
     expect(page.wrapper.findAll('.comment-cell')).toHaveLength(2)
   })
 

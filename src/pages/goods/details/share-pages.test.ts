@@ -34,6 +34,14 @@ const group = {
 }
 
 let platform: FakePlatform
+/** One painted frame: the comments are asked for once the goods' head is on screen. */
+const HEAD_FRAME_MS = 20
+
+async function painted(page: { open(): Promise<void> }): Promise<void> {
+  await page.open()
+  await vi.advanceTimersByTimeAsync(HEAD_FRAME_MS)
+  await flushPromises()
+}
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -56,7 +64,7 @@ describe('shared goods pages', () => {
 
   it('the single goods page shows the goods with dotted rules, pages comments without a kind, and invites to get the app', async () => {
     const page = mountPage(SingleShare, { platform, query: { id: '9' } })
-    await page.open()
+    await painted(page)
     await page.reachBottom()
     const text = page.wrapper.text()
     expect(page.wrapper.find('.goods-details__price').text()).toBe('￥199起')
@@ -75,7 +83,7 @@ describe('shared goods pages', () => {
 
   it('the group page titles itself, lists the goods without ticking, and pages group comments', async () => {
     const page = mountPage(GroupShare, { platform, query: { id: '5' } })
-    await page.open()
+    await painted(page)
     expect(page.page.titles).toEqual(['大鹏两日游'])
     const row = page.wrapper.find('.package-row')
     expect(row.find('[role="checkbox"]').exists()).toBe(false)

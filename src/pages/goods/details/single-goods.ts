@@ -1,12 +1,12 @@
 /** The single goods as both its details page and its shared page load and measure it. */
 import { computed, reactive } from 'vue'
 import { usePlatform } from '@/platform'
-import { afterPaint } from '@/composables/after-paint'
 import type { DetailsPart } from '@/components/goods/details-part'
 import { getGoodsById, type GoodsDetail } from '@/service'
 import { earlyKey, takeEarly } from '@/utils/early-request'
 import { useComments } from './comments'
 import { minPriceText, splitPictures, withDottedDates } from './details'
+import { useBelow, type BelowOptions } from './below'
 import { useSections, type SectionTab } from './sections'
 
 export const SINGLE_TABS: readonly SectionTab[] = [
@@ -16,13 +16,14 @@ export const SINGLE_TABS: readonly SectionTab[] = [
   { id: 'sec4', name: '评价' },
 ]
 
-export function useSingleGoods() {
+export function useSingleGoods(options: BelowOptions = {}) {
   const state = reactive({
     goodsId: '',
     details: {} as GoodsDetail,
     stickyTop: 44,
   })
   const sections = useSections(SINGLE_TABS, () => state.stickyTop)
+  const below = useBelow(state, options)
   const { comments, loadComments, loadMoreComments } = useComments({
     goodsId: () => state.goodsId,
     onSettled: () => void sections.setSecTop(),
@@ -48,11 +49,10 @@ export function useSingleGoods() {
       state.details = { ...details, localHot: withDottedDates(details.localHot) }
     } catch (failure) {
       usePlatform().log('getGoodsById failed', failure instanceof Error ? failure.message : String(failure))
+      below.show()
       return
     }
-    // measuring lays the whole page out: it waits until the goods is on screen
-    afterPaint(() => void sections.setSecTop())
-    await loadComments()
+    below.show(() => void loadComments())
   }
 
   return {
@@ -65,6 +65,7 @@ export function useSingleGoods() {
     supplierAddress,
     localHot,
     parts,
+    below: below.shown,
     loadData,
     loadMoreComments,
   }

@@ -31,6 +31,8 @@ const goods = (extra: Record<string, unknown> = {}) => ({
 let platform: FakePlatform
 /** Long enough for one frame to be painted and the task after it to run. */
 const FRAME_MS = 40
+/** One painted frame: what lies below the goods' head is drawn, its texts not yet. */
+const HEAD_FRAME_MS = 20
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -39,10 +41,15 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-async function open(routes: Record<string, Route>, id = '7') {
+/** Opens the page and lets the frame with the goods' head be painted, unless `headOnly`. */
+async function open(routes: Record<string, Route>, id = '7', headOnly = false) {
   serve(platform, { [GOODS]: ok(goods()), [COMMENTS]: ok([], 0), ...routes })
   const page = mountPage(Single, { platform, path: PATH, query: { id } })
   await page.open()
+  if (!headOnly) {
+    await vi.advanceTimersByTimeAsync(HEAD_FRAME_MS)
+    await flushPromises()
+  }
   return page
 }
 
@@ -124,6 +131,20 @@ describe('single goods details: what it shows', () => {
     expect(html).toContain('好玩')
     expect(html).not.toContain('onerror')
     expect(html).not.toContain('<script')
+  })
+
+  it('draws the name and price first; the tabs, sections and comments follow once that is painted', async () => {
+    const page = await open({ [COMMENTS]: ok(commentRows(1), 1) }, '7', true)
+    expect(page.wrapper.find('.goods-details__name').text()).toBe('世界之窗夜场门票')
+    expect(page.wrapper.find('.goods-details__price').text()).toBe('￥128起')
+    expect(page.wrapper.find('[role="tab"]').exists()).toBe(false)
+    expect(page.wrapper.find('[data-section]').exists()).toBe(false)
+    expect(asked(platform, COMMENTS)).toEqual([])
+    await vi.advanceTimersByTimeAsync(HEAD_FRAME_MS)
+    await flushPromises()
+    expect(page.wrapper.findAll('[role="tab"]')).toHaveLength(4)
+    expect(asked(platform, COMMENTS).map((q) => q.get('pageIndex'))).toEqual(['1'])
+    expect(page.wrapper.findAll('.comment-cell')).toHaveLength(2)
   })
 
   it('a failed goods request leaves the page without goods and asks for no comments', async () => {
