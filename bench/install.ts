@@ -31,6 +31,8 @@ const install: BenchModule = {
       const page = context.pages()[0] ?? (await context.newPage())
       await agreeAndReachHome(page)
       await page.evaluate('navigator.serviceWorker.ready')
+      // the install manifest is linked once the first screen is drawn
+      await page.locator('link[rel="manifest"]').waitFor({ state: 'attached', timeout: 10_000 })
       const cdp = await context.newCDPSession(page)
       const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
         installabilityErrors: InstallabilityError[]

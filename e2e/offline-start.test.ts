@@ -9,6 +9,8 @@ test('a second start without a network draws the app from its service worker and
   // the worker has precached the shell and the start-up chunks once it is active
   const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope)
   expect(new URL(scope).pathname).toBe('/')
+  // the install manifest is linked once home's first screen is drawn
+  await page.locator('link[rel="manifest"]').waitFor({ state: 'attached' })
   const manifest = await page.evaluate(async () => {
     const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')
     return link ? ((await (await fetch(link.href)).json()) as { display?: string; start_url?: string }) : null

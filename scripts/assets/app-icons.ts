@@ -6,7 +6,7 @@
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import sharp from 'sharp'
-import { LOGO_SVG } from './app-logo'
+import { LOGO_SVG } from './logo-svg'
 
 const dir = fileURLToPath(new URL('../../public/static/images/pwa/', import.meta.url))
 

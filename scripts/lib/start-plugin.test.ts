@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { mainPictureAddress } from '../../src/config/home-picture'
-import { earlyHomeScript, inlineStartFiles, SPLASH_LOGO } from './start-plugin'
+import { earlyHomeScript, inlineStartFiles, PAGE_LOGO, svgDataAddress } from './start-plugin'
 
 describe('earlyHomeScript', () => {
   it('runs on its own in a page and asks the build\'s service for home\'s first answers', () => {
@@ -50,23 +50,26 @@ describe('earlyHomeScript', () => {
 
 describe('inlineStartFiles', () => {
   const PAGE = [
-    '<head><link rel="stylesheet" crossorigin href="/assets/index-AbCd1234.css"></head>',
-    `<body><div id="splash"><img src="${SPLASH_LOGO}" width="192" height="192" alt="" /></div></body>`,
+    `<head><link rel="icon" href="${PAGE_LOGO}" /><link rel="stylesheet" crossorigin href="/assets/index-AbCd1234.css"></head>`,
+    `<body><div id="splash"><img src="${PAGE_LOGO}" width="192" height="192" alt="" /></div></body>`,
   ].join('')
-  const logo = Buffer.from([0x89, 0x50, 0x4e, 0x47])
+  const SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 2 2">\n  <rect width="2" height="2" fill="#FF2900"/>\n</svg>'
 
-  it('writes the linked style sheets and the start screen logo into the page', () => {
-    const html = inlineStartFiles(PAGE, (name) => (name === 'assets/index-AbCd1234.css' ? '#splash{color:red}' : undefined), () => logo)
-    expect(html).toContain('<head><style>#splash{color:red}</style></head>')
+  it('writes the linked style sheets and the logo into the page', () => {
+    const html = inlineStartFiles(PAGE, (name) => (name === 'assets/index-AbCd1234.css' ? '#splash{color:red}' : undefined), SVG)
+    expect(html).toContain('<style>#splash{color:red}</style></head>')
     expect(html).not.toContain('<link rel="stylesheet"')
-    expect(html).toContain(`<img src="data:image/png;base64,${logo.toString('base64')}" width="192"`)
+    expect(html).not.toContain(PAGE_LOGO)
+    const logos = [...html.matchAll(/(?:href|src)="(data:[^"]*)"/g)].map(([, address]) => address)
+    expect(logos).toEqual([svgDataAddress(SVG), svgDataAddress(SVG)])
+    expect(decodeURIComponent(logos[0].slice('data:image/svg+xml,'.length))).toBe(SVG.replace(/\s+/g, ' '))
   })
 
   it.each([
     ['a style sheet the build lacks', PAGE, () => undefined, /assets\/index-AbCd1234.css, which the build lacks/],
     ['a style sheet that would end the style element', PAGE, () => 'a{}</style><script>', /cannot be written/],
-    ['a page without the start screen logo', PAGE.replace(SPLASH_LOGO, '/other.png'), () => '', /lacks \/static/],
+    ['a page without its logo', PAGE.replaceAll(PAGE_LOGO, '/other.png'), () => '', /lacks its logo/],
   ])('refuses %s', (_name, page, asset, message) => {
-    expect(() => inlineStartFiles(page, asset, () => logo)).toThrow(message)
+    expect(() => inlineStartFiles(page, asset, SVG)).toThrow(message)
   })
 })

@@ -1,13 +1,12 @@
 /**
  * Shortens a cold start: an inline script sends home's first requests before the start-up script
  * has even arrived (src/platform/browser/early-home.ts), and the page carries the start-up style
- * sheet and the start screen's logo itself, so the first requests on the wire are the start-up
- * script and home's data and picture. Preloading the launch and home chunks as well was tried and
+ * sheet and its logo itself, so the first requests on the wire are the start-up script and home's
+ * data and picture (the install manifest is linked once the first screen is drawn). Preloading the launch and home chunks as well was tried and
  * measured slower: on a slow link they hold up the entry.
  */
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { minifySync, type Plugin } from 'vite'
+import { LOGO_SVG } from '../assets/logo-svg'
 import { firstShownPicture, mainPictureAddress } from '../../src/config/home-picture'
 import { AGREED_KEY, HOME_PICTURE_KEY, HOME_START_PATHS, START_POSITION, TOKEN_KEY } from '../../src/config/home-start'
 import { startEarlyHome, type EarlyHomeSettings } from '../../src/platform/browser/early-home'
@@ -29,33 +28,35 @@ export function earlyHomeScript(baseUrl: string): string {
 
 const CHARSET = '<meta charset="UTF-8" />'
 const STYLE_LINK = /<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g
-/** The start screen's logo, drawn before any request of the page has come back. */
-export const SPLASH_LOGO = '/static/images/logo.png'
+/** The logo the page names for its start screen and its icon; the build draws both from the SVG itself. */
+export const PAGE_LOGO = '/static/images/logo.png'
+
+/** An SVG as a data address that can stand in a double-quoted attribute. */
+export function svgDataAddress(svg: string): string {
+  return `data:image/svg+xml,${encodeURIComponent(svg.replace(/\s+/g, ' ').trim())}`
+}
 
 /**
- * The page with its style sheets written into it and the start screen's logo as a data address.
- * `asset` answers a built file's text by its name in the build; `publicFile` a file of public/.
+ * The page with its style sheets written into it and its logo (start screen and page icon) as a
+ * data address, so that neither costs a request. `asset` answers a built file's text by its name
+ * in the build.
  */
-export function inlineStartFiles(html: string, asset: (fileName: string) => string | undefined, publicFile: (path: string) => Buffer): string {
+export function inlineStartFiles(html: string, asset: (fileName: string) => string | undefined, logoSvg: string): string {
   const styled = html.replace(STYLE_LINK, (_link, fileName: string) => {
     const css = asset(fileName)
     if (css === undefined) throw new Error(`the page links ${fileName}, which the build lacks`)
     if (/<\/style/i.test(css)) throw new Error(`${fileName} cannot be written into the page`)
     return `<style>${css}</style>`
   })
-  const logo = `src="${SPLASH_LOGO}"`
-  if (!styled.includes(logo)) throw new Error(`the start screen lacks ${SPLASH_LOGO}`)
-  return styled.replace(logo, `src="data:image/png;base64,${publicFile(SPLASH_LOGO).toString('base64')}"`)
+  const logo = `"${PAGE_LOGO}"`
+  if (!styled.includes(logo)) throw new Error(`the page lacks its logo ${PAGE_LOGO}`)
+  return styled.replaceAll(logo, `"${svgDataAddress(logoSvg)}"`)
 }
 
 export function startPlugin(baseUrl: string): Plugin {
-  let publicDir = ''
   return {
     name: 'parvolo-start',
     apply: 'build',
-    configResolved(config) {
-      publicDir = config.publicDir
-    },
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
@@ -67,7 +68,7 @@ export function startPlugin(baseUrl: string): Plugin {
           const file = bundle[fileName]
           return file?.type === 'asset' ? String(file.source) : undefined
         }
-        return inlineStartFiles(early, asset, (path) => readFileSync(join(publicDir, path)))
+        return inlineStartFiles(early, asset, LOGO_SVG)
       },
     },
   }

@@ -83,6 +83,8 @@ export interface FakePlatform extends Platform {
   /** Result of the next installs: an Error fails the install. */
   installResult: Error | null
   splashClosed: number
+  /** How often the shell said the start's first screen was drawn. */
+  firstScreensDrawn: number
   emitPush(event: PushEvent, message: PushMessage): void
   logs: unknown[][]
   payProviders: string[] | Error
@@ -150,6 +152,7 @@ export function createFakePlatform(): FakePlatform {
     installs: [],
     installResult: null,
     splashClosed: 0,
+    firstScreensDrawn: 0,
     emitPush(event, message) {
       for (const listener of pushListeners.get(event) ?? []) listener(message)
     },
@@ -283,6 +286,9 @@ export function createFakePlatform(): FakePlatform {
       },
       closeSplashscreen() {
         fake.splashClosed++
+      },
+      firstScreenDrawn() {
+        fake.firstScreensDrawn++
       },
       quit() {
         fake.quits++

@@ -174,6 +174,8 @@ export interface Runtime {
   installPackage(filePath: string, force: boolean): Promise<void>
   /** Takes the start screen down. */
   closeSplashscreen(): void
+  /** The start's first screen is drawn (what it did not need may load now). */
+  firstScreenDrawn(): void
   /** Leaves the app (the back key on a Q page). */
   quit(): void
 }

@@ -241,7 +241,9 @@ describe('tab bar', () => {
     expect(buttons[0].attributes('aria-current')).toBe('page')
     // the icons come once the first page has painted, in the places kept for them
     expect(nav.findAll('.tab-bar__icon')).toHaveLength(4)
+    expect(wrapper.emitted('firstScreenDrawn')).toBeUndefined()
     await vi.waitFor(() => expect(nav.findAll('img.tab-bar__icon')).toHaveLength(4))
+    expect(wrapper.emitted('firstScreenDrawn')).toHaveLength(1)
     expect(buttons[0].find('img').attributes('src')).toBe('/static/images/tabbar/icon_home_ac.png')
     expect(buttons[1].find('img').attributes('src')).toBe('/static/images/tabbar/icon_cate_nor.png')
     await act(() => stack.navigateTo(DETAILS))

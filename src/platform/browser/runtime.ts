@@ -3,6 +3,7 @@ import { settings } from '@/config/settings'
 import type { Runtime, Storage } from '../types'
 import { INSTALLED_VERSION_KEY, packageVersion, reportedVersion } from './installed-version'
 import { browserSystemInfo } from './system-info'
+import { linkInstallManifest } from './install-manifest'
 
 const ENTRY_HASH = `#${settings.entryPage}`
 
@@ -49,6 +50,9 @@ export function createBrowserRuntime(log: (...values: unknown[]) => void, storag
     },
     closeSplashscreen() {
       document.getElementById('splash')?.remove()
+    },
+    firstScreenDrawn() {
+      linkInstallManifest(document)
     },
     quit() {
       // a page cannot close the browser tab it runs in; the back key at the bottom does nothing
