@@ -1,6 +1,7 @@
 /**
- * What a details page draws below the goods' head: the section tabs, the texts and the comments.
- * They come one painted frame after the head with the goods' name and price, so that a tap on a
+ * What a details page draws below the goods' head: the section tabs, the texts and the comments,
+ * and on a package's page the rows of its goods. They come one painted frame after the head with
+ * the goods' name and price (a package's title and description), so that a tap on a
  * goods shows its name without waiting for all that to be built and laid out; the comments are
  * asked for then too, so that sending that request does not hold up the head either.
  */

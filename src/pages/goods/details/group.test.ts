@@ -74,15 +74,16 @@ describe('group goods details: what it shows', () => {
     expect(page.wrapper.findAll('.comment-cell')).toHaveLength(2)
   })
 
-  it('draws the title, description and goods first; the tabs and comments follow once that is painted', async () => {
+  it('draws the title and description first; its goods, the tabs and comments follow once that is painted', async () => {
     const page = await open({ [COMMENTS]: ok(commentRows(1), 1) }, true)
     expect(page.page.titles).toEqual(['深圳两日游'])
     expect(page.wrapper.text()).toContain('看海、吃早茶、住海景房')
-    expect(rows(page)).toHaveLength(4)
+    expect(rows(page)).toHaveLength(0)
     expect(page.wrapper.find('[role="tab"]').exists()).toBe(false)
     expect(asked(platform, COMMENTS)).toEqual([])
     await vi.advanceTimersByTimeAsync(HEAD_FRAME_MS)
     await flushPromises()
+    expect(rows(page)).toHaveLength(4)
     expect(page.wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['行程描述', '评价'])
     expect(page.wrapper.findAll('.comment-cell')).toHaveLength(2)
   })
