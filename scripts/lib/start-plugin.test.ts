@@ -55,14 +55,16 @@ describe('inlineStartFiles', () => {
   ].join('')
   const SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 2 2">\n  <rect width="2" height="2" fill="#FF2900"/>\n</svg>'
 
-  it('writes the linked style sheets and the logo into the page', () => {
-    const html = inlineStartFiles(PAGE, (name) => (name === 'assets/index-AbCd1234.css' ? '#splash{color:red}' : undefined), SVG)
+  const ICON = Buffer.from([0x89, 0x50, 0x4e, 0x47])
+
+  it('writes the linked style sheets and the logo into the page: the SVG on the start screen, the PNG as its icon', () => {
+    const html = inlineStartFiles(PAGE, (name) => (name === 'assets/index-AbCd1234.css' ? '#splash{color:red}' : undefined), { svg: SVG, iconPng: ICON })
     expect(html).toContain('<style>#splash{color:red}</style></head>')
     expect(html).not.toContain('<link rel="stylesheet"')
     expect(html).not.toContain(PAGE_LOGO)
     const logos = [...html.matchAll(/(?:href|src)="(data:[^"]*)"/g)].map(([, address]) => address)
-    expect(logos).toEqual([svgDataAddress(SVG), svgDataAddress(SVG)])
-    expect(decodeURIComponent(logos[0].slice('data:image/svg+xml,'.length))).toBe(SVG.replace(/\s+/g, ' '))
+    expect(logos).toEqual([`data:image/png;base64,${ICON.toString('base64')}`, svgDataAddress(SVG)])
+    expect(decodeURIComponent(logos[1].slice('data:image/svg+xml,'.length))).toBe(SVG.replace(/\s+/g, ' '))
   })
 
   it.each([
@@ -70,6 +72,6 @@ describe('inlineStartFiles', () => {
     ['a style sheet that would end the style element', PAGE, () => 'a{}</style><script>', /cannot be written/],
     ['a page without its logo', PAGE.replaceAll(PAGE_LOGO, '/other.png'), () => '', /lacks its logo/],
   ])('refuses %s', (_name, page, asset, message) => {
-    expect(() => inlineStartFiles(page, asset, SVG)).toThrow(message)
+    expect(() => inlineStartFiles(page, asset, { svg: SVG, iconPng: ICON })).toThrow(message)
   })
 })

@@ -5,6 +5,7 @@
  * data and picture (the install manifest is linked once the first screen is drawn). Preloading the launch and home chunks as well was tried and
  * measured slower: on a slow link they hold up the entry.
  */
+import sharp from 'sharp'
 import { minifySync, type Plugin } from 'vite'
 import { LOGO_SVG } from '../assets/logo-svg'
 import { firstShownPicture, mainPictureAddress } from '../../src/config/home-picture'
@@ -37,21 +38,32 @@ export function svgDataAddress(svg: string): string {
 }
 
 /**
- * The page with its style sheets written into it and its logo (start screen and page icon) as a
- * data address, so that neither costs a request. `asset` answers a built file's text by its name
- * in the build.
+ * The page with its style sheets written into it and its logo as data addresses, so that neither
+ * costs a request: the start screen draws the SVG, the page icon is a small PNG (the browser reads
+ * the page icon again after every page change, and an SVG icon costs it a document each time).
+ * `asset` answers a built file's text by its name in the build.
  */
-export function inlineStartFiles(html: string, asset: (fileName: string) => string | undefined, logoSvg: string): string {
+export function inlineStartFiles(
+  html: string,
+  asset: (fileName: string) => string | undefined,
+  logo: { svg: string; iconPng: Buffer },
+): string {
   const styled = html.replace(STYLE_LINK, (_link, fileName: string) => {
     const css = asset(fileName)
     if (css === undefined) throw new Error(`the page links ${fileName}, which the build lacks`)
     if (/<\/style/i.test(css)) throw new Error(`${fileName} cannot be written into the page`)
     return `<style>${css}</style>`
   })
-  const logo = `"${PAGE_LOGO}"`
-  if (!styled.includes(logo)) throw new Error(`the page lacks its logo ${PAGE_LOGO}`)
-  return styled.replaceAll(logo, `"${svgDataAddress(logoSvg)}"`)
+  const icon = `<link rel="icon" href="${PAGE_LOGO}" />`
+  const splash = `src="${PAGE_LOGO}"`
+  if (!styled.includes(icon) || !styled.includes(splash)) throw new Error(`the page lacks its logo ${PAGE_LOGO}`)
+  return styled
+    .replace(icon, `<link rel="icon" type="image/png" href="data:image/png;base64,${logo.iconPng.toString('base64')}" />`)
+    .replace(splash, `src="${svgDataAddress(logo.svg)}"`)
 }
+
+/** The page icon's size in pixels. */
+export const ICON_PX = 32
 
 export function startPlugin(baseUrl: string): Plugin {
   return {
@@ -59,7 +71,7 @@ export function startPlugin(baseUrl: string): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html, context) {
+      async handler(html, context) {
         // right after the character set, and before any style sheet (which would hold it up)
         if (!html.includes(CHARSET)) throw new Error(`index.html lacks ${CHARSET}`)
         const early = html.replace(CHARSET, `${CHARSET}\n    <script>${earlyHomeScript(baseUrl)}</script>`)
@@ -68,7 +80,11 @@ export function startPlugin(baseUrl: string): Plugin {
           const file = bundle[fileName]
           return file?.type === 'asset' ? String(file.source) : undefined
         }
-        return inlineStartFiles(early, asset, LOGO_SVG)
+        const iconPng = await sharp(Buffer.from(LOGO_SVG), { density: (72 * ICON_PX) / 192 })
+          .resize(ICON_PX, ICON_PX)
+          .png({ compressionLevel: 9 })
+          .toBuffer()
+        return inlineStartFiles(early, asset, { svg: LOGO_SVG, iconPng })
       },
     },
   }
