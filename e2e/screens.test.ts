@@ -291,6 +291,8 @@ test.describe('shop screens', () => {
     const name = page.locator('.home-dest__name').filter({ visible: true })
     await expect(name).toHaveText('世界之窗')
     const nameBox = await name.boundingBox()
+    // the ring's modules come once the main picture is painted
+    await expect(page.locator('.module-cell').filter({ visible: true }).first()).toBeVisible()
     const modules = await page.locator('.module-cell').filter({ visible: true }).evaluateAll((cells) =>
       cells.map((cell) => {
         const r = cell.getBoundingClientRect()
