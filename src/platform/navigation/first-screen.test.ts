@@ -7,7 +7,7 @@ describe('the first-screen gate', () => {
 
   /** A gate with one waiting task; `ran()` tells whether the task has run. */
   function gate(latestMs = 1000) {
-    const made = createFirstScreenGate(latestMs)
+    const made = createFirstScreenGate({ latestMs })
     const task = vi.fn()
     made.after(task)
     return { ...made, ran: () => task.mock.calls.length }
@@ -55,7 +55,7 @@ describe('the first-screen gate', () => {
 
   it('lets the paint of a page that only leads to the first screen go by', () => {
     let launching = true
-    const made = createFirstScreenGate(1000, () => launching)
+    const made = createFirstScreenGate({ latestMs: 1000, passing: () => launching })
     made.pagePainted()
     vi.advanceTimersByTime(5000)
     expect(made.open.value).toBe(false)

@@ -19,11 +19,17 @@ export interface FirstScreenGate {
   after(task: () => void): void
 }
 
-/**
- * `passing` tells whether the page painting now only leads to the first screen (the launch page,
- * which hands over to home): its paint lets nothing go.
- */
-export function createFirstScreenGate(latestMs = FIRST_SCREEN_LATEST_MS, passing: () => boolean = () => false): FirstScreenGate {
+export interface FirstScreenOptions {
+  /** How long the gate stays shut at most once a page has asked; FIRST_SCREEN_LATEST_MS by default. */
+  latestMs?: number
+  /**
+   * Whether the page painting now only leads to the first screen (the launch page, which hands
+   * over to home): its paint lets nothing go.
+   */
+  passing?: () => boolean
+}
+
+export function createFirstScreenGate({ latestMs = FIRST_SCREEN_LATEST_MS, passing = () => false }: FirstScreenOptions = {}): FirstScreenGate {
   const open = ref(false)
   const waiting: (() => void)[] = []
   let holds = 0
