@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { distDir } from './scripts/lib/build'
+import { compileHintPlugin } from './scripts/lib/compile-hint-plugin'
 import { precompressPlugin } from './scripts/lib/precompress-plugin'
 import { serviceWorkerPlugin } from './scripts/lib/service-worker-plugin'
 import { startPlugin } from './scripts/lib/start-plugin'
@@ -14,6 +15,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     serviceWorkerPlugin(),
     startPlugin(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL ?? ''),
+    compileHintPlugin(),
     precompressPlugin(),
   ],
   // every component is written with setup(); leaving out Vue's options API makes the start-up script smaller

@@ -22,10 +22,16 @@ describe('startPageData', () => {
   it.each([
     ['single goods details', '/pages/goods/details/single', { id: '7' }, earlyKey.goods('7'), getGoodsById],
     ['group goods details', '/pages/goods/details/group', { id: '9' }, earlyKey.combineGoods('9'), getCombineGoodsById],
-  ])('%s asks for its goods as the page opens', (_case, path, query, key, endpoint) => {
-    startPageData({ path, query })
-    expect(endpoint).toHaveBeenCalledWith(query.id)
+  ])('%s asks for its goods as the page opens, and quietly for a press that may open it', async (_case, path, query, key, endpoint) => {
+    vi.mocked(endpoint).mockClear()
+    const opened = startPageData({ path, query })
+    expect(endpoint).toHaveBeenLastCalledWith(query.id, undefined)
     expect(isStartedEarly(key)).toBe(true)
+    await expect(opened).resolves.toBeTruthy()
+    await takeEarly(key, () => Promise.resolve(null))
+    void startPageData({ path, query }, undefined, { guess: true })
+    expect(endpoint).toHaveBeenLastCalledWith(query.id, { showToast: false, loginOnExpired: false })
+    await takeEarly(key, () => Promise.resolve(null))
   })
 
   it.each([

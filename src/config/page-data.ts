@@ -6,10 +6,12 @@ import type { RouteInfo } from '@/platform/types'
 import { queryHomeModule } from '@/service/app-start'
 import { getCombineGoodsById, getGoodsById } from '@/service/goods'
 import { getDest } from '@/service/travel'
-import { earlyKey, startEarly } from '@/utils/early-request'
+import { earlyKey, startEarly, type EarlyOptions } from '@/utils/early-request'
+import type { RequestOptions } from '@/utils/xhr'
 import { START_POSITION } from './home-start'
 
-type Starter = (query: Record<string, string>) => void
+/** Starts a page's first request; returns it, so that the page can wait a moment for its answer. */
+type Starter = (query: Record<string, string>, options: EarlyOptions) => Promise<unknown> | undefined
 export type PageDataStarters = Record<string, Starter>
 
 export { HOME_PAGE_SIZE, START_POSITION } from './home-start'
@@ -30,15 +32,27 @@ export function startHomeData(): void {
 }
 
 export const PAGE_DATA: PageDataStarters = {
-  '/pages/home/index': () => startHomeData(),
-  '/pages/goods/details/single': ({ id }) => {
-    if (id) void startEarly(earlyKey.goods(id), () => getGoodsById(id))
+  // home holds nothing back for its chain: its frame and tabs draw while the chain runs
+  '/pages/home/index': () => {
+    startHomeData()
+    return undefined
   },
-  '/pages/goods/details/group': ({ id }) => {
-    if (id) void startEarly(earlyKey.combineGoods(id), () => getCombineGoodsById(id))
-  },
+  '/pages/goods/details/single': ({ id }, options) =>
+    id ? startEarly(earlyKey.goods(id), () => getGoodsById(id, quietFor(options)), options) : undefined,
+  '/pages/goods/details/group': ({ id }, options) =>
+    id ? startEarly(earlyKey.combineGoods(id), () => getCombineGoodsById(id, quietFor(options)), options) : undefined,
 }
 
-export function startPageData(route: Pick<RouteInfo, 'path' | 'query'>, starters: PageDataStarters = PAGE_DATA): void {
-  starters[route.path]?.(route.query)
+/** A guess tells the member nothing and leads nowhere: the page, once open, asks again if it failed. */
+function quietFor({ guess }: EarlyOptions): RequestOptions | undefined {
+  return guess ? { showToast: false, loginOnExpired: false } : undefined
+}
+
+/** Starts the page's first request, if it has one, and returns it. */
+export function startPageData(
+  route: Pick<RouteInfo, 'path' | 'query'>,
+  starters: PageDataStarters = PAGE_DATA,
+  options: EarlyOptions = {},
+): Promise<unknown> | undefined {
+  return starters[route.path]?.(route.query, options)
 }

@@ -26,8 +26,9 @@ export const getHotGoodsList = (params: HotGoodsQuery) =>
   get<ResponseEnvelope<GroupGoodsSummary[]>>('/travel/home/queryPage', params, envelope)
 export const getGoodsCategory = () => get<Maybe<GoodsCategory[]>>('/mallClassify/queryAll')
 export const getGoodsList = () => get<ResponseEnvelope>('/mallModule/queryPage', {}, envelope)
-export const getGoodsById = (id: Id) => get<Maybe<GoodsDetail>>('/goods/getGoodsById', { id })
-export const getCombineGoodsById = (id: Id) => get<Maybe<CombineGoodsDetail>>('/goods/combineGoodsDetail', { id })
+export const getGoodsById = (id: Id, options?: RequestOptions) => get<Maybe<GoodsDetail>>('/goods/getGoodsById', { id }, options)
+export const getCombineGoodsById = (id: Id, options?: RequestOptions) =>
+  get<Maybe<CombineGoodsDetail>>('/goods/combineGoodsDetail', { id }, options)
 export const getAdditionPrice = (params: AdditionPriceQuery) =>
   get<Maybe<AdditionPackage[]>>('/goods/simple/salesInventory/queryAllAdditionPrice', params)
 export const getPkgPrice = (params: PackagePriceQuery) =>

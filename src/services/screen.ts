@@ -1,5 +1,8 @@
 /** The screen services every screen reaches as `$toast`, `$alert`, `$confirm`, `gotoPage`, `$log`. */
+import { startPageData } from '@/config/page-data'
 import { usePlatform, type ToastIcon } from '@/platform'
+import { parsePageUrl } from '@/platform/navigation/url'
+import { createOpeningHold } from './opening-hold'
 
 export const TOAST_DURATION = 2000
 export const DIALOG_TITLE = '温馨提示'
@@ -42,13 +45,22 @@ export async function $confirm(record: DialogRecord): Promise<boolean> {
   return (await dialog(record, true)).confirm
 }
 
+const openPage = createOpeningHold({
+  firstAnswer: (url) => startPageData(parsePageUrl(url, usePlatform().nav.currentRoute()?.path ?? null)),
+  position: () =>
+    usePlatform()
+      .nav.routes()
+      .map((route) => route.fullPath)
+      .join(' '),
+})
+
 /** Opens a page on top, or switches to it when `mode` is "tab". */
 export async function gotoPage(url: string, mode?: string): Promise<void> {
   const platform = usePlatform()
   platform.log('gotoPage', url)
   try {
     if (mode === 'tab') await platform.nav.switchTab(url)
-    else await platform.nav.navigateTo(url)
+    else await openPage(url, () => platform.nav.navigateTo(url))
   } catch (error) {
     platform.log('gotoPage failed', url, error instanceof Error ? error.message : String(error))
   }

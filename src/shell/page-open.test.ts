@@ -1,10 +1,12 @@
 /* eslint-disable vue/one-component-per-file -- the test screens are tiny and belong together */
 import { flushPromises, mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import type { PageResolver } from '@/platform/navigation/page-loader'
 import { createPageStack } from '@/platform/navigation/page-stack'
+import type { PageDataStarters } from '@/config/page-data'
 import PageHost from './PageHost.vue'
+import { PRESS_GUESS_MS } from './press-opener'
 
 const HOME = '/pages/home/index'
 const DETAILS = '/pages/goods/details/single'
@@ -31,10 +33,10 @@ function firstImportOnly(): PageResolver {
   }
 }
 
-async function hostOn(resolve: PageResolver) {
+async function hostOn(resolve: PageResolver, pageData: PageDataStarters = {}) {
   const stack = createPageStack({ quit: () => {} })
   stack.reLaunch(HOME)
-  const wrapper = mount(PageHost, { props: { stack, resolve } })
+  const wrapper = mount(PageHost, { props: { stack, resolve, pageData }, attachTo: document.body })
   await flushPromises()
   return { stack, wrapper }
 }
@@ -66,3 +68,39 @@ describe('opening a page', () => {
     expect(wrapper.find('[data-page="/pages/goods/details/single"] .details').exists()).toBe(true)
   })
 })
+
+describe('a press on what opens a page', () => {
+  const Rows = defineComponent({
+    render: () =>
+      h('ul', [
+        h('li', { class: 'row', 'data-opens': '../goods/details/single?id=7' }, [h('span', { class: 'row__name' }, '船票')]),
+        h('li', { class: 'plain' }, 'no page'),
+      ]),
+  })
+  const rowsFirst: PageResolver = (path) => (path === HOME ? () => Promise.resolve({ default: Rows }) : null)
+
+  function press(target: Element, init: PointerEventInit = {}): void {
+    target.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0, isPrimary: true, ...init }))
+  }
+
+  it('starts the named page’s first request before any click, for a while only', async () => {
+    const starter = vi.fn(() => Promise.resolve({}))
+    const { wrapper } = await hostOn(rowsFirst, { [DETAILS]: starter })
+    press(wrapper.find('.row__name').element)
+    expect(starter).toHaveBeenCalledWith({ id: '7' }, { guess: true, forgetAfterMs: PRESS_GUESS_MS })
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['on something that opens no page', '.plain', {}],
+    ['with a second finger', '.row', { isPrimary: false }],
+    ['with the right button', '.row', { button: 2 }],
+  ])('starts nothing %s', async (_case, selector, init) => {
+    const starter = vi.fn(() => Promise.resolve({}))
+    const { wrapper } = await hostOn(rowsFirst, { [DETAILS]: starter })
+    press(wrapper.find(selector).element, init)
+    expect(starter).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
+})
+

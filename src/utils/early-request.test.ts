@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { isStartedEarly, startEarly, takeEarly } from './early-request'
+import { answeredWithin, isStartedEarly, startEarly, takeEarly } from './early-request'
 
 describe('early requests', () => {
   it('a screen takes the request started for it instead of sending its own, once', async () => {
@@ -29,5 +29,88 @@ describe('early requests', () => {
     expect(unhandled).not.toHaveBeenCalled()
     process.off('unhandledRejection', unhandled)
     await expect(takeEarly('goods:4', () => Promise.resolve('unused'))).rejects.toThrow('offline')
+  })
+
+  describe('a guess', () => {
+    it('is taken as it is when it was answered', async () => {
+      void startEarly('goods:7', () => Promise.resolve('guessed answer'), { guess: true })
+      const own = vi.fn(() => Promise.resolve('own answer'))
+      await expect(takeEarly('goods:7', own)).resolves.toBe('guessed answer')
+      expect(own).not.toHaveBeenCalled()
+    })
+
+    it.each([
+      ['before the screen takes it', true],
+      ['after the screen has taken it', false],
+    ])('that failed %s makes the screen send its own request', async (_case, failFirst) => {
+      let fail: (reason: Error) => void = () => {}
+      void startEarly('goods:8', () => new Promise((_yes, no) => (fail = no)), { guess: true })
+      if (failFirst) fail(new Error('offline'))
+      const own = vi.fn(() => Promise.resolve('own answer'))
+      const taken = takeEarly('goods:8', own)
+      if (!failFirst) fail(new Error('offline'))
+      await expect(taken).resolves.toBe('own answer')
+      expect(own).toHaveBeenCalledTimes(1)
+    })
+  })
+
+  describe('a guess started with a time to be forgotten', () => {
+    it('is dropped when no screen takes it in time, so a later visit asks again', async () => {
+      vi.useFakeTimers()
+      try {
+        void startEarly('goods:5', () => Promise.resolve('old answer'), { forgetAfterMs: 3000 })
+        vi.advanceTimersByTime(2999)
+        expect(isStartedEarly('goods:5')).toBe(true)
+        vi.advanceTimersByTime(1)
+        expect(isStartedEarly('goods:5')).toBe(false)
+        await expect(takeEarly('goods:5', () => Promise.resolve('new answer'))).resolves.toBe('new answer')
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+
+    it('does not drop a later request of the same key once it was taken', async () => {
+      vi.useFakeTimers()
+      try {
+        void startEarly('goods:6', () => Promise.resolve('first'), { forgetAfterMs: 3000 })
+        await takeEarly('goods:6', () => Promise.resolve('unused'))
+        void startEarly('goods:6', () => Promise.resolve('second'))
+        vi.advanceTimersByTime(3000)
+        await expect(takeEarly('goods:6', () => Promise.resolve('unused'))).resolves.toBe('second')
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+  })
+
+  describe('answeredWithin', () => {
+    it.each([
+      ['an answer', () => Promise.resolve('answer')],
+      ['a failure', () => Promise.reject(new Error('offline'))],
+    ])('settles with %s before the time is up', async (_case, request) => {
+      vi.useFakeTimers()
+      try {
+        const settled = vi.fn()
+        void answeredWithin(request(), 1000).then(settled)
+        await vi.advanceTimersByTimeAsync(0)
+        expect(settled).toHaveBeenCalled()
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+
+    it('settles when the time is up though the request is still on its way', async () => {
+      vi.useFakeTimers()
+      try {
+        const settled = vi.fn()
+        void answeredWithin(new Promise(() => {}), 1000).then(settled)
+        await vi.advanceTimersByTimeAsync(999)
+        expect(settled).not.toHaveBeenCalled()
+        await vi.advanceTimersByTimeAsync(1)
+        expect(settled).toHaveBeenCalled()
+      } finally {
+        vi.useRealTimers()
+      }
+    })
   })
 })

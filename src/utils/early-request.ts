@@ -4,15 +4,40 @@
  * takes the request already in flight instead of sending its own, so nothing is sent twice;
  * taking removes it, so a later reload asks the service again.
  */
-const started = new Map<string, Promise<unknown>>()
+interface Started {
+  answer: Promise<unknown>
+  guess: boolean
+}
 
-export function startEarly<T>(key: string, request: () => Promise<T>): Promise<T> {
+const started = new Map<string, Started>()
+
+export interface EarlyOptions {
+  /**
+   * A request the member may never need (a press that may turn into a scroll): its starter sends
+   * it quietly, and a screen that takes it and finds it failed sends its own, which tells the
+   * member as usual.
+   */
+  guess?: boolean
+  /**
+   * Drops the request if no screen has taken it within this time, so that a guess that came to
+   * nothing never hands an old answer to a later visit.
+   */
+  forgetAfterMs?: number
+}
+
+export function startEarly<T>(key: string, request: () => Promise<T>, { guess = false, forgetAfterMs }: EarlyOptions = {}): Promise<T> {
   const running = started.get(key)
-  if (running) return running as Promise<T>
+  if (running) return running.answer as Promise<T>
   const answer = request()
   // the failure is the screen's to handle once it takes the request; the client has toasted it
   answer.catch(() => undefined)
-  started.set(key, answer)
+  const entry: Started = { answer, guess }
+  started.set(key, entry)
+  if (forgetAfterMs !== undefined) {
+    setTimeout(() => {
+      if (started.get(key) === entry) started.delete(key)
+    }, forgetAfterMs)
+  }
   return answer
 }
 
@@ -21,7 +46,20 @@ export function takeEarly<T>(key: string, request: () => Promise<T>): Promise<T>
   const running = started.get(key)
   if (!running) return request()
   started.delete(key)
-  return running as Promise<T>
+  const answer = running.answer as Promise<T>
+  return running.guess ? answer.catch(() => request()) : answer
+}
+
+/** Settles when the request does (either way) or after `ms`, whichever comes first; never fails. */
+export function answeredWithin(request: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const late = setTimeout(resolve, ms)
+    const done = (): void => {
+      clearTimeout(late)
+      resolve()
+    }
+    request.then(done, done)
+  })
 }
 
 export function isStartedEarly(key: string): boolean {

@@ -1,4 +1,4 @@
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import GoodsCell from './GoodsCell.vue'
@@ -32,6 +32,8 @@ describe('GoodsCell', () => {
   it('a tap opens the single goods details', async () => {
     const cell = mount(GoodsCell, { props: { item: { id: 546 } } })
     await cell.trigger('click')
+    // the page opens once its first answer is in (here a failure) or after a moment
+    await flushPromises()
     expect(platform.navCalls).toEqual([
       { mode: 'navigateTo', url: '/pages/goods/details/single?id=546', path: '/pages/goods/details/single' },
     ])

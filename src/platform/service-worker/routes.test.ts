@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { routeFor, shellCacheName, staleCaches, staleFiles, type BuildFiles } from './routes'
+import { networkPaths, routeFor, shellCacheName, staleCaches, staleFiles, type BuildFiles } from './routes'
 
 const origin = 'https://app.example'
 const files: BuildFiles = {
@@ -28,6 +28,16 @@ describe('routeFor', () => {
 
   it('leaves other origins alone, even for a path it caches', () => {
     expect(routeFor({ url: 'https://cdn.example/assets/index-a1.js', method: 'GET', mode: 'cors' }, origin, files)).toBe('pass')
+  })
+})
+
+describe('networkPaths', () => {
+  it.each([
+    ['/api/', ['/api/*', '/api']],
+    ['/api', ['/api/*', '/api']],
+    ['/gateway/v1/', ['/gateway/v1/*', '/gateway/v1']],
+  ])('for the prefix %s names the service root and all below it', (prefix, paths) => {
+    expect(networkPaths(prefix)).toEqual(paths)
   })
 })
 

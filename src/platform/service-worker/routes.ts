@@ -36,6 +36,16 @@ export function routeFor(request: RequestFacts, origin: string, files: BuildFile
   return known ? 'cached-file' : 'pass'
 }
 
+/**
+ * The paths the browser can send straight to the network without running the worker at all
+ * (its static routes, where it has them): the service's. Each service request otherwise waits
+ * for the worker to be woken and to pass it on, on every call.
+ */
+export function networkPaths(apiPrefix = '/api/'): string[] {
+  const root = apiPrefix.replace(/\/+$/, '')
+  return [`${root}/*`, root]
+}
+
 export const SHELL_CACHE_PREFIX = 'parvolo-shell-'
 export const FILE_CACHE = 'parvolo-files'
 

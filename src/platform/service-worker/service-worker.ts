@@ -6,6 +6,7 @@
 import {
   FILE_CACHE,
   SHELL_PATH,
+  networkPaths,
   routeFor,
   shellCacheName,
   staleCaches,
@@ -21,11 +22,18 @@ interface FetchEvent extends ExtendableEvent {
   readonly request: Request
   respondWith(answer: Promise<Response>): void
 }
+interface InstallEvent extends ExtendableEvent {
+  /** The browser's static routes; not every browser has them. */
+  addRoutes?(rules: { condition: { urlPattern: unknown }; source: 'network' }[]): Promise<void>
+}
+type PatternMaker = new (init: { pathname: string }) => unknown
 interface WorkerScope {
   readonly location: Location
-  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void
+  addEventListener(type: 'install', listener: (event: InstallEvent) => void): void
+  addEventListener(type: 'activate', listener: (event: ExtendableEvent) => void): void
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void
   readonly clients: { claim(): Promise<void> }
+  readonly URLPattern?: PatternMaker
 }
 
 const scope = self as unknown as WorkerScope
@@ -33,7 +41,17 @@ const FILES = '__PARVOLO_BUILD_FILES__' as unknown as BuildFiles
 /** An online start waits this long for the page before drawing the cached one. */
 const SHELL_WAIT_MS = 3000
 
+// service requests go to the network without the worker; the fetch handler below passes them
+// on in browsers without static routes
+function routeServiceToNetwork(event: InstallEvent): void {
+  const Pattern = scope.URLPattern
+  if (!event.addRoutes || !Pattern) return
+  const rules = networkPaths().map((pathname) => ({ condition: { urlPattern: new Pattern({ pathname }) }, source: 'network' as const }))
+  event.waitUntil(event.addRoutes(rules).catch(() => undefined))
+}
+
 scope.addEventListener('install', (event) => {
+  routeServiceToNetwork(event)
   event.waitUntil(caches.open(shellCacheName(FILES)).then((cache) => cache.addAll(FILES.precache)))
 })
 

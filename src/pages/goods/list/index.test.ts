@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { GoodsCategory, GoodsSummary } from '@/service'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
@@ -69,6 +70,7 @@ describe('goods tab rows', () => {
   it('opens the single goods details of a tapped row', async () => {
     const tab = await openTab()
     await tab.wrapper.findAll('.goods-row')[1].trigger('click')
+    await flushPromises()
     expect(fake.navCalls).toEqual([
       { mode: 'navigateTo', url: '/pages/goods/details/single?id=2', path: '/pages/goods/details/single' },
     ])

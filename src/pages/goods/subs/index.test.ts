@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { GoodsSummary, ModuleRecord } from '@/service'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
@@ -178,6 +179,7 @@ describe('module page hand-offs', () => {
   it('a goods cell opens the single goods details', async () => {
     const view = await openModule({ tab: windowOfTheWorld, module: modules[0] })
     await view.wrapper.findAll('.module-page__column')[1].find('.goods-cell').trigger('click')
+    await flushPromises()
     expect(fake.navCalls.map((c) => ('url' in c ? c.url : ''))).toEqual(['/pages/goods/details/single?id=2'])
   })
 })

@@ -74,6 +74,7 @@ describe('group order list', () => {
     await children[1].find('.order-button').trigger('click')
     await children[2].find('.combine-order__name').trigger('click')
     await children[2].trigger('click')
+    await flushPromises()
     expect(fake.navCalls.map((c) => c.mode === 'navigateTo' && c.url)).toEqual([
       '/pages/order/comment/details?orderId=11&commentType=1&goodsPicture=http%3A%2F%2Fh%2Fc11.jpg',
       '/pages/order/comment/index?orderId=12&commentType=1&goodsPicture=http%3A%2F%2Fh%2Fc12.jpg',
