@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { answeredWithin, isStartedEarly, startEarly, takeEarly } from './early-request'
+import { answeredWithin, isStartedEarly, startEarly, takeAnswered, takeEarly } from './early-request'
 
 describe('early requests', () => {
   it('a screen takes the request started for it instead of sending its own, once', async () => {
@@ -29,6 +29,26 @@ describe('early requests', () => {
     expect(unhandled).not.toHaveBeenCalled()
     process.off('unhandledRejection', unhandled)
     await expect(takeEarly('goods:4', () => Promise.resolve('unused'))).rejects.toThrow('offline')
+  })
+
+  describe('takeAnswered', () => {
+    it('hands over an answer already in, once, and nothing while it is on its way', async () => {
+      let answer: (value: string) => void = () => {}
+      void startEarly('goods:9', () => new Promise<string>((yes) => (answer = yes)))
+      expect(takeAnswered('goods:9')).toBeNull()
+      answer('in')
+      await Promise.resolve()
+      expect(takeAnswered('goods:9')).toEqual({ value: 'in' })
+      expect(takeAnswered('goods:9')).toBeNull()
+      expect(isStartedEarly('goods:9')).toBe(false)
+    })
+
+    it('leaves a failed request to the screen that takes it', async () => {
+      void startEarly('goods:10', () => Promise.reject(new Error('offline')))
+      await Promise.resolve()
+      expect(takeAnswered('goods:10')).toBeNull()
+      await expect(takeEarly('goods:10', () => Promise.resolve('unused'))).rejects.toThrow('offline')
+    })
   })
 
   describe('a guess', () => {

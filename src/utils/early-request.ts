@@ -7,6 +7,8 @@
 interface Started {
   answer: Promise<unknown>
   guess: boolean
+  /** Set once the answer is in, so that a screen can draw it in its first frame. */
+  answered?: { value: unknown }
 }
 
 const started = new Map<string, Started>()
@@ -32,6 +34,7 @@ export function startEarly<T>(key: string, request: () => Promise<T>, { guess = 
   // the failure is the screen's to handle once it takes the request; the client has toasted it
   answer.catch(() => undefined)
   const entry: Started = { answer, guess }
+  answer.then((value) => (entry.answered = { value }), () => undefined)
   started.set(key, entry)
   if (forgetAfterMs !== undefined) {
     setTimeout(() => {
@@ -60,6 +63,17 @@ export function answeredWithin(request: Promise<unknown>, ms: number): Promise<v
     }
     request.then(done, done)
   })
+}
+
+/**
+ * The answer of the request started early under `key` if it is already in, taken like
+ * `takeEarly` takes it; null while it is on its way, after a failure, or when none was started.
+ */
+export function takeAnswered<T>(key: string): { value: T } | null {
+  const answered = started.get(key)?.answered
+  if (!answered) return null
+  started.delete(key)
+  return answered as { value: T }
 }
 
 export function isStartedEarly(key: string): boolean {

@@ -4,7 +4,7 @@ import type { DetailsPart } from '@/components/goods/details-part'
 import { usePlatform } from '@/platform'
 import { usePageContext } from '@/platform/navigation'
 import { getCombineGoodsById, type CombineGoodsDetail, type Id, type PackageGoodsEntry } from '@/service'
-import { earlyKey, takeEarly } from '@/utils/early-request'
+import { earlyKey, takeAnswered, takeEarly } from '@/utils/early-request'
 import { useComments } from './comments'
 import { splitPictures } from './details'
 import { useBelow, type BelowOptions } from './below'
@@ -39,7 +39,34 @@ export function useGroupGoods<E extends { id: Id }>(toEntries: (goods: PackageGo
   // the package's rich text; the comments follow it
   const parts = computed<DetailsPart[]>(() => [{ html: state.details.mainBody }])
 
+  function showDetails(answer: CombineGoodsDetail | null | undefined): void {
+    const details: Partial<CombineGoodsDetail> = answer ?? {}
+    state.goodsList = toEntries(details.topicPackage?.packageGoods) as typeof state.goodsList
+    state.details = details
+    page.setTitle(typeof details.title === 'string' ? details.title : '')
+  }
+
+  // the package drawn by drawAnswered, which loadData then need not ask for
+  let drawn: string | null = null
+
+  /**
+   * Draws the package `id` before the page's first frame when its answer is already in (a press
+   * on its card asked for it), so that the page is built once, with its data.
+   */
+  function drawAnswered(id: string | undefined): void {
+    const ready = id ? takeAnswered<CombineGoodsDetail | null | undefined>(earlyKey.combineGoods(id)) : null
+    if (!id || !ready) return
+    state.goodsId = id
+    showDetails(ready.value)
+    drawn = id
+  }
+
   async function loadData(): Promise<void> {
+    if (drawn !== null && drawn === String(state.goodsId)) {
+      drawn = null
+      below.show(() => void loadComments())
+      return
+    }
     let answer: CombineGoodsDetail | null | undefined
     try {
       // opening the page started this request already (see config/page-data)
@@ -49,12 +76,9 @@ export function useGroupGoods<E extends { id: Id }>(toEntries: (goods: PackageGo
       below.show()
       return
     }
-    const details: Partial<CombineGoodsDetail> = answer ?? {}
-    state.goodsList = toEntries(details.topicPackage?.packageGoods) as typeof state.goodsList
-    state.details = details
-    page.setTitle(typeof details.title === 'string' ? details.title : '')
+    showDetails(answer)
     below.show(() => void loadComments())
   }
 
-  return { state, comments, sections, banners, parts, below: below.shown, loadData, loadMoreComments }
+  return { state, comments, sections, banners, parts, below: below.shown, drawAnswered, loadData, loadMoreComments }
 }

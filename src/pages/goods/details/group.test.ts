@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { startPageData } from '@/config/page-data'
+import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { mountPage } from '@/test-utils/mount-page'
 import Group from './group.vue'
@@ -197,5 +200,24 @@ describe('group goods details: booking gate', () => {
     await flushPromises()
     expect(platform.memory.has('goodsBookingInfo')).toBe(false)
     expect(platform.navCalls).toEqual([])
+  })
+})
+
+describe('a page whose answer came before it', () => {
+  it('is built with its data in its first render, and the page does not ask again', async () => {
+    serve(platform, { [GROUP]: ok(groupRecord()), [COMMENTS]: ok([], 0), [REPORT]: ok([]) })
+    installPlatform(platform)
+    setActivePinia(createPinia())
+    // a press on the row asked for it while the finger was down
+    void startPageData({ path: PATH, query: { id: '3' } }, undefined, { guess: true })
+    await flushPromises()
+    const page = mountPage(Group, { platform, path: PATH, query: { id: '3' } })
+    expect(page.wrapper.find('.goods-details__description').text()).toBe('看海、吃早茶、住海景房')
+    expect(page.page.titles).toEqual(['深圳两日游'])
+    await page.open()
+    await vi.advanceTimersByTimeAsync(40)
+    expect(asked(platform, GROUP).map((q) => q.get('id'))).toEqual(['3'])
+    // what follows the head comes as usual
+    expect(asked(platform, COMMENTS)).toHaveLength(1)
   })
 })

@@ -2,8 +2,8 @@
 import { computed, reactive } from 'vue'
 import { usePlatform } from '@/platform'
 import type { DetailsPart } from '@/components/goods/details-part'
-import { getGoodsById, type GoodsDetail } from '@/service'
-import { earlyKey, takeEarly } from '@/utils/early-request'
+import { getGoodsById, type GoodsDetail, type Maybe } from '@/service'
+import { earlyKey, takeAnswered, takeEarly } from '@/utils/early-request'
 import { useComments } from './comments'
 import { minPriceText, splitPictures, withDottedDates } from './details'
 import { useBelow, type BelowOptions } from './below'
@@ -41,12 +41,35 @@ export function useSingleGoods(options: BelowOptions = {}) {
     { title: '预订须知', html: detailBo.value.bookNotice },
   ])
 
+  function showDetails(answer: Maybe<GoodsDetail>): void {
+    const details: GoodsDetail = answer ?? {}
+    state.details = { ...details, localHot: withDottedDates(details.localHot) }
+  }
+
+  // the goods drawn by drawAnswered, which loadData then need not ask for
+  let drawn: string | null = null
+
+  /**
+   * Draws the goods `id` before the page's first frame when its answer is already in (a press
+   * on its row asked for it), so that the page is built once, with its data.
+   */
+  function drawAnswered(id: string | undefined): void {
+    const ready = id ? takeAnswered<Maybe<GoodsDetail>>(earlyKey.goods(id)) : null
+    if (!id || !ready) return
+    state.goodsId = id
+    showDetails(ready.value)
+    drawn = id
+  }
+
   async function loadData(): Promise<void> {
+    if (drawn !== null && drawn === String(state.goodsId)) {
+      drawn = null
+      below.show(() => void loadComments())
+      return
+    }
     try {
       // opening the page started this request already (see config/page-data)
-      const answer = await takeEarly(earlyKey.goods(String(state.goodsId)), () => getGoodsById(state.goodsId))
-      const details: GoodsDetail = answer ?? {}
-      state.details = { ...details, localHot: withDottedDates(details.localHot) }
+      showDetails(await takeEarly(earlyKey.goods(String(state.goodsId)), () => getGoodsById(state.goodsId)))
     } catch (failure) {
       usePlatform().log('getGoodsById failed', failure instanceof Error ? failure.message : String(failure))
       below.show()
@@ -66,6 +89,7 @@ export function useSingleGoods(options: BelowOptions = {}) {
     localHot,
     parts,
     below: below.shown,
+    drawAnswered,
     loadData,
     loadMoreComments,
   }

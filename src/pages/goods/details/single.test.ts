@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { startPageData } from '@/config/page-data'
+import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { mountPage } from '@/test-utils/mount-page'
 import Single from './single.vue'
@@ -406,5 +409,23 @@ describe('single goods details: section tabs', () => {
     await page.scroll(1500)
     expect(highlighted(page)).toBe('商品详情')
     tops.sec2 = 1400
+  })
+})
+
+describe('a page whose answer came before it', () => {
+  it('is built with its data in its first render, and the page does not ask again', async () => {
+    serve(platform, { [GOODS]: ok(goods()), [COMMENTS]: ok([], 0) })
+    installPlatform(platform)
+    setActivePinia(createPinia())
+    // a press on the row asked for it while the finger was down
+    void startPageData({ path: PATH, query: { id: '9' } }, undefined, { guess: true })
+    await flushPromises()
+    const page = mountPage(Single, { platform, path: PATH, query: { id: '9' } })
+    expect(page.wrapper.find('.goods-details__name').text()).toContain('世界之窗夜场门票')
+    await page.open()
+    await vi.advanceTimersByTimeAsync(40)
+    expect(asked(platform, GOODS).map((q) => q.get('id'))).toEqual(['9'])
+    // what follows the head comes as usual
+    expect(asked(platform, COMMENTS)).toHaveLength(1)
   })
 })
