@@ -232,6 +232,8 @@ describe('title bar', () => {
 })
 
 describe('tab bar', () => {
+  const shown = (nav: ReturnType<VueWrapper['find']>) => !(nav.attributes('style') ?? '').includes('display: none')
+
   it('shows on tab pages only, as a nav of named buttons with the current tab marked', async () => {
     const wrapper = await host()
     const nav = wrapper.find('nav.tab-bar')
@@ -246,7 +248,18 @@ describe('tab bar', () => {
     expect(wrapper.emitted('firstScreenDrawn')).toHaveLength(1)
     expect(buttons[0].find('img').attributes('src')).toBe('/static/images/tabbar/icon_home_ac.png')
     expect(buttons[1].find('img').attributes('src')).toBe('/static/images/tabbar/icon_cate_nor.png')
+    // above the tabs it is hidden, kept as it was, and shows again on the way back
     await act(() => stack.navigateTo(DETAILS))
+    expect(shown(wrapper.find('nav.tab-bar'))).toBe(false)
+    expect(wrapper.find('nav.tab-bar').element).toBe(nav.element)
+    await act(() => stack.navigateBack())
+    expect(shown(wrapper.find('nav.tab-bar'))).toBe(true)
+    await act(() => stack.switchTab(GOODS))
+    expect(wrapper.findAll('nav.tab-bar button').map((button) => button.attributes('aria-current'))).toEqual([undefined, 'page', undefined, undefined])
+  })
+
+  it('is not built under a first page that is not a tab', async () => {
+    const wrapper = await host(DETAILS)
     expect(wrapper.find('nav.tab-bar').exists()).toBe(false)
   })
 })
