@@ -1,13 +1,10 @@
 // @vitest-environment jsdom
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { startPageData } from '@/config/page-data'
-import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { mountPage } from '@/test-utils/mount-page'
 import Group from './group.vue'
-import { COMMENTS, asked, commentRows, failed, ok, serve, type Route } from './service-fixture'
+import { answeredByPress, COMMENTS, asked, commentRows, failed, ok, serve, type Route } from './service-fixture'
 
 const PATH = '/pages/goods/details/group'
 const GROUP = '/goods/combineGoodsDetail'
@@ -205,12 +202,8 @@ describe('group goods details: booking gate', () => {
 
 describe('a page whose answer came before it', () => {
   it('is built with its data in its first render, and the page does not ask again', async () => {
-    serve(platform, { [GROUP]: ok(groupRecord()), [COMMENTS]: ok([], 0), [REPORT]: ok([]) })
-    installPlatform(platform)
-    setActivePinia(createPinia())
     // a press on the row asked for it while the finger was down
-    void startPageData({ path: PATH, query: { id: '3' } }, undefined, { guess: true })
-    await flushPromises()
+    await answeredByPress(platform, { [GROUP]: ok(groupRecord()), [COMMENTS]: ok([], 0), [REPORT]: ok([]) }, PATH, '3')
     const page = mountPage(Group, { platform, path: PATH, query: { id: '3' } })
     expect(page.wrapper.find('.goods-details__description').text()).toBe('看海、吃早茶、住海景房')
     expect(page.page.titles).toEqual(['深圳两日游'])

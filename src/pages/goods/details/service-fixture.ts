@@ -1,5 +1,8 @@
 /** A scripted service for the details screen tests: answers by path, records what was asked. */
-import type { HttpRequest } from '@/platform'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { startPageData } from '@/config/page-data'
+import { installPlatform, type HttpRequest } from '@/platform'
 import { jsonResponse, type FakePlatform } from '@/platform/testing'
 
 export type Answer = { code: number; msg?: string; data?: unknown; page?: { allPageSize: number; allRecordSize: number } }
@@ -46,3 +49,13 @@ export function deferred<T>() {
   const promise = new Promise<T>((r) => (resolve = r))
   return { promise, resolve }
 }
+
+/** What a press on the row of the page `path` for `id` does: asks for its first answer, which comes. */
+export async function answeredByPress(platform: FakePlatform, routes: Record<string, Route>, path: string, id: string): Promise<void> {
+  serve(platform, routes)
+  installPlatform(platform)
+  setActivePinia(createPinia())
+  void startPageData({ path, query: { id } }, undefined, { guess: true })
+  await flushPromises()
+}
+

@@ -1,13 +1,10 @@
 // @vitest-environment jsdom
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { startPageData } from '@/config/page-data'
-import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { mountPage } from '@/test-utils/mount-page'
 import Single from './single.vue'
-import { COMMENTS, asked, commentRows, deferred, failed, ok, serve, type Answer, type Route } from './service-fixture'
+import { answeredByPress, COMMENTS, asked, commentRows, deferred, failed, ok, serve, type Answer, type Route } from './service-fixture'
 
 const PATH = '/pages/goods/details/single'
 const GOODS = '/goods/getGoodsById'
@@ -414,12 +411,8 @@ describe('single goods details: section tabs', () => {
 
 describe('a page whose answer came before it', () => {
   it('is built with its data in its first render, and the page does not ask again', async () => {
-    serve(platform, { [GOODS]: ok(goods()), [COMMENTS]: ok([], 0) })
-    installPlatform(platform)
-    setActivePinia(createPinia())
     // a press on the row asked for it while the finger was down
-    void startPageData({ path: PATH, query: { id: '9' } }, undefined, { guess: true })
-    await flushPromises()
+    await answeredByPress(platform, { [GOODS]: ok(goods()), [COMMENTS]: ok([], 0) }, PATH, '9')
     const page = mountPage(Single, { platform, path: PATH, query: { id: '9' } })
     expect(page.wrapper.find('.goods-details__name').text()).toContain('世界之窗夜场门票')
     await page.open()
