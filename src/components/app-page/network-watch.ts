@@ -20,10 +20,11 @@ export function watchNetwork(network: Network, store: AppStore): void {
   network.onStatusChange((status) => created.store.setNetwork(status.isConnected))
 }
 
-/** Reads the current connection into the store. */
+/** Reads the current connection into the store (each page opened asks; mostly nothing changed). */
 export async function checkNetwork(network: Network, store: AppStore): Promise<void> {
   try {
-    store.setNetwork((await network.getNetworkType()) !== 'none')
+    const connected = (await network.getNetworkType()) !== 'none'
+    if (connected !== store.hasNetwork) store.setNetwork(connected)
   } catch {
     // no answer about the network: keep what is known
   }
