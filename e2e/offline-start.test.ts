@@ -9,6 +9,13 @@ test('a second start without a network draws the app from its service worker and
   // the worker has precached the shell and the start-up chunks once it is active
   const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope)
   expect(new URL(scope).pathname).toBe('/')
+  // the toasts, dialogs and phone facilities come with the start, so that a first use offline works
+  const cached = await page.evaluate(async () => {
+    const paths: string[] = []
+    for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname)
+    return paths
+  })
+  for (const facility of ['toast', 'dialog', 'media', 'payment', 'location']) expect(cached.some((path) => path.startsWith(`/assets/${facility}-`))).toBe(true)
   // the install manifest is linked once home's first screen is drawn
   await page.locator('link[rel="manifest"]').waitFor({ state: 'attached' })
   const manifest = await page.evaluate(async () => {

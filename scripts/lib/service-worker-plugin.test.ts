@@ -11,6 +11,9 @@ const bundle: OutputFile[] = [
   { fileName: 'assets/shared-s.js', type: 'chunk', imports: ['assets/vue-v.js'] },
   { fileName: 'assets/single-d.js', type: 'chunk', facadeModuleId: '/repo/src/pages/goods/details/single.vue', imports: ['assets/rich-r.js'] },
   { fileName: 'assets/rich-r.js', type: 'chunk' },
+  { fileName: 'assets/toast-t.js', type: 'chunk', facadeModuleId: '/repo/src/platform/browser/toast.ts', imports: ['assets/vant-p.js'], importedCss: ['assets/toast-t.css'] },
+  { fileName: 'assets/vant-p.js', type: 'chunk' },
+  { fileName: 'assets/toast-t.css', type: 'asset' },
   { fileName: 'sw.js', type: 'chunk', isEntry: true, facadeModuleId: '/repo/src/platform/service-worker/service-worker.ts' },
   { fileName: 'assets/index-e.css', type: 'asset' },
   { fileName: 'assets/home-h.css', type: 'asset' },
@@ -21,9 +24,12 @@ const bundle: OutputFile[] = [
 describe('buildFileLists', () => {
   const lists = buildFileLists(bundle, root, 'abcdef0123456789', ['/static/images/logo.png'])
 
-  it('precaches the page, the entry with its imports, the launch and home chunks with theirs, their styles and the static files', () => {
+  it('precaches the page, the entry with its imports, the launch and home chunks and the facilities with theirs, their styles and the static files', () => {
     expect([...lists.precache].sort()).toEqual(
       [
+        '/assets/toast-t.js',
+        '/assets/toast-t.css',
+        '/assets/vant-p.js',
         '/assets/home-h.css',
         '/assets/home-h.js',
         '/assets/index-e.css',

@@ -1,7 +1,7 @@
 /**
  * Builds the service worker (src/platform/service-worker/service-worker.ts → /sw.js) with the build's own file lists:
  * the start-up files to precache (the page, the entry chunk with everything it imports, the
- * launch and home pages' chunks, their styles, the listed static files) and every other built
+ * launch and home pages' chunks, the facilities' chunks, their styles, the listed static files) and every other built
  * file, cached when first fetched.
  */
 import { createHash } from 'node:crypto'
@@ -13,6 +13,22 @@ export const FILES_MARKER = '__PARVOLO_BUILD_FILES__'
 
 /** The pages a start draws first: the launch page, then home. */
 export const START_PAGES = ['src/pages/index/index.vue', 'src/pages/home/index.vue']
+
+/**
+ * The phone facilities and the toasts and dialogs, each loaded on first use: precached with the
+ * start, so that a first use offline still works, without the page loading them all ahead.
+ */
+export const FACILITY_MODULES = [
+  'src/platform/browser/toast.ts',
+  'src/platform/browser/dialog.ts',
+  'src/platform/browser/http-transfer.ts',
+  'src/platform/browser/payment.ts',
+  'src/platform/browser/share.ts',
+  'src/platform/browser/media.ts',
+  'src/platform/browser/permission.ts',
+  'src/platform/browser/location.ts',
+  'src/platform/browser/video-player.ts',
+]
 
 /** Static files of the first screens: logo, icons, tab bar, icon font, manifest. */
 export const START_STATIC = [
@@ -55,7 +71,8 @@ export function buildFileLists(files: OutputFile[], root: string, contentHash: s
     for (const name of file.imports ?? []) visit(byName.get(name))
   }
   const isStartPage = (file: OutputFile) =>
-    !!file.facadeModuleId && START_PAGES.some((page) => file.facadeModuleId?.replaceAll('\\', '/').endsWith(`${root}/${page}`))
+    !!file.facadeModuleId &&
+    [...START_PAGES, ...FACILITY_MODULES].some((page) => file.facadeModuleId?.replaceAll('\\', '/').endsWith(`${root}/${page}`))
   for (const file of files) {
     if (file.type === 'chunk' && (file.isEntry || isStartPage(file))) visit(file)
   }

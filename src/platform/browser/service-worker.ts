@@ -13,3 +13,8 @@ export function registerServiceWorker(log: (...values: unknown[]) => void, produ
     navigator.serviceWorker.register(SERVICE_WORKER_URL).catch((error: unknown) => log('离线缓存不可用', String(error)))
   })
 }
+
+/** Whether this page is served by this app's service worker, whose cache holds the facilities. */
+export function servedByWorker(): boolean {
+  return typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller
+}
