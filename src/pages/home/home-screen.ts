@@ -58,7 +58,6 @@ export function useHomeScreen() {
   })
 
   const renderTabs = computed(() => state.tabs.filter((tab) => !tab.isDest))
-  const customNavBgStyle = computed(() => `opacity: ${state.navOpacity};`)
 
   const pager = createGoodsPager(state, log)
   // the goods list, the position and the server settings wait until the main picture is painted
@@ -189,5 +188,5 @@ export function useHomeScreen() {
   const restPictures = pictures.rest
   const onMainPictureSettled = (event: Event): void => pictures.mainSettled(event)
 
-  return { state, renderTabs, customNavBgStyle, mainPictureOf, restPictures, onMainPictureSettled, onTapChange, onMainTap, chooseLocation, onSearchTap }
+  return { state, renderTabs, mainPictureOf, restPictures, onMainPictureSettled, onTapChange, onMainTap, chooseLocation, onSearchTap }
 }
