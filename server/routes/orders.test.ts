@@ -5,6 +5,7 @@ import path from 'node:path'
 import BetterSqlite3 from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { MAX_COMMENT_PICTURES } from '../orders/comments'
 import { envelopeOf, signIn, testServer } from '../testing'
 import { UNPAID_SINGLE } from '../seed/orders'
 
@@ -402,6 +403,16 @@ describe('comments', () => {
     const unpaid = scalar('SELECT id FROM orders WHERE member_id = 2 AND order_status = 1 LIMIT 1')
     expect(await post('/app/comment/add', { orderId: unpaid, commentType: 1, evaluateGrade: 5, content: '好' }, 1)).toMatchObject({ code: 1, msg: '订单核销后才能评价' })
     expect(scalar("SELECT evaluation_status FROM orders WHERE id = ?", id)).toBe(2)
+  })
+
+  it('nine pictures uploaded at once are each remembered as the member’s own, and all go into one comment', async () => {
+    const id = redeemedOrder(2)
+    const pictures = await Promise.all(Array.from({ length: MAX_COMMENT_PICTURES }, () => upload(1)))
+    expect(new Set(pictures).size).toBe(MAX_COMMENT_PICTURES)
+    const images = pictures.map((imageUrl) => ({ imageUrl }))
+    expect(await post('/app/comment/add', { orderId: id, commentType: 1, evaluateGrade: 5, content: '九张图', images }, 1)).toMatchObject({ code: 2 })
+    const kept = await get<{ images: { imageUrl: string }[] }>(`/app/comment/queryByOrder?orderId=${id}&commentType=1`, 1)
+    expect(kept.data.images).toHaveLength(MAX_COMMENT_PICTURES)
   })
 
   it('a paid group package takes one package comment', async () => {
