@@ -4,7 +4,8 @@ import type { DetailsPart } from '@/components/goods/details-part'
 import { usePlatform } from '@/platform'
 import { usePageContext } from '@/platform/navigation'
 import { getCombineGoodsById, type CombineGoodsDetail, type Id, type PackageGoodsEntry } from '@/service'
-import { earlyKey, takeAnswered, takeEarly } from '@/utils/early-request'
+import { earlyKey, takeEarly } from '@/utils/early-request'
+import { answerAhead } from './answer-ahead'
 import { useComments } from './comments'
 import { splitPictures } from './details'
 import { useBelow, type BelowOptions } from './below'
@@ -46,27 +47,18 @@ export function useGroupGoods<E extends { id: Id }>(toEntries: (goods: PackageGo
     page.setTitle(typeof details.title === 'string' ? details.title : '')
   }
 
-  // the package drawn by drawAnswered, which loadData then need not ask for
-  let drawn: string | null = null
+  const ahead = answerAhead<CombineGoodsDetail | null | undefined>(earlyKey.combineGoods)
 
-  /**
-   * Draws the package `id` before the page's first frame when its answer is already in (a press
-   * on its card asked for it), so that the page is built once, with its data.
-   */
+  /** Draws the package `id` before the page's first frame when a press on its card has brought its answer already. */
   function drawAnswered(id: string | undefined): void {
-    const ready = id ? takeAnswered<CombineGoodsDetail | null | undefined>(earlyKey.combineGoods(id)) : null
+    const ready = ahead.take(id)
     if (!id || !ready) return
     state.goodsId = id
     showDetails(ready.value)
-    drawn = id
   }
 
   async function loadData(): Promise<void> {
-    if (drawn !== null && drawn === String(state.goodsId)) {
-      drawn = null
-      below.show(() => void loadComments())
-      return
-    }
+    if (ahead.drew(String(state.goodsId))) return below.show(() => void loadComments())
     let answer: CombineGoodsDetail | null | undefined
     try {
       // opening the page started this request already (see config/page-data)

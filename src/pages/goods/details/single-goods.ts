@@ -3,7 +3,8 @@ import { computed, reactive } from 'vue'
 import { usePlatform } from '@/platform'
 import type { DetailsPart } from '@/components/goods/details-part'
 import { getGoodsById, type GoodsDetail, type Maybe } from '@/service'
-import { earlyKey, takeAnswered, takeEarly } from '@/utils/early-request'
+import { earlyKey, takeEarly } from '@/utils/early-request'
+import { answerAhead } from './answer-ahead'
 import { useComments } from './comments'
 import { minPriceText, splitPictures, withDottedDates } from './details'
 import { useBelow, type BelowOptions } from './below'
@@ -46,27 +47,18 @@ export function useSingleGoods(options: BelowOptions = {}) {
     state.details = { ...details, localHot: withDottedDates(details.localHot) }
   }
 
-  // the goods drawn by drawAnswered, which loadData then need not ask for
-  let drawn: string | null = null
+  const ahead = answerAhead<Maybe<GoodsDetail>>(earlyKey.goods)
 
-  /**
-   * Draws the goods `id` before the page's first frame when its answer is already in (a press
-   * on its row asked for it), so that the page is built once, with its data.
-   */
+  /** Draws the goods `id` before the page's first frame when a press on its row has brought its answer already. */
   function drawAnswered(id: string | undefined): void {
-    const ready = id ? takeAnswered<Maybe<GoodsDetail>>(earlyKey.goods(id)) : null
+    const ready = ahead.take(id)
     if (!id || !ready) return
     state.goodsId = id
     showDetails(ready.value)
-    drawn = id
   }
 
   async function loadData(): Promise<void> {
-    if (drawn !== null && drawn === String(state.goodsId)) {
-      drawn = null
-      below.show(() => void loadComments())
-      return
-    }
+    if (ahead.drew(String(state.goodsId))) return below.show(() => void loadComments())
     try {
       // opening the page started this request already (see config/page-data)
       showDetails(await takeEarly(earlyKey.goods(String(state.goodsId)), () => getGoodsById(state.goodsId)))
