@@ -65,6 +65,17 @@ describe('withdrawal figures', () => {
     expect(text(page, 'fee')).toBe(fee)
   })
 
+  it.each([
+    ['123.456', '最多两位小数'],
+    ['abc', '请输入正确的数量'],
+    ['123.45', ''],
+  ])('says under the field why %j counts as no coins', async (coins, problem) => {
+    const page = await open()
+    await typeCoins(page, coins)
+    expect(text(page, 'coin-problem')).toBe(problem)
+    expect(page.wrapper.find('input.wallet-field').attributes('aria-invalid')).toBe(problem ? 'true' : undefined)
+  })
+
   it('shows the balance, the rate, the chosen card and the level table', async () => {
     const page = await open()
     expect(page.wrapper.text()).toContain('提现猫粮 (可提现猫粮 5000)')
