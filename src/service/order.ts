@@ -29,7 +29,8 @@ export const queryList = (params: OrderListQuery) =>
   get<ResponseEnvelope<OrderRow[]>>('/order/queryOrderPage', params, envelope)
 export const queryCombineList = (params: PageQuery) =>
   get<ResponseEnvelope<CombineOrderRow[]>>('/combine/order/queryOrderPage', params, envelope)
-export const getOrderById = (orderId: Id) => get<Maybe<OrderDetail>>('/order/orderDetail', { orderId })
+export const getOrderById = (orderId: Id, options?: RequestOptions) =>
+  get<Maybe<OrderDetail>>('/order/orderDetail', { orderId }, options)
 export const getCombineOrderById = (orderId: Id) =>
   get<Maybe<CombineOrderDetail>>('/combine/order/orderDetail', { orderId })
 export const queryPersonOrderReport = () => get<Maybe<OrderStatusCount[]>>('/order/queryPersonOrderReport')

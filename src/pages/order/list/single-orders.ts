@@ -3,7 +3,7 @@ import { nextTick, reactive, useTemplateRef } from 'vue'
 import { usePlatform } from '@/platform'
 import type AppList from '@/components/app-list/AppList.vue'
 import { bus, type BusEvents } from '@/store/bus'
-import { orderCancel, queryList, type OrderRow } from '@/service'
+import { getOrderById, orderCancel, queryList, type OrderRow } from '@/service'
 import { gotoPage } from '@/services/screen'
 import { CANCELLED, UNPAID, commentPage, commentQuery, dataFormat, statusItems, statusMaps, tabIndexOf, type RowAction } from '../status'
 import { cancelOrder, detailsPage, paymentPage } from './order-actions'
@@ -57,13 +57,31 @@ export function useSingleOrders() {
     const list = listRef.value
     if (!list) return
     if (filtered) list.list = rows().filter((r) => String(r.id) !== key)
-    else {
-      const shown = rows().find((r) => String(r.id) === key)
-      if (shown) {
-        shown.orderStatus = CANCELLED
-        // a cancelled order has no time left to pay: its countdown goes
-        shown.payLimitTime = 0
-      }
+    else await showCancelled(key, Number(row.orderStatus) === UNPAID)
+  }
+
+  /**
+   * On "全部" the row stays, drawn in the status the service moved it to: an unpaid order is
+   * cancelled at once, but a paid one waits for the merchant to confirm its refund.
+   */
+  async function showCancelled(key: string, wasUnpaid: boolean): Promise<void> {
+    const shown = rows().find((r) => String(r.id) === key)
+    if (!shown) return
+    // a cancelled order has no time left to pay: its countdown goes
+    shown.payLimitTime = 0
+    if (wasUnpaid) {
+      shown.orderStatus = CANCELLED
+      return
+    }
+    try {
+      const order = await getOrderById(shown.id, { showToast: false })
+      const status = Number(order?.orderStatus)
+      if (Number.isInteger(status)) shown.orderStatus = status
+      else await reload()
+    } catch (failure) {
+      // the cancel went through; only its new status is unknown, so the list is asked again
+      platform.log('order status after cancel failed', failure instanceof Error ? failure.message : String(failure))
+      await reload()
     }
   }
 

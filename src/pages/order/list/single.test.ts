@@ -9,6 +9,7 @@ import Single from './single.vue'
 
 const LIST = '/order/queryOrderPage'
 const CANCEL = '/order/cancel'
+const DETAIL = '/order/orderDetail'
 let fake: FakePlatform
 
 const order = (id: number, fields: Record<string, unknown> = {}) => ({
@@ -119,6 +120,35 @@ describe('single-goods order list', () => {
     if (buttons) expect(buttonsOf(page, 0)).toEqual(buttons)
     // a cancelled order has no time left to pay
     if (after.length) expect(cards(page)[0].text()).not.toContain('付款倒计时')
+  })
+
+  it.each([
+    { status: 2, detail: { code: 2, data: { id: 1, orderStatus: 7 } }, shown: '取消待确认' },
+    { status: 5, detail: { code: 2, data: { id: 1, orderStatus: 9 } }, shown: '已取消' },
+  ])('a paid order (status $status) cancelled on "全部" shows the status the service reports', async ({ status, detail, shown }) => {
+    serve(fake, { [LIST]: okPage([order(1, { orderStatus: status })], 1), [CANCEL]: { code: 2 }, [DETAIL]: detail as Answer })
+    const page = await openList()
+    await tap(page, 0, '取消订单')
+    await vi.runAllTimersAsync()
+    expect(asked(fake, DETAIL).map((q) => q.get('orderId'))).toEqual(['1'])
+    expect(cards(page)[0].find('header span:last-child').text()).toBe(shown)
+    expect(buttonsOf(page, 0)).toEqual([])
+  })
+
+  it('when the new status of a cancelled paid order cannot be read, the list is asked again', async () => {
+    let listed = 0
+    serve(fake, {
+      [LIST]: () => okPage([order(1, { orderStatus: ++listed === 1 ? 3 : 7 })], 1),
+      [CANCEL]: { code: 2 },
+      [DETAIL]: refused('网络繁忙'),
+    })
+    const page = await openList()
+    await tap(page, 0, '取消订单')
+    await vi.runAllTimersAsync()
+    expect(listed).toBe(2)
+    expect(cards(page)[0].find('header span:last-child').text()).toBe('取消待确认')
+    // the status read was quiet: only the cancel's own toast
+    expect(fake.toasts.map((t) => t.title)).toEqual(['订单已取消'])
   })
 
   it('a cancel not confirmed, or refused, leaves the row as it was', async () => {
