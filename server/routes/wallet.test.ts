@@ -63,6 +63,27 @@ describe('figures and lists', () => {
     expect((await get<unknown[]>(1, `${url}?pageIndex=50&size=10`)).data).toEqual([])
   })
 
+  it.each([
+    '/myCenter/trading/getCoinPage',
+    '/myCenter/trading/getActivityPage',
+    '/myCenter/trading/getContributionPage',
+  ])('%s lists newest first across pages', async (url) => {
+    const times: string[] = []
+    for (let pageIndex = 1; pageIndex <= 4; pageIndex++) {
+      const rows = await get<{ createTime: string }[]>(1, `${url}?pageIndex=${pageIndex}&size=10`)
+      times.push(...rows.data.map((row) => row.createTime))
+    }
+    expect(times.length).toBeGreaterThan(20)
+    expect(times).toEqual([...times].sort().reverse())
+  })
+
+  it('signs coins going out with a minus and coins coming in with a plus', async () => {
+    const rows = await get<{ transTypeName: string; transTypeFlag: string }[]>(1, '/myCenter/trading/getCoinPage?pageIndex=1&size=50')
+    const flags = new Map(rows.data.map((row) => [row.transTypeName, row.transTypeFlag]))
+    expect(flags.get('兑换任务')).toBe('-')
+    expect(flags.get('任务收益')).toBe('+')
+  })
+
   it('shows the member\'s own level\'s withdrawal commission and the exact rate', async () => {
     expect((await get(1, '/system/getConfig2')).data).toEqual({ exchangeRate: 0.07, cashoutCommission: 1.1, giveCommission: 10 })
     expect((await get(3, '/system/getConfig2')).data).toMatchObject({ cashoutCommission: 5 })
