@@ -203,3 +203,29 @@ describe('withdrawal request', () => {
     expect(fake.navCalls).toEqual([expect.objectContaining({ mode: 'navigateTo', url: '/pages/user/withdrawList' })])
   })
 })
+
+describe('withdrawal without a card', () => {
+  it('leads to adding a card and lists the card added on return', async () => {
+    service.reply(PATHS.withdrawCards, ok([]))
+    const page = await open()
+    await flushPromises()
+    expect(page.wrapper.find('.withdraw__card').text()).toContain('暂无银行卡')
+    expect(page.wrapper.find('.withdraw__card').text()).toContain('添加银行卡')
+    await page.wrapper.find('.withdraw__card').trigger('click')
+    expect(fake.navCalls.at(-1)).toMatchObject({ mode: 'navigateTo', path: '/pages/user/addBankCard' })
+    service.reply(PATHS.withdrawCards, ok(CARDS.slice(0, 1)))
+    await page.show()
+    await flushPromises()
+    expect(page.wrapper.find('.withdraw__card').text()).toContain('招商银行')
+    expect(page.wrapper.find('.withdraw__card').text()).toContain('6225 **** 0001')
+  })
+
+  it('shown again without having gone to add a card, asks for nothing', async () => {
+    const page = await open()
+    await flushPromises()
+    const asked = service.to(PATHS.withdrawCards).length
+    await page.show()
+    await flushPromises()
+    expect(service.to(PATHS.withdrawCards)).toHaveLength(asked)
+  })
+})
