@@ -89,10 +89,25 @@ describe('getHomeGoodsList paging', () => {
     expect(past).toMatchObject({ code: 2, data: [], page })
   })
 
+  it('lists no delisted goods, which its id still opens', async () => {
+    const ids: number[] = []
+    for (let pageIndex = 1; ; pageIndex += 1) {
+      const answer = await get<Summary[]>(`/travel/home/queryGoodsPage?pageIndex=${pageIndex}&pageSize=20`)
+      ids.push(...(answer.data ?? []).map((row) => row.id))
+      if (pageIndex >= (answer.page?.allPageSize ?? 0)) break
+    }
+    expect(ids).toContain(601)
+    expect(ids).not.toContain(605)
+    expect(ids).not.toContain(507) // every 13th catalogue goods is delisted
+    const named = await get<Summary[]>('/travel/home/queryGoodsPage?pageIndex=1&pageSize=10&idStr=601,605')
+    expect(named.data.map((row) => row.id)).toEqual([601])
+    expect(await get<{ expireStatus: number }>('/goods/getGoodsById?id=605')).toMatchObject({ code: 2, data: { expireStatus: 2 } })
+  })
+
   it('pages a filtered list by its own total', async () => {
     const answer = await get<Summary[]>('/travel/home/queryGoodsPage?pageIndex=2&pageSize=5&destinationIds=1')
     expect(answer.data).toHaveLength(5)
-    expect(answer.page).toEqual({ allPageSize: Math.ceil((answer.page?.allRecordSize ?? 0) / 5), allRecordSize: 41 })  // with the five booking showcase goods
+    expect(answer.page).toEqual({ allPageSize: Math.ceil((answer.page?.allRecordSize ?? 0) / 5), allRecordSize: 37 })  // the bookable ones, with four booking showcase goods
   })
 
   it('draws rows as the app reads them: an absolute picture and a price in yuan, or none', async () => {

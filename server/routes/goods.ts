@@ -57,6 +57,8 @@ const SUMMARY_FROM = `FROM goods g JOIN goods_categories c ON c.id = g.category_
 export function goodsFilter(query: GoodsListQuery): { where: string; params: unknown[] } {
   const clauses: string[] = []
   const params: unknown[] = []
+  // lists offer only goods that can be booked; a delisted goods stays reachable by its id alone
+  clauses.push('g.expire_status IS NOT 2')
   const inList = (column: string, text: string | undefined) => {
     if (text === undefined) return
     const ids = idList(text)
