@@ -30,7 +30,7 @@ async function chooseTab(page: Page, name: string): Promise<Locator> {
 
 const cashier = (page: Page) => page.getByRole('dialog', { name: '沙箱收银台' })
 
-test('an unpaid order is paid through the sandbox cashier after one cancelled try, then cancelled from its details', async ({ page }) => {
+test('an unpaid order is paid through the sandbox cashier after one cancelled try, then cancelled from its details with a refund', async ({ page }) => {
   await openOrderList(page, PAYING_MEMBER)
   const rows = await chooseTab(page, '待支付')
   const row = rows.filter({ has: page.getByRole('button', { name: '取消订单', exact: true }) }).first()
@@ -78,6 +78,8 @@ test('an unpaid order is paid through the sandbox cashier after one cancelled tr
   await ask.getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.order-details__status-text')).toHaveText('取消待确认')
   await expect(page.locator('.order-details__footer')).toHaveCount(0)
+  // the money paid goes back with the cancel, and the order says so
+  await expect(page.getByText(`已退款：￥${amount}`)).toBeVisible()
 })
 
 test('a redeemed order is commented with stars, text and a picture, then reads "查看评价" and shows them', async ({ page }) => {

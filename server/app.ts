@@ -36,6 +36,7 @@ import { memberRoutes } from './routes/member'
 import { travelRoutes } from './routes/travel'
 import { uploadRoutes } from './routes/upload'
 import { orderRoutes } from './routes/orders'
+import { providerKey } from './orders/provider-notices'
 import { memberUploadRecorder } from './orders/upload-records'
 import { walletServiceRoutes } from './routes/wallet-service'
 import { videoRoutes } from './routes/video'
@@ -74,6 +75,8 @@ export interface ServerOptions {
   logStream?: LineSink
   /** Key of the signed ID-card addresses; PARVOLO_FILE_SECRET, else random per process. */
   fileSecret?: string
+  /** Key the payment providers sign their notifications with; PARVOLO_PROVIDER_KEY, else random per process. */
+  providerKey?: string
 }
 
 function normalPrefix(prefix: string | undefined): string {
@@ -177,7 +180,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await scope.register(bookingRoutes, ctx)
     await scope.register(memberRoutes, { ...ctx, auth, uploadsDir })
     await scope.register(walletServiceRoutes, ctx)
-    await scope.register(orderRoutes, ctx)
+    await scope.register(orderRoutes, { ...ctx, providerKey: providerKey(options.providerKey ?? process.env.PARVOLO_PROVIDER_KEY) })
     await scope.register(uploadRoutes, {
       uploadsDir,
       // the request's own base, so a proxy's forwarded prefix is kept

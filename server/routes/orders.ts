@@ -14,6 +14,8 @@ import { integerField } from '../http/numbers'
 import { createOrderComments, MAX_COMMENT_PICTURES, type CommentInput } from '../orders/comments'
 import { MERCHANT_ACTIONS, type SingleAction } from '../orders/moves'
 import { createPayOrders, type Provider } from '../orders/pay-orders'
+import { createPayments } from '../orders/payments'
+import type { ProviderKey } from '../orders/provider-notices'
 import { createOrderRecords } from '../orders/records'
 import { fromLoopback, fromLoopbackTool } from '../http/loopback'
 import { createOrderStore, OrderRefusal, type OrderKind } from '../orders/store'
@@ -71,12 +73,16 @@ const notifyBody = {
   required: ['tradeNo', 'amount', 'sign'],
   properties: { tradeNo: { type: 'string', maxLength: 64 }, amount: { type: 'string', maxLength: 16 }, sign: { type: 'string', maxLength: 128 } },
 } as const
+const cashierBody = { type: 'object', required: ['tradeNo'], properties: { tradeNo: { type: 'string', maxLength: 64 } } } as const
 const merchantBody = {
   type: 'object',
   required: ['orderId', 'action'],
   properties: { orderId: ID, action: { type: 'string', enum: [...MERCHANT_ACTIONS] } },
 } as const
 const voucherParams = { type: 'object', required: ['code'], properties: { code: { type: 'string', pattern: '^[a-f0-9]{32}\\.png$' } } } as const
+
+/** A payment that came after the order could no longer be paid: it has been given back. */
+const PAID_TOO_LATE = '订单已关闭，款项已原路退回'
 
 const PROVIDERS: Record<'ali' | 'wx', Provider> = { ali: 'alipay', wx: 'wxpay' }
 const kindOf = (type: number): OrderKind => (type === 5 ? 'combine' : 'single')
@@ -91,11 +97,17 @@ function refusalOr<T>(step: () => T): T | Envelope<null> {
   }
 }
 
-export const orderRoutes: FastifyPluginAsync<ServiceContext> = async (app, ctx) => {
+/** The order group's options: the service's context and the key provider notifications are signed with. */
+export interface OrderRouteOptions extends ServiceContext {
+  providerKey: ProviderKey
+}
+
+export const orderRoutes: FastifyPluginAsync<OrderRouteOptions> = async (app, ctx) => {
   const { db, now } = ctx
   const store = createOrderStore(db, now, () => randomBytes(16).toString('hex'))
   const records = createOrderRecords(db, now)
   const payOrders = createPayOrders(db, store, now)
+  const payments = createPayments(db, store, payOrders, ctx.providerKey, now)
   const comments = createOrderComments(db, store, now)
   const trips = createTrips(db, store, now)
   const guarded = { preHandler: ctx.requireMember }
@@ -191,7 +203,11 @@ export const orderRoutes: FastifyPluginAsync<ServiceContext> = async (app, ctx) 
   app.get<{ Querystring: { orderId: number; type: number } }>('/order/pay/checkPayState', { ...guarded, schema: { querystring: payQuery } }, async (request) => {
     const memberId = signedInMember(request)
     const { orderId, type } = request.query
-    return refusalOr(() => (payOrders.isPaid(memberId, kindOf(type), orderId) ? ok(null) : fail('订单尚未支付成功')))
+    return refusalOr(() => {
+      const state = payments.payState(memberId, kindOf(type), orderId)
+      if (state === 'paid') return ok(null)
+      return fail(state === 'refunded' ? PAID_TOO_LATE : '订单尚未支付成功')
+    })
   })
 
   app.post<{ Body: { orderId: number; orderTravellers: TripTraveller[] } }>('/order/modify/trip', { ...guarded, schema: { body: tripBody } }, async (request) => {
@@ -233,8 +249,16 @@ export const orderRoutes: FastifyPluginAsync<ServiceContext> = async (app, ctx) 
       return found ? ok(found) : fail('支付单不存在')
     })
     sandbox.post<{ Body: { tradeNo: string; amount: string; sign: string } }>('/sandbox/pay/notify', { schema: { body: notifyBody } }, async (request) => {
-      const { tradeNo, amount, sign } = request.body
-      return refusalOr(() => ok(payOrders.notify(tradeNo, amount, sign)))
+      // the provider's word: a late payment is taken too (and refunded), so the provider stops sending it
+      return refusalOr(() => ok(payments.notify(request.body)))
+    })
+    sandbox.post<{ Body: { tradeNo: string } }>('/sandbox/pay/cashier', { preHandler: ctx.requireMember, schema: { body: cashierBody } }, async (request) => {
+      // the cashier page's "pay": the provider's side settles the member's own pay order; the
+      // app never holds anything that could notify a payment
+      const memberId = signedInMember(request)
+      // as on a phone, the money is taken even when the order has closed meanwhile: the app then
+      // learns from checkPayState that it went back
+      return refusalOr(() => ok({ refunded: payments.payAtCashier(memberId, request.body.tradeNo).refunded }))
     })
     sandbox.post<{ Body: { orderId: number; action: SingleAction } }>('/sandbox/merchant/order', { schema: { body: merchantBody } }, async (request) => {
       // the merchant desk is a tool: a web page open here (a form post) cannot move orders

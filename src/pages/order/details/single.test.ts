@@ -87,6 +87,17 @@ describe('order details', () => {
     expect(page.wrapper.findAll('.form-row__value').map((v) => v.text())).toEqual(['张三', '13800000001', '', '靠窗'])
   })
 
+  it.each([
+    [{ orderStatus: 9, refundAmount: 2.2 }, '已退款：￥2.20'],
+    [{ orderStatus: 7, refundAmount: 99 }, '已退款：￥99.00'],
+    [{ orderStatus: 2 }, null],
+  ])('%o shows the refund line %j', async (fields, line) => {
+    serveDetail(ok(record(fields)))
+    const page = await openDetails()
+    const lines = page.wrapper.findAll('.order-line').map((l) => l.text())
+    expect(lines.filter((l) => l.startsWith('已退款'))).toEqual(line ? [line] : [])
+  })
+
   it('a presale order shows its use period and the QR code, enlarged on tap and closed on any tap', async () => {
     serveDetail(ok(record({ activityType: 1, orderStatus: 5, travelDateEnd: '2026-12-31 23:59:59', presellExchangeVoucherQrCodeUrl: 'http://h/qr.png' })))
     const page = await openDetails()
