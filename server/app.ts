@@ -43,6 +43,11 @@ import { videoRoutes } from './routes/video'
 import { videoUploadKind } from './video/uploads'
 import type { SeedSettings } from './seed/settings'
 
+/** Whoever starts the service prints its address once, in its own words; Fastify's line would be a second. */
+class QuietListenLogController extends LogController {
+  override serverListening(): void {}
+}
+
 export type { UpdateMode } from './config'
 
 const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url))
@@ -104,7 +109,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: options.logger ? { level: 'info', ...(options.logStream ? { stream: options.logStream } : {}) } : false,
     // requests are logged by the hook below: method, path and status, never headers, query or body
-    logController: new LogController({ disableRequestLogging: true }),
+    logController: new QuietListenLogController({ disableRequestLogging: true }),
     bodyLimit: limits.bodyLimit,
     // a request that never finishes sending is cut off, however many arrive at once
     requestTimeout: limits.requestTimeoutMs,
