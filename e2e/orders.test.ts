@@ -1,6 +1,7 @@
 import sharp from 'sharp'
 import { expect as baseExpect, test, type Locator, type Page } from '@playwright/test'
 import { waitForPage } from './support/pages'
+import { insetsOf, PAGE_MARGIN, smallTapTargets } from './support/edges'
 import { screenshot, signInAtHome } from './support/member'
 
 // Demo orders of the orders block (server/seed/orders.ts): every demo member has more than a page
@@ -90,6 +91,7 @@ test('a redeemed order is commented with stars, text and a picture, then reads "
   await row.getByRole('button', { name: '去评价', exact: true }).click()
   await waitForPage(page, '/pages/order/comment/index')
 
+  expect(await smallTapTargets(page)).toEqual([])
   await page.locator('.van-rate__item').nth(3).click()
   await expect(page.locator('.star-picker')).toHaveAttribute('aria-label', '4星')
   const text = '沙滩很干净，导游讲解细致。'
@@ -154,6 +156,10 @@ test('prices read with two decimals; the details end above their footer; short s
   await openOrderList(page, '13800000001')
   const rows = await chooseTab(page, '待支付')
   await expect(rows.first().locator('.price-qty')).toHaveText(/^\S+ \d+\.\d{2} \* \d+(，\S+ \d+\.\d{2} \* \d+)*$/)
+  // the order rows sit at the one page margin, as every other page's cards
+  const insets = await insetsOf(page, '.order-row')
+  expect(insets.length).toBeGreaterThan(0)
+  for (const inset of insets) expect(inset).toEqual([PAGE_MARGIN, PAGE_MARGIN])
 
   await rows.first().locator('.order-row__title').click()
   await waitForPage(page, '/pages/order/details/single')

@@ -4,6 +4,7 @@ import path from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
 import { agreeAndReachHome, tabItem } from './support/app'
 import { waitForPage } from './support/pages'
+import { smallTapTargets } from './support/edges'
 import { screenshot, signInAtHome } from './support/member'
 
 // seed (server/seed/video.ts, server/seed/wallet.ts): 30 approved clips, newest by member 1;
@@ -76,6 +77,9 @@ test('signed out: the feed plays, a like asks for sign-in, then the like counts 
   await expect.poll(() => playingPosition(page)).toBe(1)
 
   const cell = feedPage(page).locator('section.video-cell').nth(1)
+  // the follow "+" and the side actions take a full fingertip
+  await expect(cell.getByRole('button', { name: '关注作者' })).toBeVisible()
+  expect(await smallTapTargets(page)).toEqual([])
   const likeButton = cell.getByRole('button', { name: '点赞' })
   const before = Number(await likeButton.locator('.video-cell__count').textContent())
   await likeButton.click()
