@@ -7,8 +7,6 @@
 import type { Database } from 'better-sqlite3'
 import { localDay } from '../wallet/local-day'
 
-export const DEFAULT_UPLOAD_BYTES_PER_DAY = 200 * 1024 * 1024
-
 export interface QuotaReservation {
   /** The upload was kept with `bytes` received: the reservation shrinks to them. */
   settle(bytes: number): void
@@ -22,8 +20,6 @@ export interface UploadQuota {
   reserve(memberId: number, bytes: number): QuotaReservation | null
   /** Bytes the member has used or reserved today. */
   usedToday(memberId: number): number
-  /** Forgets the days before `day` ("YYYY-MM-DD"). */
-  forgetBefore(day: string): void
 }
 
 export const quotaMessage = (bytesPerDay: number): string =>
@@ -36,7 +32,6 @@ export function createUploadQuota(db: Database, options: { bytesPerDay: number; 
     ON CONFLICT (member_id, day) DO UPDATE SET bytes = bytes + excluded.bytes WHERE bytes + excluded.bytes <= @cap`)
   const giveBack = db.prepare('UPDATE upload_usage SET bytes = MAX(0, bytes - ?) WHERE member_id = ? AND day = ?')
   const used = db.prepare('SELECT bytes FROM upload_usage WHERE member_id = ? AND day = ?').pluck()
-  const forget = db.prepare('DELETE FROM upload_usage WHERE day < ?')
 
   return {
     bytesPerDay,
@@ -57,6 +52,5 @@ export function createUploadQuota(db: Database, options: { bytesPerDay: number; 
       }
     },
     usedToday: (memberId) => (used.get(memberId, localDay(now())) as number | undefined) ?? 0,
-    forgetBefore: (day) => void forget.run(day),
   }
 }

@@ -23,9 +23,14 @@ export function hasProgram(program: string): Promise<boolean> {
   return found
 }
 
-/** True when ffprobe finds a video stream it can read in the file. */
-export function probeVideo(program: string, file: string): Promise<boolean> {
-  const args = ['-v', 'error', '-select_streams', 'v', '-show_entries', 'stream=codec_type,width,height', '-of', 'json', file]
+// the demuxer each stored extension must open with: a file is read as the kind it was taken for
+const DEMUXERS: Record<string, string> = { '.mp4': 'mov', '.mov': 'mov', '.webm': 'matroska' }
+
+/** True when ffprobe, reading the file as the container `ext` names, finds a video stream in it. */
+export function probeVideo(program: string, file: string, ext: string): Promise<boolean> {
+  const demuxer = DEMUXERS[ext]
+  if (!demuxer) return Promise.resolve(false)
+  const args = ['-v', 'error', '-f', demuxer, '-select_streams', 'v', '-show_entries', 'stream=codec_type,width,height', '-of', 'json', file]
   return new Promise((resolve) => {
     execFile(program, args, { timeout: 10_000, maxBuffer: 256 * 1024 }, (error, stdout) => {
       if (error) return resolve(false)
