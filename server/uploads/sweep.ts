@@ -4,7 +4,8 @@
  * together with its rows and drawn frames. The rows to drop are chosen and deleted in one
  * transaction, so a record that takes an upload at the same moment either keeps it or is refused
  * (each use checks the upload's row in its own step). Files with no row at all (left by a crash)
- * go by their age on disk, and so do temporary files of uploads that never finished.
+ * go by their age on disk, and so do temporary files of uploads that never finished; frames kept
+ * loose beside a video, as an earlier version did, go at once (frames now live in a folder).
  */
 import { readdir, rm, stat } from 'node:fs/promises'
 import path from 'node:path'
@@ -21,6 +22,8 @@ const UPLOADS = 'media/uploads/'
 /** A temporary file older than this belongs to no request still running (requests end within 30 s). */
 const PARTIAL_AGE_MS = 60 * 60 * 1000
 const STORED_NAME = /^[0-9a-f-]{36}\.[a-z0-9]{2,5}$/
+/** Frames an earlier version kept beside a video, one per time asked ("<stem>.frame-<ms>.jpg"). */
+const LOOSE_FRAME = /^[0-9a-f-]{36}\.frame-\d+\.jpg$/
 
 export interface SweepOptions {
   db: Database
@@ -87,6 +90,10 @@ export function createUploadSweep(options: SweepOptions): UploadSweep {
         continue
       }
       if (!entry.isFile()) continue
+      if (LOOSE_FRAME.test(entry.name)) {
+        found.push(relative)
+        continue
+      }
       const partial = PARTIAL_NAME.test(entry.name)
       if (!partial && !STORED_NAME.test(entry.name)) continue
       const info = await stat(path.join(uploadsDir, relative)).catch(() => null)

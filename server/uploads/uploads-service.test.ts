@@ -193,7 +193,9 @@ describe('the sweep of unused uploads', () => {
     const oldStray = '00000000-0000-4000-8000-000000000001.png'
     const newStray = '00000000-0000-4000-8000-000000000002.png'
     const oldPartial = '.00000000-0000-4000-8000-000000000003.part'
-    for (const name of [oldStray, newStray, oldPartial]) writeFileSync(path.join(uploadsDir, name), 'x')
+    // a frame kept beside the published video the way an earlier version did
+    const looseFrame = `${nameOf(published).replace('.mp4', '')}.frame-1000.jpg`
+    for (const name of [oldStray, newStray, oldPartial, looseFrame]) writeFileSync(path.join(uploadsDir, name), 'x')
     const longAgo = new Date(clock.now - 48 * HOUR)
     utimesSync(path.join(uploadsDir, oldStray), longAgo, longAgo)
     utimesSync(path.join(uploadsDir, oldPartial), longAgo, longAgo)
@@ -203,7 +205,7 @@ describe('the sweep of unused uploads', () => {
 
     // before a day has passed only the old files no row knows go
     clock.now += 23 * HOUR
-    expect((await sweep()).removed.sort()).toEqual([oldPartial, oldStray].sort())
+    expect((await sweep()).removed.sort()).toEqual([oldPartial, oldStray, looseFrame].sort())
 
     clock.now += 2 * HOUR
     const { removed } = await sweep()
