@@ -1,14 +1,15 @@
 // @vitest-environment node
 /** The service's uploads under their limits: the daily allowance, the video container check, and the sweep of unused files. */
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import { PassThrough } from 'node:stream'
 import { fileURLToPath } from 'node:url'
 import BetterSqlite3, { type Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import sharp from 'sharp'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { ServerOptions } from '../app'
 import { envelopeOf, signIn, TEST_HOST, testServer } from '../testing'
 import { createUploadSweep } from './sweep'
@@ -123,6 +124,47 @@ describe('the daily upload allowance', () => {
     expect((await send(service.app, '/upload/uploadFile', pictures[0], await signIn(service.app, '13800000004'))).code).toBe(2)
     service.clock.now += 24 * HOUR
     expect((await send(service.app, '/upload/uploadFile', pictures[1], token)).code).toBe(2)
+  })
+
+  it('holds for videos sent at once', async () => {
+    const token = await signIn(service.app, '13800000002')
+    const before = storedFiles(service).length
+    // a clip of about 43 KB: two fit in 100 KB
+    const answers = await Promise.all(Array.from({ length: 6 }, () => send(service.app, '/upload/uploadFile', CLIP, token)))
+    expect(answers.filter((answer) => answer.code === 2)).toHaveLength(2)
+    expect(storedFiles(service).length - before).toBe(2)
+  })
+})
+
+describe('an upload on its way', () => {
+  let service: Service
+  afterAll(() => service.close())
+
+  it('is written to disk as it arrives, and kept once it has all come', async () => {
+    service = await startService({ videoTools: { ffprobe: null } })
+    const token = await signIn(service.app, '13800000003')
+    // a sound clip of about 4 MB, the free box making up its bulk
+    const video = Buffer.concat([CLIP, box('free', 4 * 1024 * 1024)])
+    const body = new PassThrough()
+    const answering = service.app.inject({
+      method: 'POST',
+      url: '/upload/uploadFile',
+      payload: body,
+      headers: { host: TEST_HOST, authentication: token, 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+    })
+    body.write(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="a.mp4"\r\nContent-Type: video/mp4\r\n\r\n`)
+    body.write(video.subarray(0, 3 * 1024 * 1024))
+    // three of the four megabytes are on disk while the rest has not been sent
+    const partial = () => storedFiles(service).filter((name) => name.endsWith('.part'))
+    await vi.waitFor(() => {
+      const [file] = partial()
+      expect(file && statSync(path.join(service.uploadsDir, file)).size).toBeGreaterThanOrEqual(3 * 1024 * 1024 - 64 * 1024)
+    })
+    body.end(Buffer.concat([video.subarray(3 * 1024 * 1024), Buffer.from(`\r\n--${BOUNDARY}--\r\n`)]))
+    const answer = JSON.parse((await answering).body) as { code: number; data: string }
+    expect(answer.code).toBe(2)
+    expect(partial()).toEqual([])
+    expect(readFileSync(path.join(service.uploadsDir, path.basename(answer.data))).equals(video)).toBe(true)
   })
 })
 
