@@ -41,6 +41,9 @@ import { memberUploadRecorder } from './orders/upload-records'
 import { walletServiceRoutes } from './routes/wallet-service'
 import { videoRoutes } from './routes/video'
 import { videoUploadKind } from './video/uploads'
+import { createUploadQuota } from './uploads/quota'
+import { createUploadSweep, SWEEP_INTERVAL_MS } from './uploads/sweep'
+import { DEFAULT_VIDEO_TOOLS, type VideoTools } from './video/programs'
 import type { SeedSettings } from './seed/settings'
 
 /** Whoever starts the service prints its address once, in its own words; Fastify's line would be a second. */
@@ -82,6 +85,8 @@ export interface ServerOptions {
   fileSecret?: string
   /** Key the payment providers sign their notifications with; PARVOLO_PROVIDER_KEY, else random per process. */
   providerKey?: string
+  /** The video programs (ffmpeg, ffprobe) by name or path; null for one that is never run. */
+  videoTools?: Partial<VideoTools>
 }
 
 function normalPrefix(prefix: string | undefined): string {
@@ -175,6 +180,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const sms = options.sms ?? defaultSmsGateway(options.logger ? app.log : null)
   const fileSigner = createUrlSigner(options.fileSecret ?? process.env.PARVOLO_FILE_SECRET, now)
   const auth = createAccountAuth({ db, now, sms, uploadsDir, signInPerAddress: limits.signInPerAddress, fileSigner })
+  const videoTools: VideoTools = { ...DEFAULT_VIDEO_TOOLS, ...options.videoTools }
+  const uploadQuota = createUploadQuota(db, { bytesPerDay: limits.uploadBytesPerDay, now })
+  // uploads no record took are removed at start and then every hour
+  const sweepUploads = createUploadSweep({ db, uploadsDir, now, unusedMs: limits.unusedUploadMs })
+  const sweep = () =>
+    sweepUploads().catch((error: unknown) => {
+      app.log.warn({ error: error instanceof Error ? error.message : String(error) }, 'upload sweep failed')
+    })
+  const sweeping = setInterval(() => void sweep(), SWEEP_INTERVAL_MS).unref()
+  app.addHook('onReady', async () => {
+    await sweep()
+  })
+  app.addHook('onClose', async () => clearInterval(sweeping))
   const devEnabled = options.devRoutes ?? process.env.PARVOLO_DEV_ROUTES === '1'
 
   const api: FastifyPluginAsync = async (scope) => {
@@ -183,7 +201,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await scope.register(travelRoutes, ctx)
     await scope.register(goodsRoutes, ctx)
     await scope.register(bookingRoutes, ctx)
-    await scope.register(memberRoutes, { ...ctx, auth, uploadsDir })
+    await scope.register(memberRoutes, { ...ctx, auth, uploadsDir, uploadQuota })
     await scope.register(walletServiceRoutes, ctx)
     await scope.register(orderRoutes, { ...ctx, providerKey: providerKey(options.providerKey ?? process.env.PARVOLO_PROVIDER_KEY) })
     await scope.register(uploadRoutes, {
@@ -191,10 +209,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       // the request's own base, so a proxy's forwarded prefix is kept
       publicBase: (request) => `${ctx.baseUrl(request)}/media/uploads`,
       preHandler: ctx.requireMember,
-      extraKinds: [videoUploadKind(ctx)],
+      extraKinds: [videoUploadKind({ db, now, ffprobe: videoTools.ffprobe })],
       pictureStored: memberUploadRecorder(db, now),
+      quota: uploadQuota,
     })
-    await scope.register(videoRoutes, { ...ctx, mountPrefix: prefix, mediaDir: path.join(SERVER_DIR, 'media'), uploadsDir })
+    await scope.register(videoRoutes, {
+      ...ctx,
+      mountPrefix: prefix,
+      mediaDir: path.join(SERVER_DIR, 'media'),
+      uploadsDir,
+      ffmpeg: videoTools.ffmpeg,
+    })
     await scope.register(fileRoutes, {
       mountPrefix: prefix,
       mediaDir: path.join(SERVER_DIR, 'media'),

@@ -36,6 +36,10 @@ export interface ServiceLimits {
   keepAliveTimeoutMs: number
   /** Largest form or JSON body; uploads have their own limit. */
   bodyLimit: number
+  /** Bytes one member may upload on one local day, pictures and videos together. */
+  uploadBytesPerDay: number
+  /** How long an upload that no record uses is kept before the sweep removes it. */
+  unusedUploadMs: number
 }
 
 const MINUTE = 60 * 1000
@@ -47,4 +51,6 @@ export const DEFAULT_LIMITS: ServiceLimits = {
   headersTimeoutMs: 10 * 1000,
   keepAliveTimeoutMs: 5 * 1000,
   bodyLimit: BODY_LIMIT,
+  uploadBytesPerDay: 200 * 1024 * 1024,
+  unusedUploadMs: 24 * 60 * MINUTE,
 }

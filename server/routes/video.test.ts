@@ -269,8 +269,11 @@ describe('publishing', () => {
     ['50 MB', 50 * 1024 * 1024, 2],
     ['one byte over 50 MB', 50 * 1024 * 1024 + 1, 1],
   ])('takes a video of %s by its size limit', async (_name, size, code) => {
+    // the clip followed by one "free" box up to the size: still a sound MP4
     const bytes = Buffer.alloc(size)
-    CLIP.copy(bytes, 0, 0, Math.min(CLIP.length, size))
+    CLIP.copy(bytes)
+    bytes.writeUInt32BE(size - CLIP.length, CLIP.length)
+    bytes.write('free', CLIP.length + 4, 'latin1')
     const uploads = () => db.prepare('SELECT COUNT(*) FROM video_uploads').pluck().get() as number
     const before = uploads()
     const answer = await upload(7, bytes)

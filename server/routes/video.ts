@@ -25,6 +25,8 @@ export interface VideoRouteOptions extends ServiceContext {
   mountPrefix: string
   mediaDir: string
   uploadsDir: string
+  /** The ffmpeg program that draws frames of uploads; null when none is drawn. */
+  ffmpeg?: string | null
 }
 
 const ID = integerField(1, 2147483647)
@@ -61,6 +63,7 @@ const videoRoutesPlugin: FastifyPluginAsync<VideoRouteOptions> = async (app, ctx
       { prefix: `${ctx.mountPrefix}/media/video/`, root: path.join(ctx.mediaDir, 'video') },
     ],
     placeholder: path.join(ctx.mediaDir, 'video', 'placeholder.jpg'),
+    ffmpeg: ctx.ffmpeg,
   })
 
   // feeds: approved videos only, newest first, with the caller's like and follow
