@@ -5,7 +5,7 @@ import type { HttpRequest } from '@/platform'
 import { settings } from '@/config/settings'
 import * as service from './index'
 import { XhrFailure } from '@/utils/xhr'
-import { ENDPOINTS, type EndpointRow } from './endpoints'
+import { ENDPOINTS, type EndpointRow } from './endpoint-table'
 
 /** Exports that are no endpoint: the pay sequence built on them, its helpers and the failure type. */
 const NOT_ENDPOINTS = ['invokePay', 'payTypeOf', 'orderInfoOf', 'PaidUnconfirmed', 'XhrFailure', 'isXhrFailure']
@@ -32,15 +32,15 @@ function pathValues(path: string): Record<string, string> {
   return Object.fromEntries([...path.matchAll(/:(\w+)/g)].map(([, name], i) => [name, `p${i}`]))
 }
 
-function argumentFor({ encoding, argument = 'record', path }: EndpointRow): unknown {
+function argumentFor({ encoding, argument, path }: EndpointRow): unknown {
   if (encoding === 'file') return { filePath: 'blob:pic-1' }
-  if (argument === 'record') return { ...pathValues(path), ...RECORD }
+  if (argument === undefined) return { ...pathValues(path), ...RECORD }
   if (argument === 'none') return undefined
   return 'ID-9'
 }
 
-function sentValues({ argument = 'record' }: EndpointRow): string {
-  if (argument === 'record') return RECORD_FORM
+function sentValues({ argument }: EndpointRow): string {
+  if (argument === undefined) return RECORD_FORM
   if (argument === 'none') return ''
   return `${argument}=ID-9`
 }
