@@ -10,7 +10,7 @@ import type { IdCardSide } from '../auth/idcards'
 import { signedInMember } from '../http/auth'
 import { CODE } from '../http/envelope'
 import { decodePicture } from '../security/pictures'
-import { DEFAULT_UPLOAD_LIMIT, pictureKind } from './upload'
+import { DEFAULT_UPLOAD_LIMIT, NOT_MULTIPART_MSG, pictureKind } from './upload'
 
 export interface IdCardUploadOptions {
   auth: AccountAuth
@@ -31,7 +31,7 @@ export const idCardUploadRoutes: FastifyPluginAsync<IdCardUploadOptions> = async
   await app.register(multipart, { limits })
 
   const upload = (side: IdCardSide) => async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!request.isMultipart()) return answer(reply, CODE.failure, '请以表单方式上传图片（字段 file）', null)
+    if (!request.isMultipart()) return answer(reply, CODE.failure, NOT_MULTIPART_MSG, null)
     let part
     try {
       part = await request.file({ limits })

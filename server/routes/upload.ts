@@ -12,6 +12,8 @@ import { normaliseMounts, processAskOf, type FileMount } from '../http/processed
 import { decodePicture, MAX_PICTURE_PIXELS } from '../security/pictures'
 
 export const DEFAULT_UPLOAD_LIMIT = 5 * 1024 * 1024
+/** The answer to an upload whose body is no multipart form. */
+export const NOT_MULTIPART_MSG = '请以表单方式上传图片（字段 file）'
 
 export interface PictureKind {
   ext: '.png' | '.jpg' | '.gif' | '.webp'
@@ -76,7 +78,7 @@ export const uploadRoutes: FastifyPluginAsync<UploadRoutesOptions> = async (app,
   }
 
   app.post('/upload/uploadFile', { preHandler: options.preHandler ? [options.preHandler] : [] }, async (request, reply) => {
-    if (!request.isMultipart()) return envelope(reply, 1, '请以表单方式上传图片（字段 file）', null)
+    if (!request.isMultipart()) return envelope(reply, 1, NOT_MULTIPART_MSG, null)
     let part
     try {
       part = await request.file({ limits: { fileSize: partLimit, files: 1, fields: 20 } })
