@@ -12,7 +12,7 @@ let open = 0
 let mostOpen = 0
 
 beforeAll(async () => {
-  // answers only once ten requests are open (a flood is ten), so they must arrive at once, so the flood must arrive at once
+  // answers only once ten requests are open (a flood is ten), so the flood must arrive at once
   const held: (() => void)[] = []
   server = createServer((req, res) => {
     seen.push({ address: req.socket.remoteAddress ?? '', path: req.url ?? '' })
@@ -20,7 +20,7 @@ beforeAll(async () => {
     mostOpen = Math.max(mostOpen, open)
     held.push(() => {
       open--
-      res.statusCode = req.url?.includes('/a') ? 404 : 429
+      res.statusCode = req.url?.startsWith('/a/') ? 404 : 429
       res.end()
     })
     if (held.length === 10) held.splice(0).forEach((answer) => answer())

@@ -10,7 +10,7 @@ import { Agent, get } from 'node:http'
 import { fileURLToPath } from 'node:url'
 import type { BenchModule, BenchSection } from './context'
 import type { FloodOrder, FloodReport } from './voucher-flood-client'
-import { atMost, info } from './report'
+import { atMost, BUDGETS, info } from './report'
 import { percentile } from './wallet'
 
 export const FLOOD = 200
@@ -18,7 +18,7 @@ export const ROUNDS = 5
 export const PROBE_EVERY_MS = 2
 export const IDLE_MS = 1500
 /** The p99 under a flood may be at most this many times the idle p99. */
-export const FLOOD_FACTOR = 2
+export const FLOOD_FACTOR = BUDGETS.voucherFloodFactor
 const CHEAP_PATH = '/api/system/getServerUrl'
 const VOUCHER_PATH = '/api/order/voucher/{code}.png'
 
@@ -83,8 +83,17 @@ function startFlooder() {
   const child = fork(fileURLToPath(new URL('./voucher-flood-client.ts', import.meta.url)), [], { execArgv: ['--import', 'tsx'] })
   const flood = (order: FloodOrder) =>
     new Promise<FloodReport>((resolve, reject) => {
-      child.once('message', (report) => resolve(report as FloodReport))
-      child.once('error', reject)
+      // one pair of listeners per flood, both gone when it ends
+      const failed = (error: Error) => {
+        child.off('message', answered)
+        reject(error)
+      }
+      const answered = (report: unknown) => {
+        child.off('error', failed)
+        resolve(report as FloodReport)
+      }
+      child.once('message', answered)
+      child.once('error', failed)
       child.send(order)
     })
   return { flood, stop: () => child.send('stop') }
