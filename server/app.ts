@@ -20,6 +20,8 @@ import { memberGuard } from './http/auth'
 import { serviceBaseUrl } from './http/base-url'
 import { fail } from './http/envelope'
 import { frameworkErrors, installErrorHandler } from './http/errors'
+import { capConnections } from './http/connection-caps'
+import { jsonBodiesOnly } from './http/body-encodings'
 import { appFileCaching, securityHeaders } from './http/headers'
 import type { LineSink } from './http/log-lines'
 import { finiteNumbers, withFiniteNumbers } from './http/numbers'
@@ -129,6 +131,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // the server looks for overdue requests this often (read when it starts listening)
   // (not in @types/node 20, which lacks the writable field)
   Object.assign(app.server, { connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(limits.headersTimeoutMs / 4))) })
+  capConnections(app.server, { total: limits.maxConnections, perAddress: limits.connectionsPerAddress })
+  app.addHook('onRoute', jsonBodiesOnly(prefix))
   const sessions = createSessions(db, now)
   const requireMember = memberGuard(sessions)
   app.addHook('onRoute', (route) => {

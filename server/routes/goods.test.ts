@@ -120,6 +120,35 @@ describe('getHomeGoodsList paging', () => {
   })
 })
 
+describe('getGoodsList', () => {
+  it('answers the first page of every goods, as the search without filters does, when asked with nothing', async () => {
+    const mall = await get<Summary[]>('/mallModule/queryPage')
+    const search = await get<Summary[]>('/travel/home/queryGoodsPage?pageIndex=1&pageSize=10')
+    expect(mall.code).toBe(2)
+    expect(mall.data).toHaveLength(10)
+    expect(mall).toEqual(search)
+  })
+
+  it.each([
+    [2, 20],
+    [2, 50],
+  ])('answers pageIndex %i, pageSize %i as the search does', async (pageIndex, pageSize) => {
+    const query = `pageIndex=${pageIndex}&pageSize=${pageSize}`
+    expect(await get(`/mallModule/queryPage?${query}`)).toEqual(await get(`/travel/home/queryGoodsPage?${query}`))
+  })
+
+  it('answers an empty page past the end', async () => {
+    const page = (await get<Summary[]>('/mallModule/queryPage')).page as PageInfo
+    expect(await get(`/mallModule/queryPage?pageIndex=${page.allPageSize + 1}`)).toMatchObject({ code: 2, data: [], page })
+  })
+
+  it.each(['pageIndex=0', 'pageSize=51', 'pageSize=ten'])('refuses %s, naming the field', async (query) => {
+    const answer = await get(`/mallModule/queryPage?${query}`)
+    expect(answer.code).toBe(1)
+    expect(answer.msg).toContain(query.split('=')[0])
+  })
+})
+
 describe('getHomeGoodsList bad filter values', () => {
   it.each([
     ['pageIndex=0', 'pageIndex'],

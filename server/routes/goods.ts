@@ -131,6 +131,16 @@ export const goodsRoutes: FastifyPluginAsync<ServiceContext> = async (app, ctx) 
     return ok(rows.map((row) => summary(base, row)), pageInfo(total, request.query.pageSize))
   })
 
+  // the mall's goods, a page at a time, in the order of the search without filters
+  const unfiltered = goodsFilter({ pageIndex: 1, pageSize: 1 })
+  const mallTotal = db.prepare(`SELECT count(*) ${SUMMARY_FROM} ${unfiltered.where}`).pluck()
+  const mallPage = db.prepare(`SELECT ${SUMMARY_COLUMNS} ${SUMMARY_FROM} ${unfiltered.where} ORDER BY g.id LIMIT ? OFFSET ?`)
+  app.get<{ Querystring: Paging }>('/mallModule/queryPage', { schema: { querystring: { type: 'object', properties: pagingProperties } } }, async (request) => {
+    const rows = mallPage.all(...unfiltered.params, request.query.pageSize, offsetOf(request.query)) as GoodsRow[]
+    const base = ctx.baseUrl(request)
+    return ok(rows.map((row) => summary(base, row)), pageInfo(mallTotal.get(...unfiltered.params) as number, request.query.pageSize))
+  })
+
   const classifies = db.prepare('SELECT id, tag_name AS tagName, skip_type AS skipType FROM mall_classifies ORDER BY sort, id')
   const classifyBinds = db.prepare('SELECT classify_id AS classifyId, bind_id AS bindId FROM mall_classify_binds ORDER BY sort')
   app.get('/mallClassify/queryAll', async () => {

@@ -13,7 +13,7 @@ import { CODE } from '../http/envelope'
 import { decodePicture } from '../security/pictures'
 import type { UploadQuota } from '../uploads/quota'
 import { settledUpload, takeUpload, type TakenUpload, type UploadRules } from '../uploads/receive'
-import { DEFAULT_UPLOAD_LIMIT, NOT_PICTURE_MSG, pictureKind } from './upload'
+import { DEFAULT_UPLOAD_LIMIT, NOT_MULTIPART_MSG, NOT_PICTURE_MSG, pictureKind } from './upload'
 
 export interface IdCardUploadOptions {
   auth: AccountAuth
@@ -43,7 +43,7 @@ export const idCardUploadRoutes: FastifyPluginAsync<IdCardUploadOptions> = async
     // a file of no picture kind is refused once it has all come, unless it is too large anyway
     ruleOf: () => ({ maxBytes, msg: `图片不能超过${limitText}` }),
     quota: options.quota,
-    notFormMsg: '请以表单方式上传图片（字段 file）',
+    notFormMsg: NOT_MULTIPART_MSG,
   }
 
   type Outcome = { kept: false; msg: string } | { kept: true; stored: string }

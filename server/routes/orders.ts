@@ -6,11 +6,12 @@
  */
 import { randomBytes } from 'node:crypto'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import QRCode from 'qrcode'
 import type { ServiceContext } from '../context'
 import { signedInMember } from '../http/auth'
 import { fail, ok, pageInfo, type Envelope } from '../http/envelope'
 import { integerField } from '../http/numbers'
+import { createAddressBuckets } from '../http/address-buckets'
+import { waitText } from '../security/rate'
 import { createOrderComments, MAX_COMMENT_PICTURES, type CommentInput } from '../orders/comments'
 import { MERCHANT_ACTIONS, type SingleAction } from '../orders/moves'
 import { createPayOrders, type Provider } from '../orders/pay-orders'
@@ -21,6 +22,7 @@ import { fromLoopback, fromLoopbackTool } from '../http/loopback'
 import { createOrderStore, OrderRefusal, type OrderKind } from '../orders/store'
 import { startOrderSweep, SWEEP_EVERY_MS } from '../orders/sweep'
 import { createTrips, type TripTraveller } from '../orders/trips'
+import { createVoucherPictures } from '../orders/voucher-pictures'
 
 const ID = integerField(1, 2147483647)
 const PAGING = { pageIndex: integerField(1, 100000, { default: 1 }), pageSize: integerField(1, 50, { default: 10 }) }
@@ -233,11 +235,31 @@ export const orderRoutes: FastifyPluginAsync<OrderRouteOptions> = async (app, ct
     return refusalOr(() => ok(comments.get(memberId, orderId, commentType, base(request))))
   })
 
-  app.get<{ Params: { code: string } }>('/order/voucher/:code', { schema: { params: voucherParams } }, async (request, reply) => {
-    const code = request.params.code.slice(0, -'.png'.length)
-    const png = await QRCode.toBuffer(`PARVOLO-VOUCHER:${code}`, { type: 'png', width: 480, margin: 2, errorCorrectionLevel: 'M' })
-    return reply.type('image/png').header('cache-control', 'private, max-age=86400').send(png)
-  })
+  // an <img> asks for the picture, without a sign-in: the code itself (128 random bits) opens it
+  const carriesVoucher = db.prepare('SELECT 1 FROM orders WHERE voucher_code = ?').pluck()
+  const voucherPictures = createVoucherPictures({ carries: (code) => carriesVoucher.get(code) !== undefined })
+  const voucherBucket = createAddressBuckets(ctx.limits.voucherPerAddress, now)
+  app.get<{ Params: { code: string } }>(
+    '/order/voucher/:code',
+    {
+      schema: { params: voucherParams },
+      // counted per client address before anything is read, so a flood refuses only its own address
+      onRequest: async (request, reply) => {
+        const take = voucherBucket(request.ip)
+        if (take.ok) return
+        return reply
+          .code(429)
+          .header('retry-after', String(Math.ceil(take.retryAfterMs / 1000)))
+          .header('cache-control', 'no-store')
+          .send(fail(`请求过于频繁，请${waitText(take.retryAfterMs)}后再试`))
+      },
+    },
+    async (request, reply) => {
+      const picture = voucherPictures(request.params.code.slice(0, -'.png'.length))
+      if (!picture) return reply.code(404).header('cache-control', 'no-store').send(fail('兑换券不存在'))
+      return reply.type('image/png').header('cache-control', 'private, max-age=86400').send(await picture)
+    },
+  )
 
   // the sandbox stands in for the payment providers and the merchants; never reachable from elsewhere
   app.register(async (sandbox) => {

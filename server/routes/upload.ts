@@ -14,6 +14,8 @@ import type { UploadQuota } from '../uploads/quota'
 import { settledUpload, takeUpload, type TakenUpload, type UploadRules } from '../uploads/receive'
 
 export const DEFAULT_UPLOAD_LIMIT = 5 * 1024 * 1024
+/** The answer to an upload whose body is no multipart form. */
+export const NOT_MULTIPART_MSG = '请以表单方式上传图片（字段 file）'
 
 export interface PictureKind {
   ext: '.png' | '.jpg' | '.gif' | '.webp'
@@ -101,7 +103,7 @@ export const uploadRoutes: FastifyPluginAsync<UploadRoutesOptions> = async (app,
       return extra ? { maxBytes: extra.maxBytes, msg: extra.tooLargeMsg } : { maxBytes: partLimit, msg: largestMsg }
     },
     quota: options.quota,
-    notFormMsg: '请以表单方式上传图片（字段 file）',
+    notFormMsg: NOT_MULTIPART_MSG,
   }
 
   type Outcome = { kept: boolean; code: number; msg: string; data: string | null }

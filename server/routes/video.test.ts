@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fileService } from '../file-service-testing'
 import { envelopeOf } from '../testing'
 import { moveCoins, PLATFORM_ACCOUNT } from '../wallet/ledger'
+import { NO_VIDEO_MSG } from './video'
 
 const CLIP = readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '../media/video/clip-1.mp4'))
 const DAY = 24 * 60 * 60 * 1000
@@ -85,6 +86,49 @@ describe('feeds', () => {
   })
 })
 
+describe('one video at a time', () => {
+  it('walks the feed in its order from the newest, then answers null past its end', async () => {
+    for (const viewer of [null, 1]) {
+      const feed = (await get<Item[]>(viewer, '/miniVideo/getNextVideoPage?pageIndex=1&size=50')).data
+      const walked: Item[] = []
+      let answer = await get<Item | null>(viewer, '/miniVideo/getNextVideo')
+      while (answer.data && walked.length <= feed.length) {
+        walked.push(answer.data)
+        answer = await get<Item | null>(viewer, `/miniVideo/getNextVideo?videoId=${answer.data.id}`)
+      }
+      expect(answer).toMatchObject({ code: 2, data: null })
+      // the same items, the viewer's likes and follows included
+      expect(walked).toEqual(feed)
+    }
+  })
+
+  it.each([
+    ['a video under review', 'videoId=31', NO_VIDEO_MSG],
+    ['a video that does not exist', 'videoId=999999', NO_VIDEO_MSG],
+    ['videoId 0', 'videoId=0', 'videoId'],
+    ['a videoId that is no number', 'videoId=abc', 'videoId'],
+  ])('refuses %s', async (_name, query, msg) => {
+    const answer = await get(1, `/miniVideo/getNextVideo?${query}`)
+    expect(answer.code).toBe(1)
+    expect(answer.msg).toContain(msg)
+  })
+})
+
+describe('followed authors\' videos in one list', () => {
+  it('lists the same videos as the first page of the followed feed', async () => {
+    const list = await get<Item[]>(1, '/miniVideo/getMyFollowVideoList')
+    const page = await get<Item[]>(1, '/miniVideo/getMyFollowVideoPage?pageIndex=1&size=50')
+    expect(list.code).toBe(2)
+    expect(list.data.length).toBeGreaterThan(0)
+    expect(list.data).toEqual(page.data)
+  })
+
+  it('is empty for a member who follows nobody', async () => {
+    db.prepare('DELETE FROM member_follows WHERE follower_id = 7').run()
+    expect(await get(7, '/miniVideo/getMyFollowVideoList')).toMatchObject({ code: 2, data: [] })
+  })
+})
+
 describe('sign-in', () => {
   it.each([
     ['POST', '/miniVideo/likes', { videoId: 1 }],
@@ -101,6 +145,7 @@ describe('sign-in', () => {
     ['GET', '/miniVideo/getMyFansPage?pageIndex=1&size=20', {}],
     ['GET', '/miniVideo/getMyFollowVideoPage?pageIndex=1&size=10', {}],
     ['GET', '/miniVideo/getLastVideo?videoId=31', {}],
+    ['GET', '/miniVideo/getMyFollowVideoList', {}],
   ] as const)('%s %s without a token answers code 3 and changes nothing', async (method, url, payload) => {
     const likes = likeCount(1)
     const response = await app.inject({ method, url, ...(method === 'POST' ? { payload } : {}) })

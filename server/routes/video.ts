@@ -33,6 +33,10 @@ const ID = integerField(1, 2147483647)
 const videoBody = { type: 'object', required: ['videoId'], properties: { videoId: ID } } as const
 const authorBody = { type: 'object', required: ['videoAuthorId'], properties: { videoAuthorId: ID } } as const
 
+const nextVideoQuery = { type: 'object', properties: { videoId: ID } } as const
+/** Videos in the followed authors' list, newest first. */
+export const FOLLOWED_LIST_SIZE = 50
+
 export const NO_VIDEO_MSG = '视频不存在'
 export const NOT_OWN_MSG = '只能操作自己的视频'
 
@@ -72,6 +76,22 @@ const videoRoutesPlugin: FastifyPluginAsync<VideoRouteOptions> = async (app, ctx
 
   app.get<{ Querystring: PageQuery }>('/miniVideo/getMyFollowVideoPage', { ...guarded, schema: { querystring: indexSizeQuery } }, async (request) =>
     videoList(request, store.followedFeed(signedInMember(request), page(request.query))))
+
+  // one video at a time in the feed's order: the one after `videoId`, or the newest without it; null past the end
+  app.get<{ Querystring: { videoId?: number } }>('/miniVideo/getNextVideo', { schema: { querystring: nextVideoQuery } }, async (request) => {
+    const viewer = viewerOf(request)
+    if (request.query.videoId === undefined) {
+      const [newest] = store.feed(viewer, { limit: 1, offset: 0 })
+      return ok(newest ? videoItem(base(request), newest) : null)
+    }
+    const next = store.nextInFeed(viewer, request.query.videoId)
+    if (next === undefined) return fail(NO_VIDEO_MSG)
+    return ok(next ? videoItem(base(request), next) : null)
+  })
+
+  // the followed authors' newest videos in one list, without paging
+  app.get('/miniVideo/getMyFollowVideoList', guarded, async (request) =>
+    videoList(request, store.followedFeed(signedInMember(request), { limit: FOLLOWED_LIST_SIZE, offset: 0 })))
 
   // the member's own: every review state
   app.get<{ Querystring: PageQuery }>('/miniVideo/getMyVideoPage', { ...guarded, schema: { querystring: indexSizeQuery } }, async (request) =>

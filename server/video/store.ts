@@ -49,6 +49,11 @@ export function videoStore(db: Database) {
     WHERE v.status = 2 ORDER BY v.created_at DESC, v.id DESC LIMIT @limit OFFSET @offset`)
   const own = db.prepare(`SELECT ${VIDEO_COLUMNS} FROM videos v JOIN members m ON m.id = v.author_id
     WHERE v.author_id = @viewer ORDER BY v.created_at DESC, v.id DESC LIMIT @limit OFFSET @offset`)
+  // the feed's order is newest first, so the next video is the newest one older than the given one
+  const nextInFeed = db.prepare(`SELECT ${VIDEO_COLUMNS} FROM videos v JOIN members m ON m.id = v.author_id
+    JOIN videos here ON here.id = @id AND here.status = 2
+    WHERE v.status = 2 AND (v.created_at < here.created_at OR (v.created_at = here.created_at AND v.id < here.id))
+    ORDER BY v.created_at DESC, v.id DESC LIMIT 1`)
   const oneOwn = db.prepare(`SELECT ${VIDEO_COLUMNS} FROM videos v JOIN members m ON m.id = v.author_id
     WHERE v.id = @id AND v.author_id = @viewer`)
   const statusOf = db.prepare('SELECT status FROM videos WHERE id = ?').pluck()
@@ -91,6 +96,9 @@ export function videoStore(db: Database) {
     feed: (viewer: number, page: Page) => feed.all({ viewer, ...page }) as VideoRow[],
     followedFeed: (viewer: number, page: Page) => followedFeed.all({ viewer, ...page }) as VideoRow[],
     own: (viewer: number, page: Page) => own.all({ viewer, ...page }) as VideoRow[],
+    /** The approved video after `id` in the feed (null at its end); undefined when `id` is no approved video. */
+    nextInFeed: (viewer: number, id: number): VideoRow | null | undefined =>
+      statusOf.get(id) === STATUS.approved ? ((nextInFeed.get({ viewer, id }) as VideoRow | undefined) ?? null) : undefined,
     oneOwn: (viewer: number, id: number) => oneOwn.get({ viewer, id }) as VideoRow | undefined,
     statusOf: (id: number) => statusOf.get(id) as number | undefined,
     memberExists: (id: number) => memberExists.get(id) === 1,
