@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fileService } from '../file-service-testing'
 import { envelopeOf } from '../testing'
+import { NO_AUTHOR_MSG } from './video'
 import { moveCoins, PLATFORM_ACCOUNT } from '../wallet/ledger'
 
 const CLIP = readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '../media/video/clip-1.mp4'))
@@ -206,6 +207,9 @@ describe('rewards', () => {
   it.each([
     ['oneself', { rewardAmount: 1, videoAuthorId: 5, password: '123456' }, '不能打赏自己'],
     ['three coins', { rewardAmount: 3, videoAuthorId: 2, password: '123456' }, 'rewardAmount'],
+    ['no coin', { rewardAmount: 0, videoAuthorId: 2, password: '123456' }, 'rewardAmount'],
+    ['half a coin', { rewardAmount: 1.5, videoAuthorId: 2, password: '123456' }, 'rewardAmount'],
+    ['a hundred coins', { rewardAmount: 100, videoAuthorId: 2, password: '123456' }, 'rewardAmount'],
     ['five digits', { rewardAmount: 1, videoAuthorId: 2, password: '12345' }, '6位数字'],
     ['a wrong password', { rewardAmount: 2, videoAuthorId: 2, password: '654321' }, '还可以再试4次'],
   ])('refuses a reward to %s and moves nothing', async (_name, payload, msg) => {
@@ -214,6 +218,42 @@ describe('rewards', () => {
     expect(answer.code).toBe(1)
     expect(answer.msg).toContain(msg)
     expect(balance(5)).toBe(before)
+  })
+
+  it.each([
+    ['a member who never published a video', 3],
+    ['a member whose videos all wait for review or were rejected', 7],
+    ['a member id that is nobody', 999],
+  ])('refuses a reward to %s, whatever the amount, and moves nothing', async (_name, author) => {
+    // member 7 uploaded two clips: one waiting, one rejected
+    if (author === 7 && !db.prepare('SELECT 1 FROM videos WHERE author_id = 7').pluck().get()) {
+      const add = db.prepare('INSERT INTO videos (author_id, video_path, title, status, created_at) VALUES (7, ?, ?, ?, ?)')
+      add.run('media/video/clip-1.mp4', '待审核', 1, clock)
+      add.run('media/video/clip-2.mp4', '未通过', 3, clock)
+    }
+    const tries = db.prepare("SELECT coalesce(sum(tries), 0) FROM attempt_counters WHERE scope = 'trading' AND key = '5'").pluck()
+    const triesBefore = tries.get()
+    const total = totalCoins()
+    const giverBefore = balance(5)
+    const answers = await Promise.all([1, 2].map((rewardAmount) =>
+      post(5, '/miniVideo/reward', { rewardAmount, videoAuthorId: author, password: '123456' })))
+    expect(answers).toEqual([1, 2].map(() => ({ code: 1, msg: NO_AUTHOR_MSG, data: null })))
+    expect(balance(5)).toBe(giverBefore)
+    expect(totalCoins()).toBe(total)
+    // a refused author spends none of the giver's password tries
+    expect(tries.get()).toBe(triesBefore)
+  })
+
+  it('pays an author once their first video is published', async () => {
+    const author = 3
+    const own = db.prepare('INSERT INTO videos (author_id, video_path, title, status, created_at) VALUES (?, ?, ?, 1, ?)')
+      .run(author, 'media/video/clip-3.mp4', '第一条', clock).lastInsertRowid
+    const reward = () => post(5, '/miniVideo/reward', { rewardAmount: 2, videoAuthorId: author, password: '123456' })
+    expect((await reward()).msg).toBe(NO_AUTHOR_MSG)
+    expect(envelopeOf(await app.inject({ method: 'POST', url: '/__review/video', payload: { videoId: Number(own), status: 2 } })).code).toBe(2)
+    const before = balance(author)
+    expect((await reward()).code).toBe(2)
+    expect(balance(author)).toBe(before + 200)
   })
 
   it('refuses a member short of coins before the password is tried', async () => {

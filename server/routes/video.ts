@@ -29,10 +29,14 @@ export interface VideoRouteOptions extends ServiceContext {
 
 const ID = integerField(1, 2147483647)
 const videoBody = { type: 'object', required: ['videoId'], properties: { videoId: ID } } as const
+/** The amounts the feed offers: 1 or 2 whole coins. */
+const REWARD_AMOUNT = integerField(1, 2)
 const authorBody = { type: 'object', required: ['videoAuthorId'], properties: { videoAuthorId: ID } } as const
 
 export const NO_VIDEO_MSG = '视频不存在'
 export const NOT_OWN_MSG = '只能操作自己的视频'
+/** A member without a published video, or no member at all: both read alike. */
+export const NO_AUTHOR_MSG = '作者不存在'
 
 const videoRoutesPlugin: FastifyPluginAsync<VideoRouteOptions> = async (app, ctx) => {
   const { db } = ctx
@@ -142,8 +146,10 @@ const videoRoutesPlugin: FastifyPluginAsync<VideoRouteOptions> = async (app, ctx
     return ok({ counted, ...todayTask(db, member, now) })
   })
 
+  // rewards go to authors of published videos only: otherwise a reward is a fee-free transfer to anyone
   const addReward = db.prepare('INSERT INTO video_rewards (giver_id, author_id, amount, created_at) VALUES (?, ?, ?, ?)')
   const reward = db.transaction((giver: number, author: number, amount: number, at: number) => {
+    if (!store.isAuthor(author)) return fail(NO_AUTHOR_MSG)
     const refused = moveOrRefuse(db, { from: giver, to: author, amount, fee: 0, kind: 'videoReward', note: '视频打赏', at }, SHORT_BALANCE_MSG)
     if (refused) return fail(refused)
     addReward.run(giver, author, amount, at)
@@ -155,7 +161,7 @@ const videoRoutesPlugin: FastifyPluginAsync<VideoRouteOptions> = async (app, ctx
       body: {
         type: 'object',
         required: ['rewardAmount', 'videoAuthorId', 'password'],
-        properties: { rewardAmount: integerField(1, 2), videoAuthorId: ID, password: TRADING_PASSWORD_FIELD },
+        properties: { rewardAmount: REWARD_AMOUNT, videoAuthorId: ID, password: TRADING_PASSWORD_FIELD },
       },
     },
   }, async (request) => {
@@ -163,7 +169,7 @@ const videoRoutesPlugin: FastifyPluginAsync<VideoRouteOptions> = async (app, ctx
     const { videoAuthorId: author, password } = request.body
     const amount = request.body.rewardAmount * 100
     if (author === giver) return fail('不能打赏自己')
-    if (!store.memberExists(author)) return fail('作者不存在')
+    if (!store.isAuthor(author)) return fail(NO_AUTHOR_MSG)
     // a reward that cannot succeed does not spend one of the password tries
     const refused = await refusalBeforePaying(db, tradingCheck, giver, amount, password, SHORT_BALANCE_MSG)
     if (refused) return fail(refused)
