@@ -16,6 +16,7 @@ import { recordTaskProgress, todayTask } from '../wallet/task-progress'
 import { createTradingCheck } from '../wallet/trading'
 import { fromLoopbackTool } from '../http/loopback'
 import { indexSizeQuery, pageWindow, TRADING_PASSWORD_FIELD, type PageQuery } from '../wallet/wire'
+import { createHandouts } from '../video/handouts'
 import { videoSnapshots } from '../video/snapshot'
 import { STATUS, videoStore, type MemberRow, type VideoRow } from '../video/store'
 import { memberItem, uploadedVideoName, videoItem } from '../video/wire'
@@ -54,6 +55,12 @@ const videoRoutesPlugin: FastifyPluginAsync<VideoRouteOptions> = async (app, ctx
     const b = base(request)
     return ok(rows.map((row) => videoItem(b, row)))
   }
+  // a watch counts only once its length has passed since the feed handed the video to the member
+  const handouts = createHandouts()
+  const feedPage = (request: FastifyRequest, viewer: number, rows: VideoRow[]) => {
+    if (viewer !== 0) handouts.hand(viewer, rows.map((row) => row.id), ctx.now())
+    return videoList(request, rows)
+  }
   const memberList = (request: FastifyRequest, rows: MemberRow[]) => {
     const b = base(request)
     return ok(rows.map((row) => memberItem(b, row)))
@@ -68,11 +75,15 @@ const videoRoutesPlugin: FastifyPluginAsync<VideoRouteOptions> = async (app, ctx
   })
 
   // feeds: approved videos only, newest first, with the caller's like and follow
-  app.get<{ Querystring: PageQuery }>('/miniVideo/getNextVideoPage', { schema: { querystring: indexSizeQuery } }, async (request) =>
-    videoList(request, store.feed(viewerOf(request), page(request.query))))
+  app.get<{ Querystring: PageQuery }>('/miniVideo/getNextVideoPage', { schema: { querystring: indexSizeQuery } }, async (request) => {
+    const viewer = viewerOf(request)
+    return feedPage(request, viewer, store.feed(viewer, page(request.query)))
+  })
 
-  app.get<{ Querystring: PageQuery }>('/miniVideo/getMyFollowVideoPage', { ...guarded, schema: { querystring: indexSizeQuery } }, async (request) =>
-    videoList(request, store.followedFeed(signedInMember(request), page(request.query))))
+  app.get<{ Querystring: PageQuery }>('/miniVideo/getMyFollowVideoPage', { ...guarded, schema: { querystring: indexSizeQuery } }, async (request) => {
+    const viewer = signedInMember(request)
+    return feedPage(request, viewer, store.followedFeed(viewer, page(request.query)))
+  })
 
   // the member's own: every review state
   app.get<{ Querystring: PageQuery }>('/miniVideo/getMyVideoPage', { ...guarded, schema: { querystring: indexSizeQuery } }, async (request) =>
@@ -124,7 +135,8 @@ const videoRoutesPlugin: FastifyPluginAsync<VideoRouteOptions> = async (app, ctx
     return ok(null)
   })
 
-  // a watch counts once per member, video and local day, and only up to the day's target
+  // a watch counts once per member, video and local day, only up to the day's target, and only
+  // once the watch length has passed since the video was handed to the member
   const notCounted = new Error('watch not counted')
   const finish = db.transaction((member: number, videoId: number, now: number) => {
     if (!store.addWatch(member, videoId, localDay(now))) return false
@@ -134,14 +146,18 @@ const videoRoutesPlugin: FastifyPluginAsync<VideoRouteOptions> = async (app, ctx
   })
   app.post<{ Body: { videoId: number } }>('/myCenter/task/videoTaskComplete', { ...guarded, schema: { body: videoBody } }, async (request) => {
     const member = signedInMember(request)
-    if (store.statusOf(request.body.videoId) !== STATUS.approved) return fail(NO_VIDEO_MSG)
+    const { videoId } = request.body
+    if (store.statusOf(videoId) !== STATUS.approved) return fail(NO_VIDEO_MSG)
     const now = ctx.now()
-    let counted: boolean
-    try {
-      counted = finish.immediate(member, request.body.videoId, now)
-    } catch (error) {
-      if (error !== notCounted) throw error
-      counted = false
+    let counted = false
+    if (handouts.watchedLongEnough(member, videoId, now)) {
+      try {
+        counted = finish.immediate(member, videoId, now)
+      } catch (error) {
+        if (error !== notCounted) throw error
+      }
+      // counting the same video again takes a new handout (and a new day)
+      if (counted) handouts.spend(member, videoId)
     }
     return ok({ counted, ...todayTask(db, member, now) })
   })
