@@ -89,13 +89,13 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
     const mobile = request.body.username.trim()
     if (!MOBILE.test(mobile)) return fail(WRONG_LOGIN_MSG)
     // counted before the hash is awaited: tries sent together get no more checks than the limit
-    const attempt = auth.loginAttempts.take(mobile)
+    const attempt = auth.loginAttempts.take(mobile, request.ip)
     if (!attempt.ok) return fail(LOCKED_MSG)
     const member = members.byMobile(mobile)
     if (!(await auth.credentials.checkLogin(member?.id ?? null, request.body.password)) || !member) {
       return fail(attempt.left === 0 ? LOCKED_MSG : WRONG_LOGIN_MSG)
     }
-    auth.loginAttempts.succeed(mobile)
+    auth.loginAttempts.succeed(mobile, request.ip)
     // every sign-in gets a token of its own; earlier ones stay valid until they expire or sign out
     const accessToken = ctx.sessions.create(member.id)
     return ok({ ...accountRecord(member, ctx.baseUrl(request), auth.idCards), accessToken })
@@ -119,7 +119,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
     await auth.credentials.setLoginPassword(member.id, password)
     // whoever knew the old password is signed out everywhere
     auth.credentials.endSessions(member.id)
-    auth.loginAttempts.succeed(mobile)
+    auth.loginAttempts.clear(mobile)
     return ok(null)
   })
 
