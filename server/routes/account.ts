@@ -112,7 +112,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
 
   app.post<{ Body: ResetBody }>('/user/updatePwd', { ...signInRoute, schema: { body: resetBody } }, async (request) => {
     const { username: mobile, password, captcha } = request.body
-    const checked = auth.captchas.check(mobile, captcha)
+    const checked = auth.captchas.check(mobile, captcha, request.ip)
     if (checked !== 'ok') return fail(CAPTCHA_MESSAGES[checked])
     const member = members.byMobile(mobile)
     if (!member) return fail(CAPTCHA_MESSAGES.wrong)
