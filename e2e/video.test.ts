@@ -110,6 +110,17 @@ test('signed out: the feed plays, a like asks for sign-in, then the like counts 
   await expect(box).toBeHidden()
 })
 
+test('signed in: the watch countdown reports the video on screen once its length has passed, and it counts', async ({ page }) => {
+  // member 2: five videos a day to watch, none counted yet today
+  await signInAtHome(page, '13800000002', { account: true })
+  const reported = page.waitForResponse((answer) => answer.url().includes('/myCenter/task/videoTaskComplete'), { timeout: 20_000 })
+  await tabItem(page, '小视频').click()
+  await waitForPage(page, FEED)
+  const answer = (await (await reported).json()) as { code: number; data: { counted: boolean; todayWatchVideo: number } }
+  // the service counts a report only once the watch length has passed since it handed the video
+  expect(answer).toMatchObject({ code: 2, data: { counted: true, todayWatchVideo: 1 } })
+})
+
 test('a published clip waits for review in the grid, opens in its details and is gone once deleted', async ({ page }) => {
   await signInAtHome(page, '13800000001', { account: true })
   await tabItem(page, '小视频').click()
