@@ -82,6 +82,8 @@ test('signed out: the feed plays, a like asks for sign-in, then the like counts 
   await waitForPage(page, '/pages/login/index')
   await page.getByPlaceholder('请输入手机号').fill('13800000005')
   await page.getByPlaceholder('请输入密码').fill(PASSWORD)
+  // the sign-in starts the feed anew, read signed in, so the watch that follows counts
+  const reported = page.waitForResponse((answer) => answer.url().includes('/myCenter/task/videoTaskComplete'), { timeout: 20_000 })
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await waitForPage(page, FEED)
 
@@ -108,6 +110,7 @@ test('signed out: the feed plays, a like asks for sign-in, then the like counts 
   await box.getByTestId('reward-password').fill(TRADING_PASSWORD)
   await expect(page.getByText('打赏成功')).toBeVisible()
   await expect(box).toBeHidden()
+  expect(await (await reported).json()).toMatchObject({ code: 2, data: { counted: true } })
 })
 
 test('signed in: the watch countdown reports the video on screen once its length has passed, and it counts', async ({ page }) => {
