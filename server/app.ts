@@ -6,7 +6,7 @@ import { mkdtempSync, mkdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync, type preValidationHookHandler } from 'fastify'
 import formbody from '@fastify/formbody'
 import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
@@ -24,6 +24,7 @@ import { capConnections } from './http/connection-caps'
 import { jsonBodiesOnly } from './http/body-encodings'
 import { appFileCaching, securityHeaders } from './http/headers'
 import type { LineSink } from './http/log-lines'
+import { coercedParts } from './http/coercion'
 import { finiteNumbers, withFiniteNumbers } from './http/numbers'
 import { createSessions } from './http/sessions'
 import { createLookupLimiter } from './security/lookups'
@@ -123,7 +124,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     frameworkErrors,
     ajv: {
-      customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false },
+      // nothing is converted by the validator: `http/coercion.ts` turns number text into numbers first
+      // `verbose` hands the refused value to the message, so "1e400" in a whole-number field reads as no valid number
+      customOptions: { coerceTypes: false, removeAdditional: true, useDefaults: true, allErrors: false, verbose: true },
       plugins: [finiteNumbers],
     },
   })
@@ -148,6 +151,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (!schema) return
     for (const part of ['body', 'querystring', 'params', 'headers'] as const) {
       if (schema[part] !== undefined) schema[part] = withFiniteNumbers(schema[part])
+    }
+    // number text becomes a number before validation; booleans, null and lists never do
+    const conversions = coercedParts(schema)
+    if (conversions.length > 0) {
+      const convert: preValidationHookHandler = (request, _reply, done) => {
+        for (const { part, coerce } of conversions) {
+          if (part === 'body') request.body = coerce(request.body)
+          else if (part === 'querystring') request.query = coerce(request.query)
+          else request.params = coerce(request.params)
+        }
+        done()
+      }
+      route.preValidation = [convert, ...[route.preValidation ?? []].flat()] as typeof route.preValidation
     }
   })
   app.decorateRequest('memberId', null)

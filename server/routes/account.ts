@@ -111,13 +111,13 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
     const mobile = request.body.username.trim()
     if (!MOBILE.test(mobile)) return fail(WRONG_LOGIN_MSG)
     // counted before the hash is awaited: tries sent together get no more checks than the limit
-    const attempt = auth.loginAttempts.take(mobile)
+    const attempt = auth.loginAttempts.take(mobile, request.ip)
     if (!attempt.ok) return fail(LOCKED_MSG)
     const member = members.byMobile(mobile)
     if (!(await auth.credentials.checkLogin(member?.id ?? null, request.body.password)) || !member) {
       return fail(attempt.left === 0 ? LOCKED_MSG : WRONG_LOGIN_MSG)
     }
-    auth.loginAttempts.succeed(mobile)
+    auth.loginAttempts.succeed(mobile, request.ip)
     // every sign-in gets a token of its own; earlier ones stay valid until they expire or sign out
     const accessToken = ctx.sessions.create(member.id)
     return ok({ ...accountRecord(member, ctx.baseUrl(request), auth.idCards), accessToken })
@@ -136,7 +136,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
   // signs the new member in, answered like a login
   app.post<{ Body: RegisterBody }>('/user/register', { ...signInRoute, schema: { body: registerBody } }, async (request) => {
     const { username: mobile, password, captcha, inviteCode } = request.body
-    const checked = auth.captchas.check(mobile, captcha)
+    const checked = auth.captchas.check(mobile, captcha, request.ip)
     if (checked !== 'ok') return fail(CAPTCHA_MESSAGES[checked])
     const registered = await registration.register(mobile, password, inviteCode)
     if (!registered.ok) return fail(registered.msg)
@@ -147,14 +147,14 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
 
   app.post<{ Body: ResetBody }>('/user/updatePwd', { ...signInRoute, schema: { body: resetBody } }, async (request) => {
     const { username: mobile, password, captcha } = request.body
-    const checked = auth.captchas.check(mobile, captcha)
+    const checked = auth.captchas.check(mobile, captcha, request.ip)
     if (checked !== 'ok') return fail(CAPTCHA_MESSAGES[checked])
     const member = members.byMobile(mobile)
     if (!member) return fail(CAPTCHA_MESSAGES.wrong)
     await auth.credentials.setLoginPassword(member.id, password)
     // whoever knew the old password is signed out everywhere
     auth.credentials.endSessions(member.id)
-    auth.loginAttempts.succeed(mobile)
+    auth.loginAttempts.clear(mobile)
     return ok(null)
   })
 

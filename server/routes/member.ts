@@ -96,7 +96,7 @@ export const memberRoutes: FastifyPluginAsync<MemberRouteOptions> = async (app, 
       if (!member) return signedOut()
       const { password, rePassword, captcha } = request.body
       if (rePassword !== password) return fail(CAPTCHA_MISMATCH_MSG)
-      const checked = auth.captchas.check(member.mobile, captcha)
+      const checked = auth.captchas.check(member.mobile, captcha, request.ip)
       if (checked !== 'ok') return fail(CAPTCHA_MESSAGES[checked])
       await auth.credentials.setLoginPassword(member.id, password)
       // the member stays signed in here; sign-ins elsewhere end with the old password
@@ -116,7 +116,7 @@ export const memberRoutes: FastifyPluginAsync<MemberRouteOptions> = async (app, 
       // the keypad that asks for it later has digits only
       if (!/^\d{6}$/.test(password)) return fail(TRADING_PASSWORD_MSG)
       if (rePassword !== password) return fail(CAPTCHA_MISMATCH_MSG)
-      const checked = auth.captchas.check(member.mobile, captcha)
+      const checked = auth.captchas.check(member.mobile, captcha, request.ip)
       if (checked !== 'ok') return fail(CAPTCHA_MESSAGES[checked])
       await auth.credentials.setTradingPassword(member.id, password)
       return ok(null)

@@ -58,6 +58,7 @@ export function videoStore(db: Database) {
     WHERE v.id = @id AND v.author_id = @viewer`)
   const statusOf = db.prepare('SELECT status FROM videos WHERE id = ?').pluck()
   const memberExists = db.prepare('SELECT 1 FROM members WHERE id = ?').pluck()
+  const isAuthor = db.prepare('SELECT 1 FROM videos WHERE author_id = ? AND status = 2 LIMIT 1').pluck()
   const like = db.prepare('INSERT INTO video_likes (video_id, member_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
   const unlike = db.prepare('DELETE FROM video_likes WHERE video_id = ? AND member_id = ?')
   const follow = db.prepare('INSERT INTO member_follows (follower_id, author_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
@@ -102,6 +103,8 @@ export function videoStore(db: Database) {
     oneOwn: (viewer: number, id: number) => oneOwn.get({ viewer, id }) as VideoRow | undefined,
     statusOf: (id: number) => statusOf.get(id) as number | undefined,
     memberExists: (id: number) => memberExists.get(id) === 1,
+    /** true when the member has at least one approved (published) video. */
+    isAuthor: (id: number) => isAuthor.get(id) === 1,
     /** true when the like is new; liking twice keeps one like. */
     like: (videoId: number, memberId: number, at: number) => like.run(videoId, memberId, at).changes === 1,
     unlike: (videoId: number, memberId: number) => unlike.run(videoId, memberId).changes === 1,
