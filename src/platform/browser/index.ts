@@ -1,6 +1,6 @@
 /** The platform over browser APIs: what the web build of the app runs on. */
 import { TOKEN_KEY } from '@/config/home-start'
-import type { Payment, Http, Location, Media, Permission, Platform, Share, Storage } from '../types'
+import type { MemberStore, Payment, Http, Location, Media, Permission, Platform, Share, Storage } from '../types'
 import { createBrowserFeedback } from './feedback'
 import { browserRequest } from './http-request'
 import { lazyFacility } from './lazy-facility'
@@ -43,6 +43,11 @@ function lazyFacilities(log: Log, storage: Storage) {
     ['getLocation', 'openLocation', 'makePhoneCall'],
     log,
   )
+  const memberStore = lazyFacility<MemberStore>(
+    () => import('./member-store').then((m) => m.createBrowserMemberStore()),
+    ['read', 'write', 'remove', 'clear', 'pictureData'],
+    log,
+  )
   const video = lazyVideoPlayback(() => import('./video-player').then((m) => m.createBrowserVideoPlayback()), log)
   return {
     transfer,
@@ -51,10 +56,11 @@ function lazyFacilities(log: Log, storage: Storage) {
     media,
     permission,
     location,
+    memberStore,
     video,
     /** Fetches every facility's module, so a later first use needs no network. */
     preloadAll(): void {
-      for (const one of [transfer, payment, share, media, permission, location, video]) one.preload().catch(() => undefined)
+      for (const one of [transfer, payment, share, media, permission, location, memberStore, video]) one.preload().catch(() => undefined)
     },
   }
 }
@@ -73,6 +79,7 @@ export function createBrowserPlatform(): Platform {
   preloadFacilities = lazy.preloadAll
   return {
     storage,
+    memberStore: lazy.memberStore.facility,
     http: { request: browserRequest, ...lazy.transfer.facility },
     network: createBrowserNetwork(),
     feedback: createBrowserFeedback(),
