@@ -4,7 +4,7 @@ import App from './App.vue'
 import { installPlatform } from '@/platform'
 import { createBrowserPlatform, onAppVisibility, prefetchFacilities, prefetchFeedback, whenIdle } from '@/platform/browser'
 import { registerServiceWorker, servedByWorker } from '@/platform/browser/service-worker'
-import { startAppLifecycle } from '@/services/app-lifecycle'
+import { startAppLifecycle } from '@/screen/app-lifecycle'
 import { useAppStore } from '@/store/app-store'
 import { setupApp } from './setup'
 

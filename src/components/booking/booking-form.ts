@@ -7,7 +7,7 @@
 import { computed, reactive } from 'vue'
 import { withDottedDates } from '@/pages/goods/details/details'
 import { getAdditionCalendarPrice, getAdditionPrice, getGoodsById, getPkgPrice, type AdditionPackage, type DayPrice, type GoodsDetail, type GoodsPackage } from '@/service'
-import { $toast } from '@/services/screen'
+import { $toast } from '@/screen/screen'
 import { dateFomater } from '@/utils/date'
 import { fenText, insuranceQty, totalFen, type AdditionRow, type InsuranceRecord, type QtyRow } from './booking-math'
 
