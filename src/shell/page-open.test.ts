@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import type { PageResolver } from '@/platform/navigation/page-loader'
 import { createPageStack } from '@/platform/navigation/page-stack'
-import type { PageDataStarters } from '@/config/page-data'
+import type { PageDataStarters } from '@/screen/page-data'
 import PageHost from './PageHost.vue'
 import { PRESS_GUESS_MS } from './press-opener'
 

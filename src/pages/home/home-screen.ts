@@ -3,7 +3,7 @@
  * member's pick), its tabs and module ring, the group goods list and the title area's look.
  */
 import { computed, reactive } from 'vue'
-import { START_POSITION } from '@/config/page-data'
+import { START_POSITION } from '@/screen/page-data'
 import { STORAGE, writeKey } from '@/config/storage-keys'
 import { usePlatform } from '@/platform'
 import { onLoad, onPageScroll, onReachBottom, onReady, onUnload } from '@/platform/navigation'
@@ -32,7 +32,7 @@ import {
 } from './home-tabs'
 
 // used until the phone's position is known, and when it never comes
-export { START_POSITION } from '@/config/page-data'
+export { START_POSITION } from '@/screen/page-data'
 export const SPLASH_DELAY = 700
 
 export function useHomeScreen() {
