@@ -15,7 +15,7 @@ import { createBrowserStorage } from './storage'
 
 export { feedPush } from './push'
 export { onAppVisibility } from './app-visibility'
-export { whenIdle } from '@/utils/idle'
+export { whenIdle } from './idle'
 export { prefetchFeedback } from './feedback'
 
 type Log = (...values: unknown[]) => void
