@@ -6,10 +6,11 @@ import { createBrowserPlatform, onAppVisibility, prefetchFacilities, prefetchFee
 import { registerServiceWorker, servedByWorker } from '@/platform/browser/service-worker'
 import { startAppLifecycle } from '@/screen/app-lifecycle'
 import { useAppStore } from '@/store/app-store'
+import { PLATFORM_SETUP } from './shell/platform-setup'
 import { setupApp } from './setup'
 
 // the browser navigation opens the first page itself: the page the address names, else the entry page
-const platform = createBrowserPlatform()
+const platform = createBrowserPlatform(PLATFORM_SETUP)
 installPlatform(platform)
 
 const pinia = createPinia()
