@@ -17,7 +17,7 @@ const START_PAGE_FILES: Record<string, PageLoader> = {
 let otherPages: Promise<Record<string, PageLoader>> | null = null
 
 function loadOtherPages(): Promise<Record<string, PageLoader>> {
-  otherPages ??= import('./page-files').then(
+  otherPages ??= import('@/shell/page-files').then(
     (module) => module.OTHER_PAGE_FILES,
     (error: unknown) => {
       // asked for again by the next page that opens

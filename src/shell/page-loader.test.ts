@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { OTHER_PAGE_FILES } from './page-files'
-import { MissingPage, pageFile, resolvePage } from './page-loader'
+import { MissingPage, pageFile, resolvePage } from '@/platform/navigation/page-loader'
 
 describe('resolvePage', () => {
   it.each([
