@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { OTHER_PAGE_FILES } from './page-files'
-import { MissingPage, pageFile, resolvePage } from '@/platform/navigation/page-loader'
+import { MissingPage, pageFile, resolvePage } from './page-loader'
 
 describe('resolvePage', () => {
   it.each([
     ['a page path of no page file', '/pages/goods/nowhere'],
     ['a page path of a folder', '/pages/goods'],
+    ['a part kept beside the home page', '/pages/home/HomeNav'],
+    ['a part kept beside the confirm page', '/pages/goods/confirm/ContactCard'],
   ])('gives %s a loader that rejects as a missing page', async (_, path) => {
     const loader = resolvePage(path)
     expect(loader).not.toBeNull()
