@@ -68,7 +68,7 @@ export function useHomeScreen() {
   async function fetchModules(baseId: Id): Promise<void> {
     const mine = ++moduleRequest
     try {
-      // the entry started the first of these (config/page-data)
+      // the entry started the first of these (screen/page-data)
       const answer = await takeEarly(earlyKey.homeModules(baseId), () => queryHomeModule({ baseId }))
       // an answer for a destination that has since been replaced is dropped
       if (mine !== moduleRequest) return
