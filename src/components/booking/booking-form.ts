@@ -5,9 +5,9 @@
  * rows at once, so rows never belong to another package than `curPkg`.
  */
 import { computed, reactive } from 'vue'
-import { withDottedDates } from '@/pages/goods/details/details'
+import { withDottedDates } from '@/components/goods/goods-text'
 import { getAdditionCalendarPrice, getAdditionPrice, getGoodsById, getPkgPrice, type AdditionPackage, type DayPrice, type GoodsDetail, type GoodsPackage } from '@/service'
-import { $toast } from '@/services/screen'
+import { $toast } from '@/screen/screen'
 import { dateFomater } from '@/utils/date'
 import { fenText, insuranceQty, totalFen, type AdditionRow, type InsuranceRecord, type QtyRow } from './booking-math'
 

@@ -6,7 +6,7 @@
 import { computed, reactive, watch } from 'vue'
 import { usePlatform } from '@/platform'
 import { givenCatCoin } from '@/service'
-import { $alert, $toast } from '@/services/screen'
+import { $alert, $toast } from '@/screen/screen'
 import { commissionHundredths, commissionText, parseCoins, twoDecimals } from './coins'
 import { useTradingFigures } from './trading'
 

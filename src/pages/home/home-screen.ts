@@ -3,7 +3,7 @@
  * member's pick), its tabs and module ring, the group goods list and the title area's look.
  */
 import { computed, reactive } from 'vue'
-import { START_POSITION } from '@/config/page-data'
+import { START_POSITION } from '@/screen/page-data'
 import { STORAGE, writeKey } from '@/config/storage-keys'
 import { usePlatform } from '@/platform'
 import { onLoad, onPageScroll, onReachBottom, onReady, onUnload } from '@/platform/navigation'
@@ -13,7 +13,7 @@ import type { Id } from '@/service/common-types'
 import { getHotGoodsList } from '@/service/goods'
 import type { GroupGoodsSummary } from '@/service/goods-types'
 import { getDest } from '@/service/travel'
-import { gotoPage } from '@/services/screen'
+import { gotoPage } from '@/screen/screen'
 import { bus, type BusEvents } from '@/store/bus'
 import { earlyKey, takeEarly } from '@/utils/early-request'
 import { createDestChooser, type DestChoice, type DestSource } from './dest-choice'
@@ -32,7 +32,7 @@ import {
 } from './home-tabs'
 
 // used until the phone's position is known, and when it never comes
-export { START_POSITION } from '@/config/page-data'
+export { START_POSITION } from '@/screen/page-data'
 export const SPLASH_DELAY = 700
 
 export function useHomeScreen() {
@@ -68,7 +68,7 @@ export function useHomeScreen() {
   async function fetchModules(baseId: Id): Promise<void> {
     const mine = ++moduleRequest
     try {
-      // the entry started the first of these (config/page-data)
+      // the entry started the first of these (screen/page-data)
       const answer = await takeEarly(earlyKey.homeModules(baseId), () => queryHomeModule({ baseId }))
       // an answer for a destination that has since been replaced is dropped
       if (mine !== moduleRequest) return

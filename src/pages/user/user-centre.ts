@@ -4,11 +4,11 @@
  */
 import { reactive } from 'vue'
 import { usePlatform } from '@/platform'
-import { readUserInfo, isSignedIn, loginPageUrl } from '@/composables/session'
+import { readUserInfo, isSignedIn, loginPageUrl } from '@/screen/session'
 import type { UserInfo } from '@/config/records'
 import { getCat, getFinancialInfo, type FinancialInfo } from '@/service'
 import type { EntryIconName } from '@/components/wallet/entry-icons'
-import { $alert } from '@/services/screen'
+import { $alert } from '@/screen/screen'
 import { refreshAccount } from './account'
 
 export const USER_CENTRE = '/pages/user/index'

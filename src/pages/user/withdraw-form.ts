@@ -12,7 +12,7 @@ import {
   type BankCard,
   type WithdrawalLevel,
 } from '@/service'
-import { $alert, $toast } from '@/services/screen'
+import { $alert, $toast } from '@/screen/screen'
 import { _debounce } from '@/utils/debounce'
 import { cashFen, commissionHundredths, commissionText, parseCoins, shortYuan } from '@/components/wallet/coins'
 import { useTradingFigures } from '@/components/wallet/trading'

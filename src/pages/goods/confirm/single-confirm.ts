@@ -5,7 +5,7 @@ import type { BookingRecord, CurPkg } from '@/components/booking/booking-form'
 import { readKey, STORAGE, writeKey } from '@/config/storage-keys'
 import { usePlatform } from '@/platform'
 import { orderBooking, type GoodsDetail, type OrderBookingForm, type OrderContact } from '@/service'
-import { $toast } from '@/services/screen'
+import { $toast } from '@/screen/screen'
 import { paymentPage } from '@/pages/order/list/order-actions'
 import { contactRefusal, keyHeader, newBookingKey, qtyStr as summary } from './confirm'
 

@@ -63,7 +63,7 @@ export function useGroupGoods<E extends { id: Id; minPrice?: unknown }>(toEntrie
     if (ahead.drew(String(state.goodsId))) return below.show(() => void loadComments())
     let answer: CombineGoodsDetail | null | undefined
     try {
-      // opening the page started this request already (see config/page-data)
+      // opening the page started this request already (see screen/page-data)
       answer = await takeEarly(earlyKey.combineGoods(String(state.goodsId)), () => getCombineGoodsById(state.goodsId))
     } catch (failure) {
       usePlatform().log('getCombineGoodsById failed', failure instanceof Error ? failure.message : String(failure))

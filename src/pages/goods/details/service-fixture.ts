@@ -1,7 +1,7 @@
 /** A scripted service for the details screen tests: answers by path, records what was asked. */
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { startPageData } from '@/config/page-data'
+import { startPageData } from '@/screen/page-data'
 import { installPlatform, type HttpRequest } from '@/platform'
 import { jsonResponse, type FakePlatform } from '@/platform/testing'
 

@@ -60,7 +60,7 @@ export function useSingleGoods(options: BelowOptions = {}) {
   async function loadData(): Promise<void> {
     if (ahead.drew(String(state.goodsId))) return below.show(() => void loadComments())
     try {
-      // opening the page started this request already (see config/page-data)
+      // opening the page started this request already (see screen/page-data)
       showDetails(await takeEarly(earlyKey.goods(String(state.goodsId)), () => getGoodsById(state.goodsId)))
     } catch (failure) {
       usePlatform().log('getGoodsById failed', failure instanceof Error ? failure.message : String(failure))

@@ -4,7 +4,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { bus } from '@/store/bus'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
 import { asked, okPage, refused, serve, type Answer } from '../order-fixture'
-import { rowActions } from '../status'
+import { rowActions } from '@/components/order/status'
 import Single from './single.vue'
 
 const LIST = '/order/queryOrderPage'

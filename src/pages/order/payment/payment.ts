@@ -4,7 +4,7 @@ import { usePlatform, type PayProvider } from '@/platform'
 import { bus } from '@/store/bus'
 import { getCombineOrderById, getOrderById, invokePay, PaidUnconfirmed } from '@/service'
 import type { PayRequest } from '@/service'
-import { amountText } from '../status'
+import { amountText } from '@/components/order/status'
 import { useTimeupReload } from '../timeup-reload'
 import { leaveBookingFor } from './leave-booking'
 

@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue'
 import { usePlatform } from '@/platform'
-import { isSignedIn, readUserInfo } from '@/composables/session'
+import { isSignedIn, readUserInfo } from '@/screen/session'
 import { STORAGE, writeKey } from '@/config/storage-keys'
 import { finishVideo, toCancelPraise, toLike as followAuthor, toPraise } from '@/service'
 import type { Id, Maybe, SizedPageQuery, VideoItem } from '@/service'

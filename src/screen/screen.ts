@@ -1,5 +1,5 @@
 /** The screen services every screen reaches as `$toast`, `$alert`, `$confirm`, `gotoPage`, `$log`. */
-import { startPageData } from '@/config/page-data'
+import { startPageData } from '@/screen/page-data'
 import { usePlatform, type ToastIcon } from '@/platform'
 import { parsePageUrl } from '@/platform/navigation/url'
 import { createOpeningHold } from './opening-hold'

@@ -6,6 +6,8 @@ describe('resolvePage', () => {
   it.each([
     ['a page path of no page file', '/pages/goods/nowhere'],
     ['a page path of a folder', '/pages/goods'],
+    ['a part kept beside the home page', '/pages/home/HomeNav'],
+    ['a part kept beside the confirm page', '/pages/goods/confirm/ContactCard'],
   ])('gives %s a loader that rejects as a missing page', async (_, path) => {
     const loader = resolvePage(path)
     expect(loader).not.toBeNull()

@@ -8,13 +8,13 @@ import { getCombineGoodsById, getGoodsById } from '@/service/goods'
 import { getDest } from '@/service/travel'
 import { earlyKey, startEarly, type EarlyOptions } from '@/utils/early-request'
 import type { RequestOptions } from '@/utils/xhr'
-import { START_POSITION } from './home-start'
+import { START_POSITION } from '@/config/home-start'
 
 /** Starts a page's first request; returns it, so that the page can wait a moment for its answer. */
 type Starter = (query: Record<string, string>, options: EarlyOptions) => Promise<unknown> | undefined
 export type PageDataStarters = Record<string, Starter>
 
-export { HOME_PAGE_SIZE, START_POSITION } from './home-start'
+export { HOME_PAGE_SIZE, START_POSITION } from '@/config/home-start'
 
 /**
  * Home's first screen hangs on a chain (the destination, then its modules and main picture), so

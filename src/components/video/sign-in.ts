@@ -1,6 +1,6 @@
 /** The video pages' sign-in test: signed in, or the login page on top, bringing the member back to the stack's bottom page. */
 import { usePlatform } from '@/platform'
-import { isSignedIn, loginPageUrl } from '@/composables/session'
+import { isSignedIn, loginPageUrl } from '@/screen/session'
 
 export function hasLogin(): boolean {
   if (isSignedIn()) return true
