@@ -1,7 +1,7 @@
 /** The group order list: pages of group-package orders, cancelling, paying and package comments. */
 import { computed, reactive } from 'vue'
 import { usePlatform } from '@/platform'
-import { createPager } from '@/pages/goods/list/paging'
+import { createPaging, fromEnvelope } from '@/utils/paging'
 import { bus, type BusEvents } from '@/store/bus'
 import { combineOrderCancel, queryCombineList, type CombineOrderRow, type OrderLine } from '@/service'
 import { gotoPage } from '@/services/screen'
@@ -24,16 +24,15 @@ export function useGroupOrders() {
     cancelling: new Set<string>(),
   })
   const isEmpty = computed(() => !state.loading && state.list.length === 0)
-  const pager = createPager<CombineOrderRow>(
-    state,
-    (pageIndex, pageSize) => queryCombineList({ pageIndex, pageSize }),
-    (failure) => platform.log('group orders failed', failure instanceof Error ? failure.message : String(failure)),
-  )
+  const pager = createPaging<CombineOrderRow>(state, {
+    end: 'pageTotal',
+    counter: 'next',
+    clearOnRefresh: true,
+    fetch: async (pageIndex, pageSize) => fromEnvelope(await queryCombineList({ pageIndex, pageSize })),
+    onFailure: (failure) => platform.log('group orders failed', failure instanceof Error ? failure.message : String(failure)),
+  })
 
-  function refreshList(): Promise<void> {
-    state.list = []
-    return pager.refreshList()
-  }
+  const refreshList = (): Promise<void> => pager.refresh()
 
   async function onCancel(row: CombineOrderRow, silent = false): Promise<void> {
     const key = String(row.id)
