@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import type { MountedPage } from '@/test-utils/mount-page'
-import { held, ok, openScreen, refused, serveWallet, signedInPlatform, type WalletService } from '../user/wallet-fixture'
+import { held, ok, refused, scriptService, type ScriptedService } from '@/test-utils/scripted-service'
+import { openScreen, signedInPlatform } from '../user/wallet-fixture'
 import Collect from './collect.vue'
 import Feed from './index.vue'
 
@@ -15,11 +16,11 @@ const video = (id: number, author = 100 + id, extra: Record<string, unknown> = {
 const FEEDS: [string, Component, string][] = [['feed', Feed, LIST], ['followed feed', Collect, FOLLOWED]]
 
 let fake: FakePlatform
-let service: WalletService
+let service: ScriptedService
 
-function serve(platform: FakePlatform, pages: unknown[][], source = LIST): WalletService {
+function serve(platform: FakePlatform, pages: unknown[][], source = LIST): ScriptedService {
   const answers = { [LIST]: ok([]), [FOLLOWED]: ok([]) } as Record<string, ReturnType<typeof ok>>
-  const s = serveWallet(platform, {
+  const s = scriptService(platform, {
     ...answers,
     [source]: (sent) => ok(pages[Number(sent.fields.pageIndex) - 1] ?? []),
     '/miniVideo/likes': ok(),

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { bus } from '@/store/bus'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
-import { asked, okPage, refused, serve, type Answer } from '../order-fixture'
+import { asked, recordsPage, refused, scriptService, type Envelope } from '@/test-utils/scripted-service'
 import { rowActions } from '../status'
 import Single from './single.vue'
 
@@ -26,8 +26,8 @@ const order = (id: number, fields: Record<string, unknown> = {}) => ({
   ...fields,
 })
 
-function serveRows(rows: ReturnType<typeof order>[], total = rows.length, cancel: Answer = { code: 2 }) {
-  serve(fake, { [LIST]: okPage(rows, total), [CANCEL]: cancel })
+function serveRows(rows: ReturnType<typeof order>[], total = rows.length, cancel: Envelope = { code: 2 }) {
+  scriptService(fake, { [LIST]: recordsPage(rows, total), [CANCEL]: cancel })
 }
 
 beforeEach(() => {
@@ -83,7 +83,7 @@ describe('single-goods order list', () => {
   })
 
   it('scrolling to the end of "待支付" asks for the next page with the same filter', async () => {
-    serve(fake, { [LIST]: (_r, q) => okPage([order(Number(q.get('pageIndex')) * 10)], 25) })
+    scriptService(fake, { [LIST]: ({ params: q }) => recordsPage([order(Number(q.get('pageIndex')) * 10)], 25) })
     const page = await openList({ categoryId: '1' })
     await page.wrapper.find('.app-list').trigger('scroll')
     await flushPromises()
@@ -95,7 +95,7 @@ describe('single-goods order list', () => {
 
   it('a failed page is asked for again on the next scroll', async () => {
     let calls = 0
-    serve(fake, { [LIST]: (_r, q) => (++calls === 2 ? refused() : okPage([order(Number(q.get('pageIndex')))], 25)) })
+    scriptService(fake, { [LIST]: ({ params: q }) => (++calls === 2 ? refused() : recordsPage([order(Number(q.get('pageIndex')))], 25)) })
     const page = await openList()
     for (let i = 0; i < 2; i++) {
       await page.wrapper.find('.app-list').trigger('scroll')
