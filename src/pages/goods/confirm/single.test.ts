@@ -53,7 +53,20 @@ describe('single order confirmation', () => {
     await pay(page)
     expect(orders()).toHaveLength(1)
     const body = JSON.parse(String(orders()[0].body)) as Record<string, unknown>
-    expect(body).toMatchObject({ packageId: 601, goodsId: 601, date: '2026-03-12', qtyInsurance: 3, orderTravellers: [], fieldQtyReqs: BOOKING.qtyItems })
+    expect(body).toEqual({
+      orderContact: { name: '张三', phoneChina: '13800000001', email: '' },
+      remark: '',
+      orderTravellers: [],
+      date: '2026-03-12',
+      activityId: '',
+      activityType: '',
+      goodsId: 601,
+      packageId: 601,
+      fieldQtyReqs: BOOKING.qtyItems,
+      additionItemReqs: [],
+      qtyInsurance: 3,
+      type: 'travel',
+    })
     expect(body).not.toHaveProperty('totalPrice')
     expect(body).not.toHaveProperty('goodsInfo')
     expect(orders()[0].header['Idempotency-Key']).toMatch(/^[\w-]{8,}$/)
