@@ -261,7 +261,7 @@ describe('watch countdown and swipes', () => {
 
 describe('reward', () => {
   async function typeDigits(page: MountedPage, digits: string): Promise<void> {
-    await page.wrapper.find('[data-testid="reward-password"]').setValue(digits)
+    await page.wrapper.find('.app-pass__field').setValue(digits)
     await flushPromises()
   }
 
@@ -274,7 +274,7 @@ describe('reward', () => {
     await typeDigits(page, '123456')
     expect(service.to('/miniVideo/reward').map((s) => s.fields)).toEqual([{ rewardAmount: '2', videoAuthorId: '101', password: '123456' }])
     expect(fake.toasts.at(-1)).toMatchObject({ title: '打赏成功', duration: 2000 })
-    expect(page.wrapper.find('.reward-pass').exists()).toBe(false)
+    expect(page.wrapper.find('.app-pass').exists()).toBe(false)
   })
 
   it('keeps the box open with its digits when the reward is refused', async () => {
@@ -283,7 +283,7 @@ describe('reward', () => {
     await cells(page)[0].find('[aria-label="打赏"]').trigger('click')
     await page.wrapper.findAll('.reward-chooser__amount')[0].trigger('click')
     await typeDigits(page, '654321')
-    expect(page.wrapper.find('.reward-pass').exists()).toBe(true)
+    expect(page.wrapper.find('.app-pass').exists()).toBe(true)
     expect(page.wrapper.find('.van-password-input').findAll('i').length).toBe(6)
     expect(fake.toasts.map((t) => t.title)).not.toContain('打赏成功')
   })
