@@ -1,5 +1,6 @@
 /** Member endpoints: the member's own record, their figures and share logo, and other members. */
-import { get, post, postJson } from '@/utils/xhr'
+import { call } from './call'
+import * as row from './endpoints'
 import type { Maybe } from './common-types'
 import type {
   FinancialInfo,
@@ -14,13 +15,13 @@ import type {
 } from './member-types'
 
 // the member's own record
-export const getAccount = () => get<Maybe<UserInfo>>('/myCenter/user/getUser')
-export const updateUserInfo = (params: ProfilePatch) => postJson<unknown>('/myCenter/user/updateUser', params)
-export const setAudit = (params: IdCardForm) => postJson<unknown>('/myCenter/account/updateIdcard', params)
-export const getFinancialInfo = () => get<Maybe<FinancialInfo>>('/myCenter/user/getUserFinancial')
-export const getUserLogo = (params: UserLogoQuery) => post<Maybe<ShareLogo>>('/myCenter/logo/getLogo', params)
+export const getAccount = () => call<Maybe<UserInfo>>(row.getAccount)
+export const updateUserInfo = (params: ProfilePatch) => call<unknown>(row.updateUserInfo, params)
+export const setAudit = (params: IdCardForm) => call<unknown>(row.setAudit, params)
+export const getFinancialInfo = () => call<Maybe<FinancialInfo>>(row.getFinancialInfo)
+export const getUserLogo = (params: UserLogoQuery) => call<Maybe<ShareLogo>>(row.getUserLogo, params)
 
 // other members
-export const getUserInfo = (params: MemberQuery) => get<Maybe<MemberRecord>>('/userAccount', params)
+export const getUserInfo = (params: MemberQuery) => call<Maybe<MemberRecord>>(row.getUserInfo, params)
 export const getInfoByMobile = (params: MobileQuery) =>
-  get<Maybe<MemberRecord>>('/myCenter/user/getUserByUsername', params)
+  call<Maybe<MemberRecord>>(row.getInfoByMobile, params)

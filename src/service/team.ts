@@ -1,10 +1,11 @@
 /** Team and invitation endpoints. */
-import { get } from '@/utils/xhr'
+import { call } from './call'
+import * as row from './endpoints'
 import type { Maybe } from './common-types'
 import type { InviteFigures, InviteQuery, TalentLevel, TeamFigures, TeamMember, TeamQuery } from './team-types'
 
-export const getGroupList = (params: TeamQuery) => get<Maybe<TeamMember[]>>('/myCenter/team/queryPage', params)
-export const getLevel = () => get<Maybe<TalentLevel[]>>('/myCenter/team/getTalentList')
-export const getGroupStatictis = () => get<Maybe<TeamFigures>>('/myCenter/team/getPersons')
-export const getInviteStatictis = () => get<Maybe<InviteFigures>>('/myCenter/invite/getPersons')
-export const getInviteList = (params: InviteQuery) => get<Maybe<TeamMember[]>>('/myCenter/invite/queryPage', params)
+export const getGroupList = (params: TeamQuery) => call<Maybe<TeamMember[]>>(row.getGroupList, params)
+export const getLevel = () => call<Maybe<TalentLevel[]>>(row.getLevel)
+export const getGroupStatictis = () => call<Maybe<TeamFigures>>(row.getGroupStatictis)
+export const getInviteStatictis = () => call<Maybe<InviteFigures>>(row.getInviteStatictis)
+export const getInviteList = (params: InviteQuery) => call<Maybe<TeamMember[]>>(row.getInviteList, params)

@@ -2,13 +2,10 @@
  * File uploads. Each completes with the raw answer whose `data` is the service's JSON text; the
  * ID-card, avatar and video screens read the stored address out of it.
  */
-import { xhr } from '@/utils/xhr'
+import { call } from './call'
+import * as row from './endpoints'
 import type { UploadParams, UploadResponse } from './common-types'
 
-function uploadFile(path: string, params: UploadParams): Promise<UploadResponse> {
-  return xhr<UploadResponse>({ method: 'POST', path, params, requestType: 'uploadFile' })
-}
-
-export const uploadIdCardBack = (params: UploadParams) => uploadFile('/identityCard/upload/back', params)
-export const uploadIdCardFace = (params: UploadParams) => uploadFile('/identityCard/upload/face', params)
-export const uploadFiles = (params: UploadParams) => uploadFile('/upload/uploadFile', params)
+export const uploadIdCardBack = (params: UploadParams) => call<UploadResponse>(row.uploadIdCardBack, params)
+export const uploadIdCardFace = (params: UploadParams) => call<UploadResponse>(row.uploadIdCardFace, params)
+export const uploadFiles = (params: UploadParams) => call<UploadResponse>(row.uploadFiles, params)

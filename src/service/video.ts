@@ -1,23 +1,35 @@
 /** Short-video endpoints: the feeds, likes, rewards, follows and the member's own videos. */
-import { get, post } from '@/utils/xhr'
+import { call } from './call'
+import * as row from './endpoints'
 import type { LooseRecord, Maybe, SizedPageQuery } from './common-types'
 import type { MemberRecord } from './member-types'
-import type { AuthorQuery, FanRecord, RewardForm, SaveVideoForm, VideoCounts, VideoItem, VideoQuery } from './video-types'
+import type {
+  AuthorQuery,
+  FanRecord,
+  NextVideoQuery,
+  RewardForm,
+  SaveVideoForm,
+  VideoCounts,
+  VideoItem,
+  VideoQuery,
+} from './video-types'
 
-export const videoList = (params: SizedPageQuery) => get<Maybe<VideoItem[]>>('/miniVideo/getNextVideoPage', params)
-export const lastVideo = (params: VideoQuery) => get<Maybe<VideoItem>>('/miniVideo/getLastVideo', params)
-export const nextVideo = (params: LooseRecord) => get<unknown>('/miniVideo/getNextVideo', params)
-export const toPraise = (params: VideoQuery) => post<unknown>('/miniVideo/likes', params)
-export const toCancelPraise = (params: VideoQuery) => post<unknown>('/miniVideo/cancelLikes', params)
-export const toGiven = (params: RewardForm) => post<unknown>('/miniVideo/reward', params)
+export const videoList = (params: SizedPageQuery) => call<Maybe<VideoItem[]>>(row.videoList, params)
+export const lastVideo = (params: VideoQuery) => call<Maybe<VideoItem>>(row.lastVideo, params)
+/** The video after `videoId` in the feed's order (the newest without one); null past the end. */
+export const nextVideo = (params: NextVideoQuery) => call<Maybe<VideoItem>>(row.nextVideo, params)
+export const toPraise = (params: VideoQuery) => call<unknown>(row.toPraise, params)
+export const toCancelPraise = (params: VideoQuery) => call<unknown>(row.toCancelPraise, params)
+export const toGiven = (params: RewardForm) => call<unknown>(row.toGiven, params)
 export const getColledtionsVideos = (params: SizedPageQuery) =>
-  get<Maybe<VideoItem[]>>('/miniVideo/getMyFollowVideoPage', params)
-export const getMyVideos = (params?: LooseRecord) => get<Maybe<VideoCounts>>('/miniVideo/getMyVideo', params)
-export const getMyVideosList = (params: SizedPageQuery) => get<Maybe<VideoItem[]>>('/miniVideo/getMyVideoPage', params)
-export const getColledtions = (params: SizedPageQuery) => get<Maybe<MemberRecord[]>>('/miniVideo/getMyFollowPage', params)
-export const getFuns = (params: SizedPageQuery) => get<Maybe<FanRecord[]>>('/miniVideo/getMyFansPage', params)
-export const saveVideo = (params: SaveVideoForm) => post<unknown>('/miniVideo/saveVideo', params)
-export const delVideo = (params: VideoQuery) => post<unknown>('/miniVideo/delete', params)
-export const toLike = (params: AuthorQuery) => post<unknown>('/miniVideo/follow', params)
-export const cancelLike = (params: AuthorQuery) => post<unknown>('/miniVideo/cancelFollow', params)
-export const getCollection = (params: LooseRecord) => get<unknown>('/miniVideo/getMyFollowVideoList', params)
+  call<Maybe<VideoItem[]>>(row.getColledtionsVideos, params)
+export const getMyVideos = (params?: LooseRecord) => call<Maybe<VideoCounts>>(row.getMyVideos, params)
+export const getMyVideosList = (params: SizedPageQuery) => call<Maybe<VideoItem[]>>(row.getMyVideosList, params)
+export const getColledtions = (params: SizedPageQuery) => call<Maybe<MemberRecord[]>>(row.getColledtions, params)
+export const getFuns = (params: SizedPageQuery) => call<Maybe<FanRecord[]>>(row.getFuns, params)
+export const saveVideo = (params: SaveVideoForm) => call<unknown>(row.saveVideo, params)
+export const delVideo = (params: VideoQuery) => call<unknown>(row.delVideo, params)
+export const toLike = (params: AuthorQuery) => call<unknown>(row.toLike, params)
+export const cancelLike = (params: AuthorQuery) => call<unknown>(row.cancelLike, params)
+/** The followed authors' newest videos in one list, without paging. */
+export const getCollection = (params: LooseRecord = {}) => call<Maybe<VideoItem[]>>(row.getCollection, params)

@@ -1,17 +1,18 @@
 /** Wallet endpoints: the coin ledgers, withdrawal and its cards, and giving coins to a member. */
-import { get, post } from '@/utils/xhr'
+import { call } from './call'
+import * as row from './endpoints'
 import type { Maybe, SizedPageQuery } from './common-types'
 import type { BankCard } from './bank-types'
 import type { GiveForm, LedgerRecord, WithdrawForm, WithdrawalLevel, WithdrawalRecord } from './wallet-types'
 
-export const givenCatCoin = (params: GiveForm) => post<unknown>('/myCenter/trading/give', params)
-export const getCoinList = (params: SizedPageQuery) => get<Maybe<LedgerRecord[]>>('/myCenter/trading/getCoinPage', params)
+export const givenCatCoin = (params: GiveForm) => call<unknown>(row.givenCatCoin, params)
+export const getCoinList = (params: SizedPageQuery) => call<Maybe<LedgerRecord[]>>(row.getCoinList, params)
 export const getActiveList = (params: SizedPageQuery) =>
-  get<Maybe<LedgerRecord[]>>('/myCenter/trading/getActivityPage', params)
+  call<Maybe<LedgerRecord[]>>(row.getActiveList, params)
 export const getContributionList = (params: SizedPageQuery) =>
-  get<Maybe<LedgerRecord[]>>('/myCenter/trading/getContributionPage', params)
-export const getLevelList = () => get<Maybe<WithdrawalLevel[]>>('/myCenter/trading/getLevelList')
-export const toWithDraw = (params: WithdrawForm) => post<unknown>('/myCenter/trading/cashout', params)
+  call<Maybe<LedgerRecord[]>>(row.getContributionList, params)
+export const getLevelList = () => call<Maybe<WithdrawalLevel[]>>(row.getLevelList)
+export const toWithDraw = (params: WithdrawForm) => call<unknown>(row.toWithDraw, params)
 export const getWithDrawList = (params: SizedPageQuery) =>
-  get<Maybe<WithdrawalRecord[]>>('/myCenter/trading/getCashoutPage', params)
-export const getWithDrawBankList = () => get<Maybe<BankCard[]>>('/myCenter/trading/getBankList')
+  call<Maybe<WithdrawalRecord[]>>(row.getWithDrawList, params)
+export const getWithDrawBankList = () => call<Maybe<BankCard[]>>(row.getWithDrawBankList)

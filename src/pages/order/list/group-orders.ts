@@ -7,6 +7,8 @@ import { combineOrderCancel, queryCombineList, type CombineOrderRow, type OrderL
 import { gotoPage } from '@/services/screen'
 import { CANCELLED, UNPAID, commentPage, commentQuery, statusMaps } from '../status'
 import { cancelOrder, detailsPage, groupGoodsPage, paymentPage, singleGoodsPage } from './order-actions'
+import { keepPackageRows, readKeptPackages } from '../offline/kept-orders'
+import { useKeptCopy } from '../offline/kept-copy'
 
 /** What the list sets on a package order it cancelled. */
 export const COMBINE_CANCELLED = 3
@@ -24,15 +26,43 @@ export function useGroupOrders() {
     cancelling: new Set<string>(),
   })
   const isEmpty = computed(() => !state.loading && state.list.length === 0)
+  const log = (what: string, failure: unknown) => platform.log(what, failure instanceof Error ? failure.message : String(failure))
+
+  const kept = useKeptCopy({
+    read: readKeptPackages,
+    draw: (copy) => {
+      state.list = copy.rows
+      state.hasNextPage = false
+      state.loading = false
+    },
+    refetch: () => void refreshList(),
+  })
+
+  /** A page of packages: what it answers is kept for the gate without a network (or dropped once over). */
+  async function keepingPage(pageIndex: number, pageSize: number) {
+    let answer: Awaited<ReturnType<typeof queryCombineList>>
+    try {
+      answer = await queryCombineList({ pageIndex, pageSize })
+    } catch (failure) {
+      kept.failed(failure)
+      throw failure
+    }
+    kept.answered()
+    keepPackageRows(answer?.data ?? []).then(kept.reread, (failure: unknown) => log('packages not kept', failure))
+    return answer
+  }
+
   const pager = createPaging<CombineOrderRow>(state, {
     end: 'pageTotal',
     counter: 'next',
     clearOnRefresh: true,
-    fetch: async (pageIndex, pageSize) => fromEnvelope(await queryCombineList({ pageIndex, pageSize })),
-    onFailure: (failure) => platform.log('group orders failed', failure instanceof Error ? failure.message : String(failure)),
+    fetch: async (pageIndex, pageSize) => fromEnvelope(await keepingPage(pageIndex, pageSize)),
+    onFailure: (failure) => log('group orders failed', failure),
   })
 
-  const refreshList = (): Promise<void> => pager.refresh()
+  function refreshList(): Promise<void> {
+    return pager.refresh()
+  }
 
   async function onCancel(row: CombineOrderRow, silent = false): Promise<void> {
     const key = String(row.id)
@@ -75,6 +105,7 @@ export function useGroupOrders() {
 
   return {
     state,
+    kept,
     isEmpty,
     refreshList,
     loadMore: pager.loadMore,
