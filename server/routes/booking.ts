@@ -135,10 +135,14 @@ export const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app
     },
   )
 
-  function place(request: FastifyRequest, endpoint: string, run: (memberId: number, key: RequestKey | null) => number) {
+  function place(
+    request: FastifyRequest<{ Body: SingleOrderRequest | CombineOrderRequest }>,
+    endpoint: string,
+    run: (memberId: number, key: RequestKey | null) => number,
+  ) {
     const key = requestKey(request, endpoint)
     if (typeof key === 'string') return fail(key)
-    const email = (request.body as { orderContact: { email: string } }).orderContact.email
+    const email = request.body.orderContact.email
     if (email !== '' && !EMAIL.test(email)) return fail('邮箱格式不正确')
     try {
       return ok(run(signedInMember(request), key))
