@@ -3,7 +3,7 @@
  * deterministically from the places: the same rows in every fresh database.
  */
 import { DESTINATIONS, type AttractionSeed, type DestinationSeed } from './travel-places'
-import { seedPicture, type Motif, type PictureSpec } from './travel-pictures'
+import { seedPicture, type Motif, type PictureRecipe } from './travel-pictures'
 
 /** Goods categories: id, name, kind (1 attraction trips, 2 meals, 3 transport, 4 hotel stays). */
 export const GOODS_CATEGORIES = [
@@ -120,7 +120,7 @@ export interface Catalog {
   combines: CombineRow[]
   comments: CommentRow[]
   classifies: ClassifyRow[]
-  pictures: PictureSpec[]
+  pictures: PictureRecipe[]
   /** Place pictures by destination or attraction id. */
   placeImages: Map<number, string>
 }
@@ -327,7 +327,7 @@ function phone(d: DestinationSeed, n: number): string {
 }
 
 export function buildCatalog(): Catalog {
-  const pictures: PictureSpec[] = []
+  const pictures: PictureRecipe[] = []
   const placeImages = new Map<number, string>()
   const goods: GoodsRow[] = []
   const modules: ModuleRow[] = []
@@ -445,7 +445,7 @@ export function buildCatalog(): Catalog {
   return { goods, modules, combines, comments, classifies, pictures, placeImages }
 }
 
-function buildCombines(goods: GoodsRow[], pictures: PictureSpec[]): CombineRow[] {
+function buildCombines(goods: GoodsRow[], pictures: PictureRecipe[]): CombineRow[] {
   const combines: CombineRow[] = []
   // eleven packages around 深圳 (two pages on its home page), one each for 厦门 and 桂林, none for 三亚
   const plan: [destinationId: number, count: number][] = [[1, 11], [2, 1], [3, 1]]
@@ -487,8 +487,8 @@ function buildCombines(goods: GoodsRow[], pictures: PictureSpec[]): CombineRow[]
   return combines
 }
 
-function buildComments(goods: GoodsRow[], combines: CombineRow[]): { comments: CommentRow[]; pictures: PictureSpec[] } {
-  const pictures: PictureSpec[] = []
+function buildComments(goods: GoodsRow[], combines: CombineRow[]): { comments: CommentRow[]; pictures: PictureRecipe[] } {
+  const pictures: PictureRecipe[] = []
   COMMENT_NAMES.forEach((name, n) => pictures.push({ file: `avatar-${n + 1}.jpg`, width: 120, height: 120, hue: n * 45, motif: 'face', label: name }))
   const photoCount = 10
   for (let n = 1; n <= photoCount; n++) {

@@ -13,7 +13,8 @@ export const SEED_MEDIA_DIR = path.join(path.dirname(fileURLToPath(import.meta.u
 
 export type Motif = 'mountains' | 'sea' | 'city' | 'food' | 'road' | 'room' | 'icon' | 'face' | 'photo'
 
-export interface PictureSpec {
+/** How to draw one seed picture: its file, size, colour and motif. */
+export interface PictureRecipe {
   /** File name under media/seed/, ending in ".jpg". */
   file: string
   width: number
@@ -34,7 +35,7 @@ export const seedPicture = (file: string) => `media/seed/${file}`
 const escapeXml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
 
-function motifShapes(picture: PictureSpec): string {
+function motifShapes(picture: PictureRecipe): string {
   const { width: w, height: h, hue } = picture
   const dark = `hsl(${(hue + 200) % 360},35%,22%)`
   const light = 'rgba(255,255,255,0.35)'
@@ -78,7 +79,7 @@ function motifShapes(picture: PictureSpec): string {
 }
 
 /** The SVG of a picture; exported for the tests. */
-export function pictureSvg(picture: PictureSpec): string {
+export function pictureSvg(picture: PictureRecipe): string {
   const { width: w, height: h, hue } = picture
   const labelled = picture.motif === 'icon' || picture.motif === 'face'
   const size = Math.round(w * (picture.label.length > 2 ? 0.22 : 0.28))
@@ -105,7 +106,7 @@ function drawnVersion(dir: string): string {
 }
 
 /** Draws the pictures that are not on disk yet; answers how many were drawn. */
-export async function drawPictures(pictures: readonly PictureSpec[], dir: string = SEED_MEDIA_DIR): Promise<number> {
+export async function drawPictures(pictures: readonly PictureRecipe[], dir: string = SEED_MEDIA_DIR): Promise<number> {
   mkdirSync(dir, { recursive: true })
   const current = drawnVersion(dir) === DRAWING_VERSION
   const missing = pictures.filter((picture) => !current || !existsSync(path.join(dir, picture.file)))
@@ -145,7 +146,7 @@ function takeLock(lock: string): boolean {
   }
 }
 
-async function drawLocked(pictures: readonly PictureSpec[], dir: string): Promise<void> {
+async function drawLocked(pictures: readonly PictureRecipe[], dir: string): Promise<void> {
   mkdirSync(dir, { recursive: true })
   if (drawnVersion(dir) === DRAWING_VERSION && pictures.every((picture) => existsSync(path.join(dir, picture.file)))) return
   // one process draws at a time; the others go on without waiting (their pictures appear shortly)
@@ -164,7 +165,7 @@ let drawing: Promise<void> | null = null
  * Draws the missing pictures in the background, once per process, so that opening a database or
  * starting the service never waits for them; answers when this process is done with them.
  */
-export function drawPicturesInBackground(pictures: readonly PictureSpec[], dir: string = SEED_MEDIA_DIR): Promise<void> {
+export function drawPicturesInBackground(pictures: readonly PictureRecipe[], dir: string = SEED_MEDIA_DIR): Promise<void> {
   drawing ??= drawLocked(pictures, dir).catch((error: unknown) => {
     console.warn('seed pictures could not be drawn:', error instanceof Error ? error.message : error)
   })

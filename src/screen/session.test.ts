@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { parsePageUrl } from '@/platform/navigation/url'
 import { settings } from '@/config/settings'
-import { ok, scriptService } from '@/pages/login/service-script'
+import { ok, scriptService } from '@/test-utils/scripted-service'
 import { decodeReturnPath } from '@/pages/login/login'
 import {
   isSignedIn,

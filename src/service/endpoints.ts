@@ -22,7 +22,7 @@ export interface Endpoint {
   yields?: 'envelope'
 }
 
-// app, member, task and video group
+// app, member, task, video, upload, wallet, bank and team groups
 export const appCheckUpdate: Endpoint = { method: 'GET', path: '/app/version/update', encoding: 'query' }
 export const getSystemConfig: Endpoint = { method: 'GET', path: '/system/getConfig2', encoding: 'query', argument: 'none' }
 export const getUrls: Endpoint = { method: 'GET', path: '/system/getServerUrl', encoding: 'query', argument: 'none' }

@@ -10,7 +10,7 @@ import { STORAGE, writeKey } from '@/config/storage-keys'
 import { finishVideo, toCancelPraise, toLike as followAuthor, toPraise } from '@/service'
 import type { Id, Maybe, SizedPageQuery, VideoItem } from '@/service'
 import type { UserInfo } from '@/config/records'
-import { createFeedPaging } from './feed-paging'
+import { createRowPaging } from '@/utils/paging'
 import { hasLogin } from './sign-in'
 
 /** A feed item with the app's own cover flag. */
@@ -62,10 +62,14 @@ export function useVideoFeed(variant: FeedVariant) {
     signedIn: false,
   })
   const timers = new Set<ReturnType<typeof setTimeout>>()
-  const paging = createFeedPaging(
+  // the feed ends at an empty page; a failed page is asked for again
+  const paging = createRowPaging<FeedItem>(
     {
       get list() {
         return state.videoList
+      },
+      set list(rows: FeedItem[]) {
+        state.videoList = rows
       },
       get pageIndex() {
         return state.pageIndex
@@ -73,14 +77,18 @@ export function useVideoFeed(variant: FeedVariant) {
       set pageIndex(value: number) {
         state.pageIndex = value
       },
-      get nomore() {
-        return state.nomore
+      get pageSize() {
+        return state.pageSize
       },
-      set nomore(value: boolean) {
-        state.nomore = value
+      get hasNextPage() {
+        return !state.nomore
       },
+      set hasNextPage(more: boolean) {
+        state.nomore = !more
+      },
+      loading: false,
     },
-    async (pageIndex) => (await variant.source({ pageIndex, size: state.pageSize })) ?? [],
+    (pageIndex, size) => variant.source({ pageIndex, size }),
   )
 
   const current = (): FeedItem | undefined => state.videoList[state.index]
@@ -112,8 +120,8 @@ export function useVideoFeed(variant: FeedVariant) {
   async function Jiazai(): Promise<void> {
     if (state.nomore) return
     // a trigger while a page is on its way waits for it; that page's own call starts the playback
-    if (paging.loading) return paging.load()
-    await paging.load()
+    if (paging.loading) return paging.loadMore()
+    await paging.loadMore()
     if (state.videoList.length) later(PAGE_PLAY_MS, playCurrent)
   }
 

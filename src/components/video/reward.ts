@@ -1,19 +1,20 @@
 /**
  * Rewarding the current video's author: the amount chooser ("1", "2"), then six digits of the
- * trading password, sent as soon as the sixth is typed. A refused reward keeps the box open
- * with its digits; the service's message is the request client's toast.
+ * trading password in the trading password keypad, which keeps its digits and focus in this
+ * state and sends as soon as the sixth is typed. A refused reward keeps the box open with its
+ * digits; the service's message is the request client's toast.
  */
 import { reactive } from 'vue'
 import { usePlatform } from '@/platform'
 import { toGiven } from '@/service'
 import type { Id } from '@/service'
+import { PASS_LENGTH } from '@/components/app-pass/pass'
 import { hasLogin } from './sign-in'
 
 export const PAY_LIST = [
   { id: 1 as const, name: '1' },
   { id: 2 as const, name: '2' },
 ]
-export const PASS_LENGTH = 6
 
 export interface RewardOptions {
   /** The author of the video on screen when the reward is sent. */
@@ -60,20 +61,12 @@ export function useReward(options: RewardOptions) {
     state.password = ''
   }
 
-  function unFocus(): void {
-    state.passFocus = false
-  }
-
-  function toFocusInput(): void {
-    state.passFocus = true
-  }
-
-  async function confirmPay(): Promise<void> {
+  async function confirmPay(password = state.password): Promise<void> {
     const author = options.authorOf()
     if (author === undefined || state.sending) return
     state.sending = true
     try {
-      await toGiven({ rewardAmount: state.payList[state.payIndex].id, videoAuthorId: author, password: state.password })
+      await toGiven({ rewardAmount: state.payList[state.payIndex].id, videoAuthorId: author, password })
     } catch {
       // told by the request client; the box stays open with its digits
       return
@@ -84,18 +77,5 @@ export function useReward(options: RewardOptions) {
     closeConfirm()
   }
 
-  /**
-   * Digits only, six at most; the sixth sends. A key pressed past the sixth changes nothing and
-   * sends nothing, so a refused password is not sent again (and does not spend another try)
-   * until the member has changed it.
-   */
-  function changePassword(value: string): void {
-    const digits = value.replace(/\D/g, '')
-    if (digits.length > PASS_LENGTH) return
-    const before = state.password
-    state.password = digits
-    if (digits.length === PASS_LENGTH && digits !== before) void confirmPay()
-  }
-
-  return { state, showGiven, closeGiven, selectPay, showConfirm, closeConfirm, unFocus, toFocusInput, changePassword, confirmPay }
+  return { state, showGiven, closeGiven, selectPay, showConfirm, closeConfirm, confirmPay }
 }

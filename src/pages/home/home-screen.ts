@@ -17,7 +17,7 @@ import { gotoPage } from '@/screen/screen'
 import { bus, type BusEvents } from '@/store/bus'
 import { earlyKey, takeEarly } from '@/utils/early-request'
 import { createDestChooser, type DestChoice, type DestSource } from './dest-choice'
-import { createGoodsPager } from './goods-pager'
+import { createPaging, fromEnvelope } from '@/utils/paging'
 import { createPictureOrder } from './picture-order'
 import {
   DEST_TAB_ID,
@@ -59,7 +59,16 @@ export function useHomeScreen() {
 
   const renderTabs = computed(() => state.tabs.filter((tab) => !tab.isDest))
 
-  const pager = createGoodsPager(state, log)
+  // the destination whose goods the list pages through
+  let goodsDestination: Id | null = null
+  const pager = createPaging(state, {
+    end: 'pageTotal',
+    clearOnRefresh: true,
+    fetch: async (pageIndex, pageSize) =>
+      fromEnvelope(goodsDestination === null ? null : await getHotGoodsList({ pageIndex, pageSize, destinationId: goodsDestination })),
+    onFailure: (failure, pageIndex) =>
+      log('home goods page failed', pageIndex, failure instanceof Error ? failure.message : String(failure)),
+  })
   // the goods list, the position and the server settings wait until the main picture is painted
   const firstScreen = useFirstScreen()
   const pictures = createPictureOrder(firstScreen.hold())
@@ -95,7 +104,8 @@ export function useHomeScreen() {
     state.curDestId = destination.id
     void fetchModules(destination.id)
     firstScreen.after(() => {
-      void pager.refresh((pageIndex, pageSize) => getHotGoodsList({ pageIndex, pageSize, destinationId: destination.id }))
+      goodsDestination = destination.id
+      void pager.refresh()
     })
   }
 

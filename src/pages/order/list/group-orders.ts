@@ -1,7 +1,7 @@
 /** The group order list: pages of group-package orders, cancelling, paying and package comments. */
 import { computed, reactive } from 'vue'
 import { usePlatform } from '@/platform'
-import { createPager } from '@/pages/goods/list/paging'
+import { createPaging, fromEnvelope } from '@/utils/paging'
 import { bus, type BusEvents } from '@/store/bus'
 import { combineOrderCancel, queryCombineList, type CombineOrderRow, type OrderLine } from '@/service'
 import { gotoPage } from '@/screen/screen'
@@ -52,11 +52,16 @@ export function useGroupOrders() {
     return answer
   }
 
-  const pager = createPager<CombineOrderRow>(state, keepingPage, (failure) => log('group orders failed', failure))
+  const pager = createPaging<CombineOrderRow>(state, {
+    end: 'pageTotal',
+    counter: 'next',
+    clearOnRefresh: true,
+    fetch: async (pageIndex, pageSize) => fromEnvelope(await keepingPage(pageIndex, pageSize)),
+    onFailure: (failure) => log('group orders failed', failure),
+  })
 
   function refreshList(): Promise<void> {
-    state.list = []
-    return pager.refreshList()
+    return pager.refresh()
   }
 
   async function onCancel(row: CombineOrderRow, silent = false): Promise<void> {

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { bus } from '@/store/bus'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
-import { asked, deferred, ok, refused, serve } from '../order-fixture'
+import { asked, held, ok, refused, scriptService } from '@/test-utils/scripted-service'
 import Payment from './index.vue'
 
 const ORDER = '/order/orderDetail'
@@ -21,7 +21,7 @@ beforeEach(() => {
   events = []
   bus.on('PAY_SUCCESS', onSuccess)
   bus.on('PAY_FAIL', onFail)
-  serve(fake, {
+  scriptService(fake, {
     [ORDER]: ok({ orderAmount: 128.5, payLimitTime: 900 }),
     [COMBINE]: ok({ orderAmount: 300, payLimitTime: 60 }),
     '/order/pay/ali/pay': ok({ payInfo: 'out_trade_no=P1&total_amount=128.50' }),
@@ -79,14 +79,14 @@ describe('payment page', () => {
   })
 
   it('an order that fails to load shows 0 and 00:00:00', async () => {
-    serve(fake, { [ORDER]: refused() })
+    scriptService(fake, { [ORDER]: refused() })
     const page = await openPayment()
     expect(page.wrapper.find('.payment__amount').text()).toBe('￥0.00')
     expect(page.wrapper.find('.app-countdown').text()).toBe('00:00:00')
   })
 
   it('when the time is up the order is asked for again one second later, and paying stays possible', async () => {
-    serve(fake, { [ORDER]: ok({ orderAmount: 10, payLimitTime: 2 }) })
+    scriptService(fake, { [ORDER]: ok({ orderAmount: 10, payLimitTime: 2 }) })
     const page = await openPayment()
     await vi.advanceTimersByTimeAsync(2000)
     expect(asked(fake, ORDER)).toHaveLength(1)
@@ -117,7 +117,7 @@ describe('payment page', () => {
     ['paid', ok(), '/pages/order/payment/success'],
     ['paid but not confirmed', refused('未支付'), '/pages/order/details/single'],
   ])('%s after a booking: the booking pages close, so back returns to the goods', async (_name, check, next) => {
-    serve(fake, { [ORDER]: ok({ orderAmount: 5, payLimitTime: 60 }), '/order/pay/ali/pay': ok({ payInfo: 'x' }), [CHECK]: check })
+    scriptService(fake, { [ORDER]: ok({ orderAmount: 5, payLimitTime: 60 }), '/order/pay/ali/pay': ok({ payInfo: 'x' }), [CHECK]: check })
     const below = ['/pages/home/index', '/pages/goods/details/single', '/pages/goods/booking/single', '/pages/goods/confirm/single']
     const page = await openPayment()
     fake.stack = [...below, '/pages/order/payment/index'].map((path) => ({ path, query: {}, fullPath: path }))
@@ -137,10 +137,10 @@ describe('payment page', () => {
   })
 
   it('taps while the cashier is open start no second attempt, even after the tap guard has passed', async () => {
-    const cashier = deferred<void>()
+    const cashier = held<void>()
     fake.payment.pay = async (provider, orderInfo) => {
       fake.pays.push({ provider, orderInfo })
-      await cashier.promise
+      await cashier.answer
     }
     const page = await openPayment()
     await payButton(page).trigger('click')
@@ -150,7 +150,7 @@ describe('payment page', () => {
     await payButton(page).trigger('click')
     await flushPromises()
     expect(asked(fake, '/order/pay/ali/pay')).toHaveLength(1)
-    cashier.resolve()
+    cashier.release()
     await flushPromises()
     expect(asked(fake, CHECK)).toHaveLength(1)
   })
@@ -169,7 +169,7 @@ describe('payment page', () => {
 
   it('confirmation failing then passing ends on the result page', async () => {
     let checks = 0
-    serve(fake, {
+    scriptService(fake, {
       [ORDER]: ok({ orderAmount: 5, payLimitTime: 60 }),
       '/order/pay/ali/pay': ok({ payInfo: 'x' }),
       [CHECK]: () => (++checks < 3 ? refused('未支付') : ok()),
@@ -186,7 +186,7 @@ describe('payment page', () => {
     ['1', '/pages/order/details/single?id=7'],
     ['5', '/pages/order/list/group'],
   ])('confirmation failing for good on kind %s opens %s in place, with no event', async (goodsType, url) => {
-    serve(fake, {
+    scriptService(fake, {
       [ORDER]: ok({ orderAmount: 5, payLimitTime: 60 }),
       [COMBINE]: ok({ orderAmount: 5, payLimitTime: 60 }),
       '/order/pay/ali/pay': ok({ payInfo: 'x' }),
