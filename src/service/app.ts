@@ -1,6 +1,6 @@
 /** App and system endpoints (the ones asked for at every start are in app-start.ts). */
 import { call } from './call'
-import * as row from './endpoints'
+import * as row from './rows/app'
 import type { Maybe } from './common-types'
 import type { DestinationRecord, TradingConfig } from './app-types'
 

@@ -1,6 +1,6 @@
 /** Bank-card endpoints: the banks on offer and the member's own cards. */
 import { call } from './call'
-import * as row from './endpoints'
+import * as row from './rows/bank'
 import type { Maybe } from './common-types'
 import type { AddBankForm, BankCard, BankOption, DeleteBankForm } from './bank-types'
 

@@ -1,6 +1,6 @@
 /** Member endpoints: the member's own record, their figures and share logo, and other members. */
 import { call } from './call'
-import * as row from './endpoints'
+import * as row from './rows/member'
 import type { Maybe } from './common-types'
 import type {
   FinancialInfo,

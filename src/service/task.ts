@@ -1,7 +1,7 @@
 /** Task endpoints: the video and share tasks, task pools, exchanges and the alchemy pool. */
 import type { RequestOptions } from '@/utils/xhr'
 import { call } from './call'
-import * as row from './endpoints'
+import * as row from './rows/task'
 import type { LooseRecord, Maybe } from './common-types'
 import type { VideoQuery } from './video-types'
 import type { AlchemyPool, ExchangeForm, PoolTask, PoolTaskQuery, TaskPool, TaskToday } from './task-types'

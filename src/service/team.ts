@@ -1,6 +1,6 @@
 /** Team and invitation endpoints. */
 import { call } from './call'
-import * as row from './endpoints'
+import * as row from './rows/team'
 import type { Maybe } from './common-types'
 import type { InviteFigures, InviteQuery, TalentLevel, TeamFigures, TeamMember, TeamQuery } from './team-types'
 

@@ -3,7 +3,7 @@
  * ID-card, avatar and video screens read the stored address out of it.
  */
 import { call } from './call'
-import * as row from './endpoints'
+import * as row from './rows/upload'
 import type { UploadParams, UploadResponse } from './common-types'
 
 export const uploadIdCardBack = (params: UploadParams) => call<UploadResponse>(row.uploadIdCardBack, params)

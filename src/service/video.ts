@@ -1,6 +1,6 @@
 /** Short-video endpoints: the feeds, likes, rewards, follows and the member's own videos. */
 import { call } from './call'
-import * as row from './endpoints'
+import * as row from './rows/video'
 import type { LooseRecord, Maybe, SizedPageQuery } from './common-types'
 import type { MemberRecord } from './member-types'
 import type {

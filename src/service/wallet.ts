@@ -1,6 +1,6 @@
 /** Wallet endpoints: the coin ledgers, withdrawal and its cards, and giving coins to a member. */
 import { call } from './call'
-import * as row from './endpoints'
+import * as row from './rows/wallet'
 import type { Maybe, SizedPageQuery } from './common-types'
 import type { BankCard } from './bank-types'
 import type { GiveForm, LedgerRecord, WithdrawForm, WithdrawalLevel, WithdrawalRecord } from './wallet-types'
