@@ -40,7 +40,7 @@ import { memberUploadRecorder } from './orders/upload-records'
 import { walletServiceRoutes } from './routes/wallet-service'
 import { videoRoutes } from './routes/video'
 import { videoUploadKind } from './video/uploads'
-import type { SeedSettings } from './seed/settings'
+import { seedSettingsFromEnv, type SeedSettings } from './seed/settings'
 
 export type { UpdateMode } from './config'
 
@@ -86,7 +86,9 @@ function normalPrefix(prefix: string | undefined): string {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const prefix = normalPrefix(options.prefix)
   const now = options.now ?? Date.now
-  const db = await openDatabase(options.dbPath, options.seed ? { seed: options.seed } : {})
+  // the demo data's sale periods lie around the service's own clock
+  const seed = options.seed ?? seedSettingsFromEnv()
+  const db = await openDatabase(options.dbPath, { seed: { ...seed, now: seed.now ?? now() } })
 
   let dataDir = options.dataDir
   let temporaryDataDir: string | null = null

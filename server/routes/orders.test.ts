@@ -158,7 +158,7 @@ describe('paying', () => {
     expect(a1).toEqual(a2)
     expect(w1).toEqual(w2)
     expect(a1.tradeNo).not.toBe(w1.tradeNo)
-    expect(a1.amount).toBe('2.20')
+    expect(a1.amount).toBe('220.00')
     expect(scalar('SELECT count(*) FROM pay_orders WHERE order_id = ?', id)).toBe(2)
   })
 
@@ -192,7 +192,7 @@ describe('paying', () => {
     ['a wrong sign', (n: Notice) => ({ ...n, sign: n.sign.replace(/.$/, (c) => (c === '0' ? '1' : '0')) }), '签名校验失败'],
     ['an unknown trade', (n: Notice) => ({ ...n, tradeNo: 'T0' }), '签名校验失败'],
     ['a smaller amount', (n: Notice) => ({ ...n, amount: '0.01' }), '支付金额不符'],
-    ['an amount with three decimals', (n: Notice) => ({ ...n, amount: '1.100' }), '支付金额不符'],
+    ['an amount with three decimals', (n: Notice) => ({ ...n, amount: '220.000' }), '支付金额不符'],
   ])('a notification with %s is refused and changes nothing', async (_name, change, msg) => {
     const id = await book()
     const answer = await notify(change(await payOrder(id, 'ali')))
@@ -303,7 +303,7 @@ describe('cancelling and merchant moves', () => {
     await merchant(cancelled, 'accept')
     await merchant(cancelled, 'confirm')
     expect((await post('/order/cancel', { orderId: String(cancelled) }, 0, false)).code).toBe(2)
-    expect([statusOf(cancelled), scalar('SELECT amount_fen FROM refunds WHERE order_id = ?', cancelled)]).toEqual([7, 220])
+    expect([statusOf(cancelled), scalar('SELECT amount_fen FROM refunds WHERE order_id = ?', cancelled)]).toEqual([7, 22000])
     expect(stockSold(day)).toBe(before + 2)
     await merchant(cancelled, 'confirmCancel')
     expect([statusOf(cancelled), stockSold(day)]).toEqual([9, before])
