@@ -107,6 +107,7 @@ async function payOrder(orderId: number, payType: 'ali' | 'wx', type = 1, member
 const notify = <T = unknown>(order: PayOrder) => sandbox<T>('/sandbox/pay/notify', provider.notice(order.tradeNo, order.amount))
 const notifyWith = (notice: ProviderNotice) => sandbox('/sandbox/pay/notify', notice)
 const statusOf = (id: number) => scalar('SELECT order_status FROM orders WHERE id = ?', id)
+const amountOf = (id: number) => scalar('SELECT order_amount_fen FROM orders WHERE id = ?', id)
 type Outcome = { replay: boolean; refunded: boolean }
 
 /** The money of an order: payments taken, refunds given, and what the service keeps (in fen). */
@@ -242,7 +243,7 @@ describe('paying', () => {
     expect(answers.map((a) => a.code)).toEqual([2, 2, 2, 2])
     answers.forEach((a, i) => expect(a.data.refunded).toBe(!winner.includes(i)))
     // the second provider's money is kept on record and goes back, once
-    expect(moneyOf(id)).toEqual({ payments: 2, refunds: 1, kept: 220 })
+    expect(moneyOf(id)).toEqual({ payments: 2, refunds: 1, kept: amountOf(id) })
     expect([statusOf(id), (await get(`/order/pay/checkPayState?orderId=${id}&type=1`)).code]).toEqual([2, 2])
   })
 
@@ -286,7 +287,7 @@ describe('paying', () => {
       const money = moneyOf(id)
       if (scalar('SELECT count(*) FROM payments WHERE order_id = ? AND settled = 1', id) === 1) {
         // paid first; a cancel that came after it asks for the money back
-        expect(status === 2 ? money : [status, money]).toEqual(status === 2 ? { payments: 1, refunds: 0, kept: 220 } : [7, { payments: 1, refunds: 1, kept: 0 }])
+        expect(status === 2 ? money : [status, money]).toEqual(status === 2 ? { payments: 1, refunds: 0, kept: amountOf(id) } : [7, { payments: 1, refunds: 1, kept: 0 }])
       } else {
         // closed first: the payment came too late and went back at once
         expect([status, money, cancelled.code]).toEqual([9, { payments: 1, refunds: 1, kept: 0 }, 2])
@@ -422,7 +423,7 @@ describe('the sandbox cashier', () => {
     const { tradeNo } = await payOrder(id, 'wx')
     const answers = await Promise.all([cashier(tradeNo), cashier(tradeNo), cashier(tradeNo)])
     expect(answers.map((a) => [a.code, a.data])).toEqual(answers.map(() => [2, { refunded: false }]))
-    expect([statusOf(id), moneyOf(id), (await get(`/order/pay/checkPayState?orderId=${id}&type=1`)).code]).toEqual([2, { payments: 1, refunds: 0, kept: 220 }, 2])
+    expect([statusOf(id), moneyOf(id), (await get(`/order/pay/checkPayState?orderId=${id}&type=1`)).code]).toEqual([2, { payments: 1, refunds: 0, kept: amountOf(id) }, 2])
   })
 
   it('refuses another member’s pay order, an unknown trade, no sign-in and requests from elsewhere', async () => {
