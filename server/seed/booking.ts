@@ -53,8 +53,8 @@ export const SHOWCASE_GOODS: readonly ShowcaseGoods[] = [
     id: 601, name: '深圳湾日落游船·蛇口邮轮母港出发', categoryId: 1, attractionId: 108, labels: ['日落航线', '儿童半价', '天气停航全退'],
     scene: 'boat', view: 'city',
     about: {
-      lead: '从蛇口邮轮母港登船，沿深圳湾航行约90分钟，经过深圳湾大桥与后海天际线，在海上看太阳落进伶仃洋。',
-      facts: ['登船地点：蛇口邮轮母港2号候船厅', '航程：约90分钟，标准航线每天17:30开船', '船上设观景甲板、咖啡吧与洗手间'],
+      lead: '从蛇口邮轮母港登船，沿深圳湾航行约90分钟，经过深圳湾大桥与后海天际线，再绕过赤湾天后宫外的海角，在海上看太阳落进伶仃洋。',
+      facts: ['登船地点：蛇口邮轮母港2号候船厅', '航线：蛇口—深圳湾大桥—赤湾天后宫外海—蛇口', '航程：约90分钟，标准航线每天17:30开船', '船上设观景甲板、咖啡吧与洗手间'],
       includes: ['所选航线的船票', '船上讲解与一杯迎宾饮品'], excludes: ['船上餐饮（可加购船上晚餐）', '往返码头的交通（可加购码头接送）'],
       notice: CRUISE_NOTICE,
     },
@@ -86,13 +86,13 @@ export const SHOWCASE_GOODS: readonly ShowcaseGoods[] = [
     packages: [{ id: 611, name: '海景双床房', items: adultChild(59900, 29900) }, { id: 612, name: '露台大床房', items: adultChild(79900, 39900) }],
   },
   {
-    id: 603, name: '欢乐港湾湾区之光摩天轮·通票', categoryId: 1, attractionId: 101, labels: ['有效期内任选一天', '免排队入场'],
+    id: 603, name: '世界之窗·埃菲尔铁塔观景台通票', categoryId: 1, attractionId: 101, labels: ['有效期内任选一天', '含观景台电梯'],
     scene: 'park', view: 'city',
     about: {
-      lead: '前海欢乐港湾的湾区之光摩天轮高128米，转一圈约28分钟，白天看海湾，夜里看灯光秀。',
-      facts: ['地点：深圳市宝安区欢乐港湾', '开放时间：10:00-22:00', '每个轿厢最多乘坐6人'],
-      includes: ['摩天轮一次乘坐'], excludes: ['快速通道（可加购）', '园区内其他收费项目'],
-      notice: ['购买后有效期内任选一天使用，到检票口出示订单二维码即可。', '雷雨大风天气摩天轮暂停运营，可改日使用。'],
+      lead: '世界之窗的埃菲尔铁塔高108米，乘电梯到观景台，整个华侨城与深圳湾尽收眼底，傍晚还能看到园区亮灯。',
+      facts: ['地点：深圳市南山区深南大道9037号世界之窗园区内', '观景台开放时间：10:00-21:30', '电梯每次最多乘坐12人'],
+      includes: ['世界之窗入园', '观景台电梯一次往返'], excludes: ['快速通道（可加购）', '园区内其他收费项目'],
+      notice: ['购买后有效期内任选一天使用，到世界之窗检票口出示订单二维码即可。', '雷雨大风天气观景台暂停开放，可改日使用。'],
     },
     inventoryType: 2, beforehand: null, insuranceId: null, saleUnit: 2,
     packages: [{ id: 621, name: '单人通票', items: [['unit', '单价', 8800]] }, { id: 622, name: '双人通票', items: [['unit', '单价', 15800]] }],
@@ -115,7 +115,7 @@ export const SHOWCASE_GOODS: readonly ShowcaseGoods[] = [
     id: 605, name: '深圳湾海上观光·蛇口至内伶仃岛航线', categoryId: 1, attractionId: 108, labels: ['航线停航'],
     scene: 'boat', view: 'sea',
     about: {
-      lead: '蛇口至内伶仃岛的海上观光航线，因码头改造已停航，恢复后会重新开售。',
+      lead: '蛇口至内伶仃岛的海上观光航线，途经赤湾天后宫外海，因码头改造已停航，恢复后会重新开售。',
       facts: ['登船地点：蛇口邮轮母港', '航程：单程约50分钟'],
       includes: ['往返船票'], excludes: ['岛上餐饮'],
       notice: CRUISE_NOTICE,
@@ -138,11 +138,11 @@ interface ShowcaseGroup {
 
 export const SHOWCASE_GROUPS: readonly ShowcaseGroup[] = [
   {
-    id: 14, title: '深圳湾1日游·日落游船+欢乐港湾', goodsIds: [601, 603], scene: 'boat',
-    description: '下午登上湾区之光摩天轮俯瞰前海，傍晚从蛇口登船看深圳湾日落，一天走完湾区海岸线。',
+    id: 14, title: '深圳湾1日游·世界之窗+日落游船', goodsIds: [601, 603], scene: 'boat',
+    description: '下午在世界之窗登上埃菲尔铁塔观景台俯瞰华侨城，傍晚从蛇口登船看深圳湾日落。',
     stops: [
-      { head: '14:00 欢乐港湾·湾区之光摩天轮', text: '128米高的摩天轮转一圈约28分钟，天气好时能望见深圳湾大桥和对岸的香港。', goodsId: 603 },
-      { head: '17:30 蛇口邮轮母港·日落游船', text: '乘车约40分钟到蛇口，登船沿深圳湾航行，在海上看太阳落进伶仃洋。', goodsId: 601 },
+      { head: '14:00 世界之窗·埃菲尔铁塔观景台', text: '乘电梯上到108米高的观景台，天气好时能望见深圳湾大桥和对岸的香港。', goodsId: 603 },
+      { head: '17:30 蛇口邮轮母港·日落游船', text: '乘车约25分钟到蛇口，登船沿深圳湾航行，绕过赤湾天后宫外的海角，在海上看太阳落进伶仃洋。', goodsId: 601 },
     ],
   },
   {
@@ -150,14 +150,14 @@ export const SHOWCASE_GROUPS: readonly ShowcaseGroup[] = [
     description: '只留半天给深圳湾：傍晚登船，看日落和两岸亮灯，晚饭前回到蛇口。',
     stops: [
       { head: '17:00 蛇口海上世界', text: '登船前在海上世界广场散步，明华轮就停在广场边。', goodsId: 601 },
-      { head: '17:30 深圳湾日落游船', text: '航行约90分钟，经过深圳湾大桥与后海天际线，落日后两岸高楼依次亮灯。', goodsId: 601 },
+      { head: '17:30 深圳湾日落游船', text: '航行约90分钟，经过深圳湾大桥与后海天际线，在赤湾天后宫外海看日落，落日后两岸高楼依次亮灯。', goodsId: 601 },
     ],
   },
   {
     id: 16, title: '深圳湾2日游·游船+华侨城美食', goodsIds: [601, 506], scene: 'food',
     description: '第一天海上看日落，第二天去东部华侨城附近吃一顿地道的深圳风味。',
     stops: [
-      { head: '第1天 深圳湾日落游船', text: '傍晚从蛇口邮轮母港登船，在海上看日落和后海的夜景。', goodsId: 601 },
+      { head: '第1天 深圳湾日落游船', text: '傍晚从蛇口邮轮母港登船，绕过赤湾天后宫外的海角看日落，回程看后海的夜景。', goodsId: 601 },
       { head: '第2天 东部华侨城·风味双人套餐', text: '上午去大梅沙看海，中午在东部华侨城附近的风味餐厅吃潮汕牛肉火锅与客家菜。', goodsId: 506 },
     ],
   },

@@ -359,6 +359,7 @@ export function buildCatalog(now: number = Date.now()): Catalog {
   let additionId = 1
   let supplierId = 1
   let moduleId = 1001
+  const lateGoods: GoodsRow['packages'][] = []
 
   const moduleIcons: [key: string, name: string, hue: number][] = [
     ['ticket', '门票', 8], ['food', '美食', 30], ['transport', '交通', 210], ['stay', '住宿', 265], ['guide', '攻略', 140], ['nearby', '周边', 185],
@@ -401,8 +402,11 @@ export function buildCatalog(now: number = Date.now()): Catalog {
         const base = t.price[0] + rnd() * (t.price[1] - t.price[0])
         const withActivity = id % 5 === 1 || id === 546
         const phase: ActivityPhase = id === 546 ? 'running' : PHASES[Math.floor((id - 501) / 5) % 3]
-        // a goods whose sale activity is over and that sold out has no package left: its price reads "--"
-        const packages = id % 11 === 0 && withActivity && phase === 'over' ? [] : t.packages.slice(0, 1 + Math.floor(rnd() * t.packages.length)).map(([pkg, factor]) => ({ id: packageId++, name: pkg, priceFen: money(base * factor) }))
+        // a goods whose sale activity is over still shows what it sold at; its packages are numbered
+        // after everyone else's, as they were added to the shop last
+        const late = id % 11 === 0 && withActivity && phase === 'over'
+        const packages = t.packages.slice(0, 1 + Math.floor(rnd() * t.packages.length)).map(([pkg, factor]) => ({ id: late ? 0 : packageId++, name: pkg, priceFen: money(base * factor) }))
+        if (late) lateGoods.push(packages)
         pictures.push({ file: `goods-${id}.jpg`, width: 750, height: 500, hue: (d.hue + id * 13) % 360, motif: t.motif === 'place' ? a.scene : t.motif, label: `${a.name} · ${GOODS_CATEGORIES[categoryId - 1].name}` })
         const inventoryType = t.inventoryType
         return {
@@ -453,6 +457,7 @@ export function buildCatalog(now: number = Date.now()): Catalog {
     })
   }
 
+  for (const packages of lateGoods) for (const p of packages) p.id = packageId++
   // the showcase goods of the booking block are drawn with the rest
   pictures.push(...showcasePictures())
   const combines = buildCombines(goods, pictures, today)

@@ -99,11 +99,11 @@ export const DESTINATIONS: readonly DestinationSeed[] = [
       { id: 302, name: '阳朔西街', scene: 'town', address: '桂林市阳朔县西街', position: [110.4927, 24.7787], isHot: 1,
         recommend: lines('千年老街，白天逛手作小店，夜里听民谣。') },
       { id: 303, name: '象鼻山', scene: 'river', address: '桂林市象山区滨江路', position: [110.2995, 25.2686], isHot: 1,
-        recommend: lines('桂林城徽，象饮漓江。') },
+        recommend: lines('桂林城徽，山形如一头巨象伸鼻饮水。') },
       { id: 304, name: '龙脊梯田', scene: 'mountains', address: '桂林市龙胜县和平乡', position: [110.1124, 25.7606], isHot: 2,
         recommend: lines('春水、夏绿、秋金、冬雪，四季各有风景。') },
       { id: 305, name: '遇龙河', scene: 'river', address: '桂林市阳朔县遇龙河景区', position: [110.4437, 24.7712], isHot: 2,
-        recommend: lines('小漓江，适合骑行与竹筏漂流。') },
+        recommend: lines('水清岸缓的田园河道，适合骑行与竹筏漂流。') },
     ],
   },
   {
