@@ -66,9 +66,11 @@ export const ordersSeed = defineSeed<{ now: number; commentsFrom: number }>({
           .all(g.packageId) as GoodsChoice['items'],
       }))
       .filter((g) => g.items.length > 0)
-    const presale = new Set(db.prepare('SELECT goods_id FROM goods_activities').pluck().all() as number[])
+    // an offer a member may buy once in so many days is left out: no seeded order uses up a demo member's turn
+    const presale = new Set(db.prepare('SELECT goods_id FROM goods_activities WHERE is_again_restrict = 0').pluck().all() as number[])
+    const limited = new Set(db.prepare('SELECT goods_id FROM goods_activities WHERE is_again_restrict = 1').pluck().all() as number[])
     const presaleGoods = goods.filter((g) => presale.has(g.goodsId))
-    const plainGoods = goods.filter((g) => !presale.has(g.goodsId))
+    const plainGoods = goods.filter((g) => !presale.has(g.goodsId) && !limited.has(g.goodsId))
     if (!plainGoods.length || !presaleGoods.length) throw new Error('the orders seed needs the travel seed first')
 
     const insertOrder = db.prepare(`INSERT INTO orders (order_no, member_id, combine_order_id, goods_id, package_id, goods_name,
