@@ -87,7 +87,7 @@ export const SHOWCASE_GOODS: readonly ShowcaseGoods[] = [
   },
   {
     id: 603, name: '世界之窗·埃菲尔铁塔观景台通票', categoryId: 1, attractionId: 101, labels: ['有效期内任选一天', '含观景台电梯'],
-    scene: 'park', view: 'city',
+    scene: 'tower', view: 'park',
     about: {
       lead: '世界之窗的埃菲尔铁塔高108米，乘电梯到观景台，整个华侨城与深圳湾尽收眼底，傍晚还能看到园区亮灯。',
       facts: ['地点：深圳市南山区深南大道9037号世界之窗园区内', '观景台开放时间：10:00-21:30', '电梯每次最多乘坐12人'],

@@ -134,7 +134,7 @@ describe('seeded goods pictures', () => {
     ['meal', ['food']],
     ['transfer', ['road']],
     ['hotel', ['room']],
-    ['ticket', ['mountains', 'sea', 'city', 'boat', 'town', 'park', 'river']],
+    ['ticket', ['mountains', 'sea', 'city', 'boat', 'town', 'park', 'river', 'tower']],
   ])('show a %s as %j', (kind, motifs) => {
     const own = goods.filter((g) => kindOf(g.categoryId) === kind)
     expect(own.length).toBeGreaterThan(0)

@@ -13,10 +13,10 @@ export const SEED_MEDIA_DIR = path.join(path.dirname(fileURLToPath(import.meta.u
 
 /**
  * What a scene shows: a mountain path, a beach, a city skyline at dusk, a dish on a table, a car on
- * a coastal road, a hotel room, a boat at sunset, an old town, a theme park, a karst river; icons
- * and avatars carry their label.
+ * a coastal road, a hotel room, a boat at sunset, an old town, a theme park, a karst river, a lattice
+ * tower over a park; icons and avatars carry their label.
  */
-export type Motif = 'mountains' | 'sea' | 'city' | 'food' | 'road' | 'room' | 'boat' | 'town' | 'park' | 'river' | 'icon' | 'face'
+export type Motif = 'mountains' | 'sea' | 'city' | 'food' | 'road' | 'room' | 'boat' | 'town' | 'park' | 'river' | 'tower' | 'icon' | 'face'
 
 /** How to draw one seed picture: its file, size, colour and motif. */
 export interface PictureRecipe {
@@ -32,7 +32,7 @@ export interface PictureRecipe {
 }
 
 /** Raised whenever the drawing changes, so pictures drawn before are drawn again. */
-export const DRAWING_VERSION = '3'
+export const DRAWING_VERSION = '4'
 const VERSION_FILE = '.drawing-version'
 
 /** The address path the service stores for a seed picture. */
@@ -207,6 +207,22 @@ ${[34, 40, 46, 52, 58].map((x) => `<line x1="${x}" y1="${80 - (x - 30) / 16}" x2
 <rect x="52" y="70" width="1.6" height="8" fill="hsl(${h(210)},40%,40%)"/><circle cx="52.8" cy="68.6" r="1.6" fill="#e8c8a0"/>
 <polygon points="49,68 56.6,68 52.8,65.6" fill="hsl(${h(40)},55%,55%)"/>
 <line x1="56" y1="66" x2="66" y2="86" stroke="hsl(${h(40)},40%,35%)" stroke-width=".5"/>`,
+      }
+    case 'tower': // a lattice tower with its viewing deck over a park's lawns, in the late afternoon
+      return {
+        defs: vertical('sky', `hsl(${h(210)},60%,66%)`, `hsl(${h(35)},75%,84%)`) + vertical('iron', `hsl(${h(25)},25%,38%)`, `hsl(${h(20)},30%,26%)`)
+          + '<pattern id="lattice" width="3" height="3" patternUnits="userSpaceOnUse"><path d="M0 0 L3 3 M3 0 L0 3" stroke="#fff" stroke-width=".35" opacity=".35"/></pattern>',
+        body: `<rect width="100" height="100" fill="url(#sky)"/>
+<ellipse cx="18" cy="20" rx="9" ry="2.6" fill="#fff" opacity=".8"/><ellipse cx="82" cy="30" rx="7" ry="2" fill="#fff" opacity=".7"/>
+<path d="M50 6 L52.5 34 L57 34 L66 62 L74 84 L64 84 Q58 72 50 72 Q42 72 36 84 L26 84 L34 62 L43 34 L47.5 34 Z" fill="url(#iron)"/>
+<path d="M50 6 L52.5 34 L57 34 L66 62 L74 84 L64 84 Q58 72 50 72 Q42 72 36 84 L26 84 L34 62 L43 34 L47.5 34 Z" fill="url(#lattice)"/>
+<rect x="41" y="33" width="18" height="2.4" fill="hsl(${h(20)},30%,22%)"/><rect x="33" y="60" width="34" height="3" fill="hsl(${h(20)},30%,22%)"/>
+<rect x="44" y="30.4" width="12" height="2.6" fill="hsl(${h(45)},80%,70%)" opacity=".9"/>
+<rect x="49.6" y="1" width=".8" height="6" fill="hsl(${h(20)},30%,26%)"/>
+<rect y="82" width="100" height="18" fill="hsl(${h(100)},45%,48%)"/>
+<path d="M40 100 L46 84 L54 84 L60 100 Z" fill="hsl(${h(38)},40%,78%)"/>
+${[[8, 84, 9], [18, 86, 11], [84, 85, 10], [93, 83, 8]].map(([x, y, s]) => `<circle cx="${x}" cy="${y - s * 0.5}" r="${s * 0.55}" fill="hsl(${h(125)},40%,32%)"/><rect x="${x - 0.6}" y="${y - 1}" width="1.2" height="4" fill="hsl(${h(25)},35%,28%)"/>`).join('')}
+${[26, 32, 68, 74].map((x) => `<circle cx="${x}" cy="92" r="1.6" fill="hsl(${h(340)},70%,65%)"/>`).join('')}`,
       }
     case 'face':
       return {
