@@ -504,7 +504,9 @@ function buildCombines(goods: GoodsRow[], pictures: PictureRecipe[], today: stri
       const places = [...new Set(members.map((g) => d.attractions.find((a) => a.id === g.attractionId)?.name ?? d.name))]
       const days = Math.max(2, Math.min(4, members.length))
       const title = `${d.name}${days}日游·${places.slice(0, 3).join('+')}`
-      pictures.push({ file: `group-${id}.jpg`, width: 750, height: 500, hue: (d.hue + id * 29) % 360, motif: d.attractions.find((a) => a.id === members[0]?.attractionId)?.scene ?? d.scenes[0], label: `${d.name}${days}日游` })
+      // neighbouring groups lead with different stops, so the cards of a page do not all show one scene
+      const lead = members[id % members.length]
+      pictures.push({ file: `group-${id}.jpg`, width: 750, height: 500, hue: (d.hue + id * 29) % 360, motif: d.attractions.find((a) => a.id === lead?.attractionId)?.scene ?? d.scenes[0], label: `${d.name}${days}日游` })
       const body = members
         .map((g, n) => {
           const place = d.attractions.find((a) => a.id === g.attractionId)
