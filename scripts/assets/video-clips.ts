@@ -17,6 +17,7 @@ import { mkdirSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import sharp from 'sharp'
+import { CLIP_TITLES } from '../../server/seed/video'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const OUT = path.join(ROOT, 'server/media/video')
@@ -199,15 +200,15 @@ ${steam.join('')}
 </g>`
 }
 
-/** The clips in seed order (clip-1 … clip-6), each with the sound of its place. */
-const CLIPS: readonly { title: string; scene: Scene; sound: string }[] = [
-  { title: '海边日出', scene: sunrise, sound: "anoisesrc=color=brown:amplitude=0.5:sample_rate=44100,volume='0.35+0.3*sin(2*PI*t/2)':eval=frame" },
-  { title: '古城夜色', scene: oldTown, sound: "aevalsrc='0.12*sin(2*PI*(if(lt(mod(t,2),0.5),392,if(lt(mod(t,2),1),440,if(lt(mod(t,2),1.5),523,587))))*t)*exp(-4*mod(t,0.5))':s=44100" },
-  { title: '山谷云海', scene: cloudValley, sound: "anoisesrc=color=pink:amplitude=0.25:sample_rate=44100,volume='0.2+0.15*sin(2*PI*t/4)':eval=frame,lowpass=f=900" },
-  { title: '森林徒步', scene: forestWalk, sound: "aevalsrc='0.1*sin(2*PI*(2600+700*sin(2*PI*9*t))*t)*lt(mod(t,1.3),0.18)+0.06*sin(2*PI*110*t)*exp(-12*mod(t,0.5))':s=44100" },
-  { title: '城市漫游', scene: cityWalk, sound: "anoisesrc=color=brown:amplitude=0.35:sample_rate=44100,volume='0.25+0.2*sin(2*PI*t/1.3)':eval=frame,lowpass=f=600" },
-  { title: '美食探店', scene: foodVisit, sound: "anoisesrc=color=white:amplitude=0.12:sample_rate=44100,highpass=f=2500,volume='0.5+0.3*sin(2*PI*t*3)':eval=frame" },
-]
+/** The scene of each seeded clip title, with the sound of its place. */
+const CLIPS: Record<(typeof CLIP_TITLES)[number], { scene: Scene; sound: string }> = {
+  海边日出: { scene: sunrise, sound: "anoisesrc=color=brown:amplitude=0.5:sample_rate=44100,volume='0.35+0.3*sin(2*PI*t/2)':eval=frame" },
+  古城夜色: { scene: oldTown, sound: "aevalsrc='0.12*sin(2*PI*(if(lt(mod(t,2),0.5),392,if(lt(mod(t,2),1),440,if(lt(mod(t,2),1.5),523,587))))*t)*exp(-4*mod(t,0.5))':s=44100" },
+  山谷云海: { scene: cloudValley, sound: "anoisesrc=color=pink:amplitude=0.25:sample_rate=44100,volume='0.2+0.15*sin(2*PI*t/4)':eval=frame,lowpass=f=900" },
+  森林徒步: { scene: forestWalk, sound: "aevalsrc='0.1*sin(2*PI*(2600+700*sin(2*PI*9*t))*t)*lt(mod(t,1.3),0.18)+0.06*sin(2*PI*110*t)*exp(-12*mod(t,0.5))':s=44100" },
+  城市漫游: { scene: cityWalk, sound: "anoisesrc=color=brown:amplitude=0.35:sample_rate=44100,volume='0.25+0.2*sin(2*PI*t/1.3)':eval=frame,lowpass=f=600" },
+  美食探店: { scene: foodVisit, sound: "anoisesrc=color=white:amplitude=0.12:sample_rate=44100,highpass=f=2500,volume='0.5+0.3*sin(2*PI*t*3)':eval=frame" },
+}
 
 const svgOf = (scene: Scene, t: number) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 90 160">${scene(t)}</svg>`
@@ -238,8 +239,9 @@ function encode(frames: Buffer, sound: string, codec: string[], file: string): P
 }
 
 mkdirSync(OUT, { recursive: true })
-for (const [i, clip] of CLIPS.entries()) {
+for (const [i, title] of CLIP_TITLES.entries()) {
   const n = i + 1
+  const clip = CLIPS[title]
   const frames = await framesOf(clip.scene)
   const mp4 = path.join(OUT, `clip-${n}.mp4`)
   await encode(frames, clip.sound, ['-c:v', 'libx264', '-profile:v', 'main', '-preset', 'slow', '-crf', '30', '-maxrate', '300k', '-bufsize', '600k', '-g', '25',
@@ -252,5 +254,5 @@ for (const [i, clip] of CLIPS.entries()) {
     const size = statSync(file).size
     if (size > MAX_BYTES) throw new Error(`${path.basename(file)} is ${size} bytes, more than ${MAX_BYTES}`)
   }
-  console.log(`clip ${n} ${clip.title}: ${statSync(mp4).size} B mp4, ${statSync(webm).size} B webm`)
+  console.log(`clip ${n} ${title}: ${statSync(mp4).size} B mp4, ${statSync(webm).size} B webm`)
 }
