@@ -85,8 +85,10 @@ describe('the seeded shop as a member reads it', () => {
     const running = activities.filter((a) => a.start <= TODAY && TODAY <= a.end)
     expect(running.length).toBeGreaterThan(0)
     expect(running.filter((a) => a.end < dayAfter(TODAY, 30))).toEqual([])
-    // the shop shows sales that are over and sales still to come, too
-    expect(activities.some((a) => a.end < TODAY)).toBe(true)
+    // the shop shows sales that are over and sales still to come, too; one that is over ended lately
+    const over = activities.filter((a) => a.end < TODAY)
+    expect(over.length).toBeGreaterThan(0)
+    expect(over.filter((a) => a.end < dayAfter(TODAY, -60))).toEqual([])
     expect(activities.some((a) => a.start > TODAY)).toBe(true)
     // a ticket bought today is good for months
     const periodGoods = goods.filter((g) => g.inventoryType === 2)

@@ -242,14 +242,15 @@ export const chinaDayOf = (ms: number): string => new Date(ms + 8 * 3_600_000).t
 
 /** A sale activity's kind: on now, over a while ago, or starting in some weeks. */
 export type ActivityPhase = 'running' | 'over' | 'coming'
-const PHASES: readonly ActivityPhase[] = ['running', 'over', 'coming']
 
-/** A sale activity around the seed day: running ones began weeks ago and run for months. */
-function activityFor(phase: ActivityPhase, today: string): ActivityRow {
+/**
+ * A sale activity around the seed day: running ones began weeks ago and run for months. Its rules
+ * (`variant` 0 to 2) go from a limit per order and per month, to a limit per order, to none.
+ */
+function activityFor(phase: ActivityPhase, variant: number, today: string): ActivityRow {
   const [from, to] = { running: [-45, 150], over: [-150, -12], coming: [21, 90] }[phase]
   const start = `${dayAfter(today, from)} 00:00:00`
   const end = `${dayAfter(today, to)} 23:59:59`
-  const variant = PHASES.indexOf(phase)
   return {
     activityTimeStart: start,
     activityTimeEnd: end,
@@ -401,7 +402,9 @@ export function buildCatalog(now: number = Date.now()): Catalog {
         const name = t.name(a, d)
         const base = t.price[0] + rnd() * (t.price[1] - t.price[0])
         const withActivity = id % 5 === 1 || id === 546
-        const phase: ActivityPhase = id === 546 ? 'running' : PHASES[Math.floor((id - 501) / 5) % 3]
+        const variant = id === 546 ? 0 : Math.floor((id - 501) / 5) % 3
+        // one offer is over (a group shows it disabled); none other reads as past while it is on sale
+        const phase: ActivityPhase = id === 506 ? 'over' : variant === 2 ? 'coming' : 'running'
         // a goods whose sale activity is over still shows what it sold at; its packages are numbered
         // after everyone else's, as they were added to the shop last
         const late = id % 11 === 0 && withActivity && phase === 'over'
@@ -439,7 +442,7 @@ export function buildCatalog(now: number = Date.now()): Catalog {
             ...place,
             contactPhone: phone(d, id + n),
           })),
-          activity: withActivity ? activityFor(phase, today) : null,
+          activity: withActivity ? activityFor(phase, variant, today) : null,
         }
       })
       goods.push(...own)

@@ -32,7 +32,7 @@ export interface PictureRecipe {
 }
 
 /** Raised whenever the drawing changes, so pictures drawn before are drawn again. */
-export const DRAWING_VERSION = '5'
+export const DRAWING_VERSION = '6'
 const VERSION_FILE = '.drawing-version'
 
 /** The address path the service stores for a seed picture. */
