@@ -118,12 +118,14 @@ describe('seeded goods pictures', () => {
   const catalog = buildCatalog(SEED_DAY)
   const motifOf = new Map(catalog.pictures.map((p) => [`media/seed/${p.file}`, p.motif]))
   let db: Database
-  let goods: { id: number; categoryId: number; pictures: string }[]
+  let goods: { id: number; categoryId: number; pictures: string; synopsis: string }[]
 
   beforeAll(async () => {
     db = await openDatabase(':memory:', { seed: { demoPassword: DEFAULT_DEMO_PASSWORD, now: SEED_DAY } })
-    goods = db.prepare('SELECT id, category_id AS categoryId, pictures FROM goods').all() as typeof goods
+    goods = db.prepare('SELECT id, category_id AS categoryId, pictures, journey_synopsis AS synopsis FROM goods').all() as typeof goods
   })
+  /** The lead picture and the ones inside the description. */
+  const shown = (g: (typeof goods)[number]) => [g.pictures.split(',')[0], ...[...g.synopsis.matchAll(/\{\{base\}\}\/(media\/seed\/[\w-]+\.jpg)/g)].map((m) => m[1])]
   afterAll(() => db.close())
 
   it('lead with a picture of the goods\' own, never another goods\'', () => {
@@ -137,10 +139,23 @@ describe('seeded goods pictures', () => {
     ['transfer', ['road']],
     ['hotel', ['room']],
     ['ticket', ['mountains', 'sea', 'city', 'boat', 'town', 'park', 'river', 'tower']],
-  ])('show a %s as %j', (kind, motifs) => {
+  ])('show a %s as %j, first and in its description', (kind, motifs) => {
     const own = goods.filter((g) => kindOf(g.categoryId) === kind)
     expect(own.length).toBeGreaterThan(0)
-    const wrong = own.filter((g) => !motifs.includes(motifOf.get(g.pictures.split(',')[0]) ?? ''))
-    expect(wrong.map((g) => [g.id, motifOf.get(g.pictures.split(',')[0])])).toEqual([])
+    expect(own.every((g) => shown(g).length > 1)).toBe(true)
+    const wrong = own.flatMap((g) => shown(g).filter((p) => !motifs.includes(motifOf.get(p) ?? '')).map((p) => [g.id, p, motifOf.get(p)]))
+    expect(wrong).toEqual([])
+  })
+
+  it('show a ticket\'s own place in its description: the scene of its attraction or of its lead picture', () => {
+    const sceneOf = new Map(ATTRACTIONS.map((a) => [a.id, a.scene as string]))
+    const tickets = db.prepare('SELECT id, attraction_id AS attractionId, category_id AS categoryId FROM goods').all() as { id: number; attractionId: number; categoryId: number }[]
+    const wrong = tickets.filter((t) => kindOf(t.categoryId) === 'ticket').flatMap((t) => {
+      const g = goods.find((x) => x.id === t.id) as (typeof goods)[number]
+      const [lead, ...inside] = shown(g)
+      const fits = new Set([sceneOf.get(t.attractionId), motifOf.get(lead)])
+      return inside.filter((p) => !fits.has(motifOf.get(p))).map((p) => [t.id, p, motifOf.get(p)])
+    })
+    expect(wrong).toEqual([])
   })
 })

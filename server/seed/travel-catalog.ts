@@ -304,8 +304,9 @@ function synopsis(kind: GoodsKind, a: AttractionSeed, d: DestinationSeed, catego
   }
 }
 
-function richTexts(name: string, a: AttractionSeed, d: DestinationSeed, category: number) {
-  const picture = `${BASE_MARK}/${seedPicture(`rich-${category}.jpg`)}`
+/** The three rich texts of a goods; `pictureFile` shows its subject inside the description. */
+function richTexts(name: string, a: AttractionSeed, d: DestinationSeed, category: number, pictureFile: string) {
+  const picture = `${BASE_MARK}/${seedPicture(pictureFile)}`
   const kind = kindOf(category)
   const use =
     kind === 'transfer' ? '司机会在出发前一天联系你，请保持预订手机号畅通。'
@@ -367,10 +368,6 @@ export function buildCatalog(now: number = Date.now()): Catalog {
   ]
   for (const [key, name, hue] of moduleIcons) pictures.push({ file: `module-${key}.jpg`, width: 160, height: 160, hue, motif: 'icon', label: name })
   const icon = (name: string) => seedPicture(`module-${moduleIcons.find((m) => m[1] === name)?.[0] ?? 'guide'}.jpg`)
-  for (const c of GOODS_CATEGORIES) {
-    const motif = TEMPLATES[c.id].motif
-    pictures.push({ file: `rich-${c.id}.jpg`, width: 750, height: 420, hue: c.id * 47, motif: motif === 'place' ? (c.id === 1 ? 'park' : 'mountains') : motif, label: c.name })
-  }
 
   for (const d of DESTINATIONS) {
     const destPictures = [1, 2].map((n) => `dest-${d.id}-${n}.jpg`)
@@ -426,7 +423,8 @@ export function buildCatalog(now: number = Date.now()): Catalog {
           // a ticket bought now is good for half a year
           expireDate: inventoryType === 2 ? dayAfter(today, 180) : '',
           inventoryType,
-          ...richTexts(name, a, d, categoryId),
+          // the description shows the place itself for tickets and tours, the kind's scene otherwise
+          ...richTexts(name, a, d, categoryId, t.motif === 'place' ? attrPictures[1] : `kind-${d.id}-${categoryId}.jpg`),
           validExplain: inventoryType === 2 ? '购买后有效期内任选一天使用，节假日通用；过期未使用可申请退款。' : '',
           insuranceId: [1, 2, 5].includes(categoryId) ? (id % 2 === 0 ? 1 : 2) : null,
           saleUnit: t.saleUnit,
