@@ -75,7 +75,7 @@ export const SHOWCASE_GOODS: readonly ShowcaseGoods[] = [
   },
   {
     id: 602, name: '大鹏半岛较场尾海景民宿·露台看海', categoryId: 7, attractionId: 104, labels: ['推窗见海', '提前3天预订', '含双早'],
-    scene: 'room', view: 'sea',
+    scene: 'lodge', view: 'sea',
     about: {
       lead: '较场尾沙滩边的海景民宿，距大鹏所城步行十分钟，房间都有朝海的窗，清晨在露台就能看日出。',
       facts: ['地址：深圳市大鹏新区较场尾社区海滨路', '入住时间：14:00后，退房时间：12:00前', '含早餐：两份民宿手作早餐'],

@@ -137,7 +137,7 @@ describe('seeded goods pictures', () => {
   it.each([
     ['meal', ['food']],
     ['transfer', ['road']],
-    ['hotel', ['room']],
+    ['hotel', ['room', 'lodge']],
     ['ticket', ['mountains', 'sea', 'city', 'boat', 'town', 'park', 'river', 'tower']],
   ])('show a %s as %j, first and in its description', (kind, motifs) => {
     const own = goods.filter((g) => kindOf(g.categoryId) === kind)

@@ -154,7 +154,7 @@ const TEMPLATES: Record<number, GoodsTemplate> = {
     packages: [['8小时 100公里', 1], ['10小时 150公里', 1.3]], inventoryType: 1, saleUnit: 2 },
   6: { name: (a) => `${a.name}精品酒店·豪华大床房`, labels: ['含双早', '免费取消', '近景区'], price: [368, 1280], motif: 'room',
     packages: [['豪华大床房', 1], ['行政双床房', 1.25], ['亲子套房', 1.6]], inventoryType: 1, saleUnit: 2 },
-  7: { name: (a) => `${a.name}旁·山海景观民宿（双床房）`, labels: ['管家服务', '可做饭', '宠物友好'], price: [238, 688], motif: 'room',
+  7: { name: (a) => `${a.name}旁·山海景观民宿（双床房）`, labels: ['管家服务', '可做饭', '宠物友好'], price: [238, 688], motif: 'lodge',
     packages: [['双床房', 1], ['景观大床房', 1.2]], inventoryType: 1, saleUnit: 2 },
 }
 

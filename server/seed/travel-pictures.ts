@@ -13,10 +13,10 @@ export const SEED_MEDIA_DIR = path.join(path.dirname(fileURLToPath(import.meta.u
 
 /**
  * What a scene shows: a mountain path, a beach, a city skyline at dusk, a dish on a table, a car on
- * a coastal road, a hotel room, a boat at sunset, an old town, a theme park, a karst river, a lattice
+ * a coastal road, a hotel room, a guesthouse room under wooden beams, a boat at sunset, an old town, a theme park, a karst river, a lattice
  * tower over a park; icons and avatars carry their label.
  */
-export type Motif = 'mountains' | 'sea' | 'city' | 'food' | 'road' | 'room' | 'boat' | 'town' | 'park' | 'river' | 'tower' | 'icon' | 'face'
+export type Motif = 'mountains' | 'sea' | 'city' | 'food' | 'road' | 'room' | 'lodge' | 'boat' | 'town' | 'park' | 'river' | 'tower' | 'icon' | 'face'
 
 /** How to draw one seed picture: its file, size, colour and motif. */
 export interface PictureRecipe {
@@ -32,7 +32,7 @@ export interface PictureRecipe {
 }
 
 /** Raised whenever the drawing changes, so pictures drawn before are drawn again. */
-export const DRAWING_VERSION = '6'
+export const DRAWING_VERSION = '7'
 const VERSION_FILE = '.drawing-version'
 
 /** The address path the service stores for a seed picture. */
@@ -147,6 +147,27 @@ ${[[8, 64, 10], [90, 62, 12]].map(([x, y, s]) => pine(x, y, s, `hsl(${h(140)},40
 <rect x="56" y="66" width="10" height="12" fill="hsl(${h(25)},35%,36%)"/>
 <polygon points="57,56 65,56 63,62 59,62" fill="#fff3d0"/><rect x="60.6" y="62" width=".8" height="4" fill="#777"/>
 <circle cx="61" cy="60" r="9" fill="#ffe7a3" opacity=".25"/>`,
+      }
+    case 'lodge': // a guesthouse room: wooden beams and floor, a low bed with a quilt, a plant, hills through the window
+      return {
+        defs: vertical('wall', `hsl(${h(32)},30%,90%)`, `hsl(${h(30)},26%,82%)`) + vertical('out', `hsl(${h(195)},60%,76%)`, `hsl(${h(160)},40%,80%)`),
+        body: `<rect width="100" height="100" fill="url(#wall)"/>
+<polygon points="0,0 100,0 100,10 0,16" fill="hsl(${h(28)},40%,40%)"/>
+${[12, 38, 64, 90].map((x) => `<rect x="${x}" y="0" width="3" height="${r1(16 - x * 0.06)}" fill="hsl(${h(25)},42%,30%)"/>`).join('')}
+<rect x="14" y="22" width="40" height="34" rx="1" fill="url(#out)"/>
+<path d="M14 48 Q26 36 36 44 T54 40 V56 H14 Z" fill="hsl(${h(130)},30%,50%)"/><path d="M14 52 Q30 46 54 50 V56 H14 Z" fill="hsl(${h(120)},35%,40%)"/>
+<rect x="14" y="22" width="40" height="34" fill="none" stroke="hsl(${h(25)},40%,34%)" stroke-width="1.6"/><rect x="33.4" y="22" width="1.2" height="34" fill="hsl(${h(25)},40%,34%)"/>
+<rect y="80" width="100" height="20" fill="hsl(${h(30)},45%,52%)"/>
+${[84, 89, 95].map((y) => `<line x1="0" y1="${y}" x2="100" y2="${y}" stroke="hsl(${h(28)},40%,42%)" stroke-width=".4"/>`).join('')}
+<rect x="40" y="66" width="56" height="14" rx="1.4" fill="hsl(${h(28)},35%,38%)"/>
+<rect x="42" y="62" width="52" height="10" rx="2" fill="#fbfaf6"/>
+<path d="M56 62 H94 V72 H56 Z" fill="hsl(${h(200)},35%,62%)"/>
+${[60, 68, 76, 84, 92].map((x) => `<rect x="${x}" y="62" width="2" height="10" fill="#fff" opacity=".45"/>`).join('')}
+<rect x="44" y="58.4" width="10" height="5" rx="2" fill="#fff"/>
+<rect x="4" y="68" width="9" height="12" rx="1" fill="hsl(${h(20)},45%,55%)"/>
+${[[8.5, 60, -20], [8.5, 58, 10], [8.5, 61, 35]].map(([x, y, a]) => `<ellipse cx="${x}" cy="${y}" rx="2.4" ry="7" fill="hsl(${h(125)},40%,36%)" transform="rotate(${a} ${x} 68)"/>`).join('')}
+<line x1="76" y1="16" x2="76" y2="30" stroke="#555" stroke-width=".4"/><path d="M71 30 Q76 25 81 30 Z" fill="hsl(${h(40)},55%,60%)"/>
+<circle cx="76" cy="31" r="6" fill="#ffe7a3" opacity=".25"/>`,
       }
     case 'boat': // a cruise boat on the bay at sunset, the bridge far off
       return {
