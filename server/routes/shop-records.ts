@@ -1,6 +1,6 @@
 /** What the shop endpoints share: addresses of pictures, yuan from fen, China-time clock, paging. */
 import type { FromSchema } from 'json-schema-to-ts'
-import { BASE_MARK } from '../seed/travel-catalog'
+import { BASE_MARK } from '../seed/seed-days'
 import { integerField } from '../http/numbers'
 
 /** The absolute address of a stored picture path ("media/seed/x.jpg"); "" stays "". */

@@ -6,7 +6,7 @@
  */
 import type { Database } from 'better-sqlite3'
 import { defineSeed } from './module'
-import { BASE_MARK, chinaDayOf, dayAfter } from './travel-catalog'
+import { BASE_MARK, chinaDayOf, dayAfter } from './seed-days'
 import { seedPicture, type Motif, type PictureRecipe } from './travel-pictures'
 
 type Item = [code: string, name: string, priceFen: number | null]

@@ -3,7 +3,8 @@ import type { Database } from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase } from '../db'
 import { DEFAULT_DEMO_PASSWORD } from './settings'
-import { buildCatalog, chinaDayOf, dayAfter, kindOf } from './travel-catalog'
+import { buildCatalog, kindOf } from './travel-catalog'
+import { chinaDayOf, dayAfter } from './seed-days'
 import { DESTINATIONS } from './travel-places'
 
 // a day far from when the shop's texts were written: every period must follow it

@@ -4,6 +4,7 @@
  */
 import { DESTINATIONS, type AttractionSeed, type DestinationSeed } from './travel-places'
 import { showcasePictures } from './booking'
+import { BASE_MARK, chinaDayOf, dayAfter } from './seed-days'
 import { seedPicture, type Motif, type PictureRecipe } from './travel-pictures'
 
 /** Goods categories: id, name, kind (1 attraction trips, 2 meals, 3 transport, 4 hotel stays). */
@@ -126,8 +127,6 @@ export interface Catalog {
   placeImages: Map<number, string>
 }
 
-/** Rich-text pictures are stored with this mark in place of the service's address. */
-export const BASE_MARK = '{{base}}'
 
 interface GoodsTemplate {
   name: (a: AttractionSeed, d: DestinationSeed) => string
@@ -232,13 +231,6 @@ export const COMMENT_TEXTS: Record<GoodsKind, readonly string[]> = {
 
 const money = (yuan: number) => Math.round(yuan) * 100 - (Math.round(yuan) % 3 === 0 ? 10 : 0)
 
-/** The day `days` after the China day `today` ("YYYY-MM-DD"). */
-export function dayAfter(today: string, days: number): string {
-  return new Date(Date.parse(`${today}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10)
-}
-
-/** The China day of a moment. */
-export const chinaDayOf = (ms: number): string => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10)
 
 /** A sale activity's kind: on now, over a while ago, or starting in some weeks. */
 export type ActivityPhase = 'running' | 'over' | 'coming'
