@@ -20,6 +20,7 @@ export const BENCH_MODULES: RegisteredBench[] = [
   { name: 'startup', load: () => import('./startup') },
   { name: 'lighthouse', load: () => import('./lighthouse-bench') },
   { name: 'taps', load: () => import('./taps') },
+  { name: 'tap-compare', load: () => import('./tap-compare') },
   { name: 'install', load: () => import('./install') },
   { name: 'wallet', load: () => import('./wallet') },
   { name: 'qr-chunk', load: () => import('./qr-chunk') },
