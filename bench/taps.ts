@@ -63,7 +63,7 @@ export const FLOWS: TapFlow[] = [
 ]
 
 /** Lets the page finish what it does when idle (prefetching, pictures) before the tap. */
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle')
   await page.evaluate('new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 }))')
 }
