@@ -24,9 +24,11 @@ function at(time: Date) {
   vi.useFakeTimers({ now: time, toFake: ['Date'] })
 }
 
-/** The frame drawn is painted, and what waited for that has run as far as it can. */
+/** The frame drawn is painted, the browser has been idle, and what waited for that has run as far as it can. */
 async function painted(): Promise<void> {
   await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  if (typeof requestIdleCallback === 'function') await new Promise<void>((resolve) => requestIdleCallback(() => resolve()))
+  else await new Promise<void>((resolve) => setTimeout(resolve, 0))
   await flushPromises()
 }
 

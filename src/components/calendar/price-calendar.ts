@@ -5,7 +5,7 @@
  * month asked for ahead.
  */
 import { markRaw, reactive } from 'vue'
-import { afterPaint, type AfterPaint } from '@/composables/after-paint'
+import { idleAfterPaint, type AfterPaint } from '@/composables/after-paint'
 import { queryCalendarPrice, type DayPrice } from '@/service'
 import { dateFomater, getDateTimestamp } from '@/utils/date'
 import type { DayCell } from './calendar-model'
@@ -60,8 +60,9 @@ export interface PriceSource {
   now: () => number
   onData: (records: DayPrice[]) => void
   /**
-   * When the quiet requests go out (the shown month's refresh, the month after): once the month
-   * drawn now is painted by default, so that sending them does not hold up its frame.
+   * When the quiet requests go out (the shown month's refresh, the month after): by default once
+   * the month drawn now is painted and the browser is idle, so that sending them holds up neither
+   * its frame nor the member's next tap.
    */
   later?: AfterPaint
 }
@@ -72,7 +73,7 @@ export function sameRecords(a: readonly DayPrice[], b: readonly DayPrice[]): boo
 }
 
 export function usePriceLoader(source: PriceSource) {
-  const later = source.later ?? afterPaint
+  const later = source.later ?? idleAfterPaint
   const painted = (): Promise<void> => new Promise((resolve) => later(resolve))
   const state = reactive({ ivyPrices: [] as DayPrice[], cells: [] as CustomCell[], loading: false })
   let latest = 0
