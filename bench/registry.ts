@@ -3,6 +3,7 @@
  * bench/<area>.ts whose default export is a `BenchModule`, then add ONE line to BENCH_MODULES:
  *
  *   { name: 'booking', load: () => import('./booking') },
+  { name: 'month-compare', load: () => import('./month-compare') },
  *
  * A module gets the built app served by a fresh in-memory service (`context.baseURL`) and a way
  * to open phone-sized Chromium pages, and answers rows for the one bench table (label, value,
@@ -20,10 +21,12 @@ export const BENCH_MODULES: RegisteredBench[] = [
   { name: 'startup', load: () => import('./startup') },
   { name: 'lighthouse', load: () => import('./lighthouse-bench') },
   { name: 'taps', load: () => import('./taps') },
+  { name: 'tap-compare', load: () => import('./tap-compare') },
   { name: 'install', load: () => import('./install') },
   { name: 'wallet', load: () => import('./wallet') },
   { name: 'qr-chunk', load: () => import('./qr-chunk') },
   { name: 'booking', load: () => import('./booking') },
+  { name: 'month-compare', load: () => import('./month-compare') },
   { name: 'orders', load: () => import('./orders') },
   { name: 'video', load: () => import('./video') },
   { name: 'voucher-flood', load: () => import('./voucher-flood') },

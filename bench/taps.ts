@@ -11,7 +11,7 @@ import { TAP_TIME_SCRIPT, tapWatchScript, type TapTarget } from './tap-watch'
 export const CPU_SLOWDOWN = 4
 export const SAMPLES = 5
 
-interface TapFlow {
+export interface TapFlow {
   label: string
   /** Address of the page the tap starts on. */
   from: string
@@ -29,7 +29,7 @@ async function nth(rows: Locator, index: number): Promise<Locator> {
 
 const singleName = (control: Locator) => control.locator('.goods-row__name').innerText()
 
-const FLOWS: TapFlow[] = [
+export const FLOWS: TapFlow[] = [
   {
     label: 'home → group details',
     from: '/#/pages/home/index',
@@ -63,12 +63,13 @@ const FLOWS: TapFlow[] = [
 ]
 
 /** Lets the page finish what it does when idle (prefetching, pictures) before the tap. */
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle')
   await page.evaluate('new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 }))')
 }
 
-async function sampleFlow(page: Page, flow: TapFlow, index: number): Promise<number> {
+/** One first visit of `flow`'s starting page in `page` (of a fresh context) and one timed tap. */
+export async function sampleFlow(page: Page, flow: TapFlow, index: number): Promise<number> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await page.goto(flow.from)

@@ -59,8 +59,9 @@ describe('inlineStartFiles', () => {
 
   it('writes the linked style sheets and the logo into the page: the SVG on the start screen, the PNG as its icon', () => {
     const html = inlineStartFiles(PAGE, (name) => (name === 'assets/index-AbCd1234.css' ? '#splash{color:red}' : undefined), { svg: SVG, iconPng: ICON })
-    expect(html).toContain('<style>#splash{color:red}</style></head>')
-    expect(html).not.toContain('<link rel="stylesheet"')
+    // only a disabled link is left, by which the chunk loader knows the sheet is in the page
+    expect(html).toContain('<style>#splash{color:red}</style><link rel="stylesheet" href="/assets/index-AbCd1234.css" disabled></head>')
+    expect(html.match(/<link rel="stylesheet"[^>]*>/g)).toEqual(['<link rel="stylesheet" href="/assets/index-AbCd1234.css" disabled>'])
     expect(html).not.toContain(PAGE_LOGO)
     const logos = [...html.matchAll(/(?:href|src)="(data:[^"]*)"/g)].map(([, address]) => address)
     expect(logos).toEqual([`data:image/png;base64,${ICON.toString('base64')}`, svgDataAddress(SVG)])

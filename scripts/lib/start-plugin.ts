@@ -39,8 +39,9 @@ export function svgDataAddress(svg: string): string {
 
 /**
  * The page with its style sheets written into it and its logo as data addresses, so that neither
- * costs a request: the start screen draws the SVG, the page icon is a small PNG (the browser reads
- * the page icon again after every page change, and an SVG icon costs it a document each time).
+ * costs a request (each sheet keeps a disabled link by its address, which fetches nothing): the
+ * start screen draws the SVG, the page icon is a small PNG (the browser reads the page icon again
+ * after every page change, and an SVG icon costs it a document each time).
  * `asset` answers a built file's text by its name in the build.
  */
 export function inlineStartFiles(
@@ -52,7 +53,10 @@ export function inlineStartFiles(
     const css = asset(fileName)
     if (css === undefined) throw new Error(`the page links ${fileName}, which the build lacks`)
     if (/<\/style/i.test(css)) throw new Error(`${fileName} cannot be written into the page`)
-    return `<style>${css}</style>`
+    // the disabled link is never fetched nor applied; it tells the chunk loader that this sheet is
+    // in the page already, which would otherwise link it again for the first chunk that needs it
+    // and have every element matched against the same rules twice
+    return `<style>${css}</style><link rel="stylesheet" href="/${fileName}" disabled>`
   })
   const icon = `<link rel="icon" href="${PAGE_LOGO}" />`
   const splash = `src="${PAGE_LOGO}"`

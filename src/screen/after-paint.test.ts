@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { afterPicturePainted } from './after-paint'
+import { afterPicturePainted, IDLE_AFTER_PAINT_LATEST_MS, idleAfterPaint } from './after-paint'
 
 type Listener = (list: { getEntries(): { element?: Element }[] }) => void
 
@@ -65,5 +65,45 @@ describe('afterPicturePainted', () => {
     afterPicturePainted(document.createElement('img'), task, 5000)
     vi.advanceTimersByTime(100)
     expect(task).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('idleAfterPaint', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  /** A browser whose frames and idle moments come when the test says. */
+  function steppedBrowser(withIdle: boolean) {
+    const frames: (() => void)[] = []
+    const idles: { task: () => void; timeout?: number }[] = []
+    vi.stubGlobal('requestAnimationFrame', (task: () => void) => frames.push(task))
+    vi.stubGlobal('requestIdleCallback', withIdle ? (task: () => void, options?: { timeout?: number }) => idles.push({ task, timeout: options?.timeout }) : undefined)
+    return { frames, idles }
+  }
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+  it('waits for the frame, the task after its paint and then an idle moment, with a latest time', async () => {
+    const browser = steppedBrowser(true)
+    const task = vi.fn()
+    idleAfterPaint(task)
+    await tick()
+    expect(browser.frames).toHaveLength(1)
+    browser.frames[0]()
+    await tick()
+    expect(task).not.toHaveBeenCalled()
+    expect(browser.idles).toHaveLength(1)
+    expect(browser.idles[0].timeout).toBe(IDLE_AFTER_PAINT_LATEST_MS)
+    browser.idles[0].task()
+    expect(task).toHaveBeenCalledOnce()
+  })
+
+  it('runs in a later task after the paint where idle moments are not reported', async () => {
+    const browser = steppedBrowser(false)
+    const task = vi.fn()
+    idleAfterPaint(task)
+    browser.frames[0]()
+    await tick()
+    expect(task).not.toHaveBeenCalled()
+    await tick()
+    expect(task).toHaveBeenCalledOnce()
   })
 })

@@ -13,6 +13,21 @@ export const afterPaint: AfterPaint = (task) => {
   requestAnimationFrame(() => setTimeout(task, 0))
 }
 
+/** How long quiet work waits for an idle moment after the paint before it runs anyway. */
+export const IDLE_AFTER_PAINT_LATEST_MS = 300
+
+/**
+ * Runs work the member does not wait for (a quiet refresh, a request for what may come next) once
+ * the next frame is painted and the browser has nothing more pressing: not in the task right after
+ * the paint, where a tap's next frame or the member's next touch would wait for it.
+ */
+export const idleAfterPaint: AfterPaint = (task) => {
+  afterPaint(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: IDLE_AFTER_PAINT_LATEST_MS })
+    else setTimeout(task, 0)
+  })
+}
+
 /** How long a picture's paint report is waited for before the task runs anyway. */
 export const PAINT_REPORT_LATEST_MS = 500
 

@@ -78,7 +78,7 @@ export function isDateType(value: unknown): boolean {
 
 type Token = 'Y' | 'M' | 'D' | 'h' | 'm' | 's' | 'q' | 'S'
 
-const TOKENS: readonly [Token, (time: Date) => number][] = [
+const READERS: readonly [Token, (time: Date) => number][] = [
   ['M', (time) => time.getMonth() + 1],
   ['D', (time) => time.getDate()],
   ['h', (time) => time.getHours()],
@@ -87,6 +87,8 @@ const TOKENS: readonly [Token, (time: Date) => number][] = [
   ['q', (time) => Math.floor(time.getMonth() / 3) + 1],
   ['S', (time) => time.getMilliseconds()],
 ]
+// each letter's run, made once: a calendar writes out dozens of days per month it draws
+const TOKENS = READERS.map(([letter, read]) => [new RegExp(`${letter}+`), read] as const)
 
 /**
  * A time written out by a pattern ("YYYY-MM-DD hh:mm:ss"; "q" the quarter, "S" milliseconds).
@@ -96,8 +98,8 @@ const TOKENS: readonly [Token, (time: Date) => number][] = [
 export function dateFomater(time?: unknown, pattern = 'YYYY-MM-DD'): string {
   const date = time instanceof Date ? time : typeof time === 'number' ? new Date(time) : new Date()
   let text = pattern.replace(/Y+/, (run) => String(date.getFullYear()).slice(-run.length))
-  for (const [letter, read] of TOKENS) {
-    text = text.replace(new RegExp(`${letter}+`), (run) => {
+  for (const [letterRun, read] of TOKENS) {
+    text = text.replace(letterRun, (run) => {
       const n = read(date)
       return run.length === 1 ? String(n) : String(n).padStart(2, '0')
     })

@@ -1,4 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
@@ -17,15 +17,27 @@ beforeEach(() => {
   setActivePinia(createPinia())
 })
 afterEach(() => vi.useRealTimers())
+// a calendar left mounted would send its quiet requests into the next test
+enableAutoUnmount(afterEach)
 
 function at(time: Date) {
   vi.useFakeTimers({ now: time, toFake: ['Date'] })
 }
 
+/** The frame drawn is painted, the browser has been idle, and what waited for that has run as far as it can. */
+async function painted(): Promise<void> {
+  await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  if (typeof requestIdleCallback === 'function') await new Promise<void>((resolve) => requestIdleCallback(() => resolve()))
+  else await new Promise<void>((resolve) => setTimeout(resolve, 0))
+  await flushPromises()
+}
+
+/** Mounted, its first month drawn and painted. */
 async function mountCalendar(props: Record<string, unknown>, answer: (sent: Sent) => Envelope | Promise<Envelope>) {
   scriptService(platform, { [CALENDAR]: answer })
   const wrapper = mount(PriceCalendar, { props: { goodsId: '601', packageId: '7', ...props }, global: { plugins: [createPinia()] } })
   await flushPromises()
+  await painted()
   return wrapper
 }
 
@@ -121,6 +133,16 @@ describe('PriceCalendar', () => {
     expect(wrapper.emitted('cell-tap')).toHaveLength(1)
   })
 
+  it('asks for nothing more once it is taken down, also when the shown month answers after that', async () => {
+    at(new Date(2021, 2, 10, 9))
+    const pending = held()
+    const wrapper = await mountCalendar({}, () => pending.answer)
+    wrapper.unmount()
+    pending.release(ok([record('2021-03-12')]))
+    await painted()
+    expect(asked(platform, CALENDAR).map((q) => q.get('yearMonth'))).toEqual(['2021-03'])
+  })
+
   it('asks nothing without a package', async () => {
     at(new Date(2021, 2, 10, 9))
     await mountCalendar({ packageId: '' }, () => ok([]))
@@ -193,6 +215,9 @@ describe('PriceCalendar', () => {
     await flushPromises()
     expect(cellOf(wrapper, '2021-04-02').text()).toBe('02￥300')
     expect(wrapper.find('.price-calendar').attributes('aria-busy')).toBeUndefined()
+    // the quiet requests wait until the month drawn is on screen
+    expect(aprilAsked).toBe(1)
+    await painted()
     expect(aprilAsked).toBe(2)
     // the refresh brings a new price, and the month after is asked for ahead
     refresh.release(ok([record('2021-04-02', { fieldPrices: [item(310)] })]))

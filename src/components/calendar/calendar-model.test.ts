@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { CalendarModel, weekCells, type DayCell } from './calendar-model'
+import { dateFomater, dateToArray, getDateTimestamp } from '@/utils/date'
 
 const midnight = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime()
 const values = (cells: DayCell[]) => cells.map((c) => c.value)
@@ -131,5 +132,19 @@ describe('CalendarModel events', () => {
     model.off()
     model.setChecked('2021-04-02')
     expect(change).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a day cell', () => {
+  it.each([
+    ['a leap day', 2024, 2, 29, 'YYYY-MM-DD'],
+    ['the last day of a year', 2026, 12, 31, 'YYYY-MM-DD'],
+    ['a day of a year below 100', 50, 3, 1, 'YYYY-MM-DD'],
+    ['a day written in another format', 2027, 1, 5, 'YYYY/M/D'],
+  ])('agrees with the date helpers on %s', (_case, year, month, day, valueFormat) => {
+    const cell = new CalendarModel({ current: '2026-01', valueFormat }).createDateCell(year, month, day)
+    const timestamp = getDateTimestamp([year, month, day], true)
+    const [y, m, d] = dateToArray(timestamp, true)
+    expect(cell).toMatchObject({ year: y, month: m, date: d, day: new Date(timestamp).getDay(), value: dateFomater(timestamp, valueFormat), timestamp })
   })
 })

@@ -3,7 +3,7 @@
  * (oldest selection first) and tells listeners about changes. Nothing is announced while the
  * model is being built.
  */
-import { dateFomater, dateToArray, getDateDay, getDateTimestamp, getMonthDays, isDateType, type DateValue } from '@/utils/date'
+import { dateFomater, dateToArray, getDateDay, getDateTimestamp, getMonthDays, isDateType, paddingLeft, type DateValue } from '@/utils/date'
 
 export interface DayCell {
   year: string
@@ -93,14 +93,20 @@ export class CalendarModel {
   }
 
   createDateCell(year: string | number, month: string | number, day: string | number): DayCell {
-    const timestamp = getDateTimestamp([year, month, day], true)
-    const [y, m, d] = dateToArray(timestamp, true)
+    // one date for all the fields: a month change lays out up to 42 of these in the tap's frame
+    const time = new Date(Number(year), Number(month) - 1, Number(day))
+    // the constructor takes years below 100 for 19xx
+    if (Number(year) < 100) time.setFullYear(Number(year))
+    const timestamp = time.getTime()
+    const y = paddingLeft(time.getFullYear())
+    const m = paddingLeft(time.getMonth() + 1)
+    const d = paddingLeft(time.getDate())
     const cell: DayCell = {
       year: y,
       month: m,
       date: d,
-      day: new Date(timestamp).getDay(),
-      value: dateFomater(timestamp, this.valueFormat),
+      day: time.getDay(),
+      value: dateFomater(time, this.valueFormat),
       timestamp,
       inView: y === this.currentYear && m === this.currentMonth,
       disabled: false,

@@ -5,6 +5,7 @@
  * month asked for ahead.
  */
 import { markRaw, reactive } from 'vue'
+import { idleAfterPaint, type AfterPaint } from '@/screen/after-paint'
 import { queryCalendarPrice, type DayPrice } from '@/service'
 import { dateFomater, getDateTimestamp } from '@/utils/date'
 import type { DayCell } from './calendar-model'
@@ -58,11 +59,25 @@ export interface PriceSource {
   beforehand: () => number
   now: () => number
   onData: (records: DayPrice[]) => void
+  /**
+   * When the quiet requests go out (the shown month's refresh, the month after): by default once
+   * the month drawn now is painted and the browser is idle, so that sending them holds up neither
+   * its frame nor the member's next tap.
+   */
+  later?: AfterPaint
+}
+
+/** Whether a fresh answer says what the one drawn said: drawing it again would change nothing. */
+export function sameRecords(a: readonly DayPrice[], b: readonly DayPrice[]): boolean {
+  return a === b || (a.length === b.length && JSON.stringify(a) === JSON.stringify(b))
 }
 
 export function usePriceLoader(source: PriceSource) {
+  const later = source.later ?? idleAfterPaint
+  const painted = (): Promise<void> => new Promise((resolve) => later(resolve))
   const state = reactive({ ivyPrices: [] as DayPrice[], cells: [] as CustomCell[], loading: false })
   let latest = 0
+  let stopped = false
   let shownPackage = ''
   // answers kept per package and month while the calendar is shown: a month asked for ahead (the
   // next one, while the member looks at this one) or shown before is drawn at once, then asked
@@ -98,7 +113,7 @@ export function usePriceLoader(source: PriceSource) {
   }
 
   function draw(ticket: number, records: DayPrice[]): void {
-    if (ticket !== latest) return
+    if (ticket !== latest || stopped) return
     // replaced whole on every answer and only read: kept raw so drawing a month reads plain records
     state.ivyPrices = markRaw(records)
     const now = source.now()
@@ -109,7 +124,7 @@ export function usePriceLoader(source: PriceSource) {
   async function fetchPrices(): Promise<void> {
     const goodsId = source.goodsId()
     const packageId = source.packageId()
-    if (!goodsId || !packageId) return
+    if (!goodsId || !packageId || stopped) return
     const yearMonth = source.yearMonth()
     const ticket = ++latest
     state.loading = true
@@ -123,14 +138,21 @@ export function usePriceLoader(source: PriceSource) {
     try {
       if (ahead) {
         // an answer already here is drawn in this very frame, with the month's grid
-        draw(ticket, ahead.records ?? (await ahead.answer))
+        const drawn = ahead.records ?? (await ahead.answer)
+        draw(ticket, drawn)
         if (ticket === latest) state.loading = false
+        await painted()
+        // a month tapped since asks for itself
+        if (ticket !== latest || stopped) return
         const fresh = ask(goodsId, packageId, yearMonth, true)
         askAhead(goodsId, packageId)
-        draw(ticket, await fresh)
+        const records = await fresh
+        if (!sameRecords(records, drawn)) draw(ticket, records)
       } else {
         draw(ticket, await ask(goodsId, packageId, yearMonth, false))
-        askAhead(goodsId, packageId)
+        if (ticket === latest) state.loading = false
+        await painted()
+        if (ticket === latest && !stopped) askAhead(goodsId, packageId)
       }
     } catch {
       // the request client has shown its toast (a quiet refresh shows none); the days shown stay
@@ -139,5 +161,10 @@ export function usePriceLoader(source: PriceSource) {
     }
   }
 
-  return { state, fetchPrices }
+  /** Drops every answer still on its way and asks for nothing more: the calendar is gone. */
+  function stop(): void {
+    stopped = true
+  }
+
+  return { state, fetchPrices, stop }
 }
