@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform, jsonResponse, type FakePlatform } from '@/platform/testing'
 import type { HttpResponse, UploadRequest } from '@/platform'
@@ -405,6 +405,9 @@ describe('download', () => {
 })
 
 describe('mock answers', () => {
+  // the answers load with the first mock call; loaded here, so the wait measured is the call's own
+  beforeAll(() => import('./mock'))
+
   it.each([
     ['the data', false, [{ id: 1, name: '深圳' }, { id: 2, name: '广州' }]],
     ['the envelope', true, { code: 2, msg: '', data: [{ id: 1, name: '深圳' }, { id: 2, name: '广州' }] }],

@@ -9,7 +9,6 @@ import { useAppStore } from '@/store/app-store'
 import { serviceOrigin, settings } from '@/config/settings'
 import { readToken, removeKey, STORAGE } from '@/config/storage-keys'
 import type { ResponseEnvelope } from './envelope'
-import { mockAnswer } from './mock'
 
 export type RequestType = 'request' | 'uploadFile' | 'downloadFile'
 
@@ -334,10 +333,14 @@ async function download(o: Resolved, url: string, header: Record<string, string>
   return response
 }
 
+// the mock answers load with the first mock call: no screen of the app makes one
 async function mockCall(o: Resolved): Promise<unknown> {
   const feedback = usePlatform().feedback
   feedback.showLoading('加载中')
-  await new Promise((resolve) => setTimeout(resolve, Math.floor(Math.random() * 1000)))
+  const [{ mockAnswer }] = await Promise.all([
+    import('./mock'),
+    new Promise((resolve) => setTimeout(resolve, Math.floor(Math.random() * 1000))),
+  ])
   feedback.hideLoading()
   const envelope = mockAnswer(o.path)
   return o.resolveRes ? envelope : envelope.data
