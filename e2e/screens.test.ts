@@ -98,6 +98,9 @@ test.describe('account screens', () => {
     test(`${screen.name} is drawn from the shared pieces`, async ({ page }) => {
       await openSignedIn(page, screen.path)
       await expect(page.getByText(screen.ready, { exact: true }).first()).toBeVisible()
+      // the title can carry the ready text before the page's own pieces are drawn
+      const counts = (drawn: Look) => ({ buttons: drawn.buttons.length, inputs: drawn.inputs.length, rows: drawn.rows.length })
+      await expect.poll(async () => counts(await look(page))).toEqual(screen.want)
       expectSharedPieces(await look(page), screen.want)
       await screenshot(page, `${screen.name}.png`)
     })
