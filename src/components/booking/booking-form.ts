@@ -66,12 +66,16 @@ export function useBookingForm(goodsId: () => string | number) {
     additionItems: [] as AdditionRow[],
     insurance: {} as InsuranceRecord,
     switching: false,
+    /** The calendar has drawn its first month's prices for this goods. */
+    calendarAnswered: false,
   })
   // only the newest request of each kind may land
   let goodsTicket = 0
   let additionTicket = 0
 
   const ivyType = computed(() => state.row.inventoryType)
+  /** The goods is drawn, and on a price calendar its first month's prices too. */
+  const contentShown = computed(() => state.row.id !== undefined && (ivyType.value !== 1 || state.calendarAnswered))
   const pkgShowItems = computed(() => (state.showAllPkg ? state.packages : state.packages.slice(0, 5)))
   const hasAdditionItem = computed(() => state.additionItems.some((a) => a.fieldQtyReqList.length > 0))
   const insuranceCount = computed(() => insuranceQty(state.insurance, state.qtyItems))
@@ -133,6 +137,7 @@ export function useBookingForm(goodsId: () => string | number) {
       state.qtyItems = []
       state.additionItems = []
       state.switching = false
+      state.calendarAnswered = false
       additionTicket++
       if (answer.inventoryType !== 1) {
         if (state.curPkg.id !== undefined) void loadPkgPrice(state.curPkg.id)
@@ -170,6 +175,7 @@ export function useBookingForm(goodsId: () => string | number) {
   }
 
   function onCellDataChange(records: DayPrice[]): void {
+    state.calendarAnswered = true
     if (!state.switching) return
     const date = state.curPkg.date
     const found = date ? records.find((r) => r.date === date) : undefined
@@ -190,5 +196,5 @@ export function useBookingForm(goodsId: () => string | number) {
     return JSON.parse(JSON.stringify(formData.value)) as BookingRecord
   }
 
-  return { state, ivyType, pkgShowItems, hasAdditionItem, totalPrice, formData, loadGoods, onCellTap, onCellDataChange, switchPkg, onSubmit }
+  return { state, ivyType, contentShown, pkgShowItems, hasAdditionItem, totalPrice, formData, loadGoods, onCellTap, onCellDataChange, switchPkg, onSubmit }
 }
