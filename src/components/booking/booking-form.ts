@@ -68,6 +68,8 @@ export function useBookingForm(goodsId: () => string | number) {
     switching: false,
     /** The calendar has drawn its first month's prices for this goods. */
     calendarAnswered: false,
+    /** The goods could not be loaded: no place is kept for a calendar any longer. */
+    goodsFailed: false,
   })
   // only the newest request of each kind may land
   let goodsTicket = 0
@@ -76,6 +78,12 @@ export function useBookingForm(goodsId: () => string | number) {
   const ivyType = computed(() => state.row.inventoryType)
   /** The goods is drawn, and on a price calendar its first month's prices too. */
   const contentShown = computed(() => state.row.id !== undefined && (ivyType.value !== 1 || state.calendarAnswered))
+  /**
+   * The goods is on its way: the calendar's place is kept (most goods are booked by date, and a
+   * month's rows follow from the date alone) and the sections below wait for the goods, so its
+   * answer moves nothing already on screen.
+   */
+  const awaitingGoods = computed(() => state.row.id === undefined && !state.goodsFailed)
   const pkgShowItems = computed(() => (state.showAllPkg ? state.packages : state.packages.slice(0, 5)))
   const hasAdditionItem = computed(() => state.additionItems.some((a) => a.fieldQtyReqList.length > 0))
   const insuranceCount = computed(() => insuranceQty(state.insurance, state.qtyItems))
@@ -127,6 +135,7 @@ export function useBookingForm(goodsId: () => string | number) {
     if (id === '' || id === undefined || id === null) return
     const ticket = ++goodsTicket
     state.loading = true
+    state.goodsFailed = false
     try {
       const answer = (await getGoodsById(id)) ?? {}
       if (ticket !== goodsTicket) return
@@ -145,6 +154,7 @@ export function useBookingForm(goodsId: () => string | number) {
       }
     } catch {
       // toasted by the request client; the form stays empty
+      if (ticket === goodsTicket) state.goodsFailed = true
     } finally {
       if (ticket === goodsTicket) state.loading = false
     }
@@ -196,5 +206,5 @@ export function useBookingForm(goodsId: () => string | number) {
     return JSON.parse(JSON.stringify(formData.value)) as BookingRecord
   }
 
-  return { state, ivyType, contentShown, pkgShowItems, hasAdditionItem, totalPrice, formData, loadGoods, onCellTap, onCellDataChange, switchPkg, onSubmit }
+  return { state, ivyType, contentShown, awaitingGoods, pkgShowItems, hasAdditionItem, totalPrice, formData, loadGoods, onCellTap, onCellDataChange, switchPkg, onSubmit }
 }

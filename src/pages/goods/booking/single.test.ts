@@ -328,3 +328,45 @@ describe('booking page for a period of use', () => {
     }
   })
 })
+
+describe('booking page while its goods is on its way', () => {
+  async function openHeld(goods: Record<string, unknown>) {
+    const held = deferred<Answer>()
+    serve(platform, {
+      [GOODS]: () => held.promise,
+      [CALENDAR]: (q) => ok(MONTHS[q.get('packageId') ?? ''] ?? []),
+      [PKG_PRICE]: ok({ residueQty: 5, closeStatus: 1, fieldPrices: prices(88, 44) }),
+      [ADDITIONS]: ok([]),
+    })
+    const page = mountPage(Single, { platform, path: '/pages/goods/booking/single', query: { goodsId: String(goods.id) } })
+    await page.open()
+    return { page, held }
+  }
+
+  it('keeps the calendar’s place with the month’s days, and draws what lies below with the goods', async () => {
+    const { page, held } = await openHeld(calendarGoods())
+    const calendar = page.wrapper.find('.price-calendar')
+    expect(calendar.exists()).toBe(true)
+    expect(page.wrapper.find('[aria-label="2021-03-31"]').exists()).toBe(true)
+    // nothing under the calendar yet, so nothing is pushed down when the goods comes
+    expect(text(page)).not.toContain('套餐类型')
+    expect(text(page)).not.toContain('已阅读并同意')
+    held.resolve(ok(calendarGoods()))
+    await flushPromises()
+    // the same calendar, now with the prices of the goods' first package
+    expect(page.wrapper.find('.price-calendar').element).toBe(calendar.element)
+    expect(page.wrapper.find('[aria-label="2021-03-12"]').text()).toContain('￥1.1')
+    expect(text(page)).toContain('套餐类型')
+    expect(text(page)).toContain('已阅读并同意')
+  })
+
+  it.each<[string, Answer]>([
+    ['a goods sold by period', ok(periodGoods())],
+    ['a failed goods request', failed],
+  ])('gives the kept place up for %s', async (_case, answer) => {
+    const { page, held } = await openHeld(calendarGoods())
+    held.resolve(answer)
+    await flushPromises()
+    expect(page.wrapper.find('.price-calendar').exists()).toBe(false)
+  })
+})
