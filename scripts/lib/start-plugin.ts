@@ -1,6 +1,6 @@
 /**
- * Shortens a cold start: an inline script sends home's first requests before the start-up script
- * has even arrived (src/platform/browser/early-home.ts), and the page carries the start-up style
+ * Shortens a cold start: an inline script sends home's (or the video feed's) first requests before
+ * the start-up script has even arrived (src/platform/browser/early-home.ts), and the page carries the start-up style
  * sheet and its logo itself, so the first requests on the wire are the start-up script and home's
  * data and picture (the install manifest is linked once the first screen is drawn). Preloading the launch and home chunks as well was tried and
  * measured slower: on a slow link they hold up the entry.
@@ -11,6 +11,8 @@ import { LOGO_SVG } from '../assets/logo-svg'
 import { firstShownPicture, mainPictureAddress } from '../../src/config/home-picture'
 import { AGREED_KEY, HOME_PICTURE_KEY, HOME_START_PATHS, START_POSITION, TOKEN_KEY } from '../../src/config/home-start'
 import { startEarlyHome, type EarlyHomeSettings } from '../../src/platform/browser/early-home'
+import { FEED_PATH, feedFirstPageRoute } from '../../src/config/feed-start'
+import { SNAPSHOT_QUERY } from '../../src/components/video/cover'
 
 /** The inline script: the function's own source, called with this build's settings. */
 export function earlyHomeScript(baseUrl: string): string {
@@ -22,6 +24,7 @@ export function earlyHomeScript(baseUrl: string): string {
     latitude: START_POSITION.latitude,
     homePaths: HOME_START_PATHS,
     agreedKey: AGREED_KEY,
+    feed: { path: FEED_PATH, firstPage: feedFirstPageRoute(), posterQuery: SNAPSHOT_QUERY },
   }
   const call = `(${startEarlyHome.toString()})(window, ${JSON.stringify(settings)}, ${firstShownPicture.toString()}, ${mainPictureAddress.toString()})`
   return minifySync('early-home.js', call).code.trim()

@@ -46,7 +46,7 @@ function uploadFile(path: string, params: UploadParams): Promise<UploadResponse>
 }
 
 // app and system (the ones asked for at every start are in app-start.ts)
-export { appCheckUpdate, getUrls, queryHomeModule } from './app-start'
+export { appCheckUpdate, getUrls, queryHomeModule, videoList } from './app-start'
 export const getSystemConfig = () => get<Maybe<TradingConfig>>('/system/getConfig2')
 export const queryDestKv = () => get<Maybe<DestinationRecord[]>>('/travel/home/queryDestination')
 
@@ -67,7 +67,6 @@ export const uploadIdCardFace = (params: UploadParams) => uploadFile('/identityC
 export const uploadFiles = (params: UploadParams) => uploadFile('/upload/uploadFile', params)
 
 // short videos
-export const videoList = (params: SizedPageQuery) => get<Maybe<VideoItem[]>>('/miniVideo/getNextVideoPage', params)
 export const lastVideo = (params: VideoQuery) => get<Maybe<VideoItem>>('/miniVideo/getLastVideo', params)
 export const nextVideo = (params: LooseRecord) => get<unknown>('/miniVideo/getNextVideo', params)
 export const toPraise = (params: VideoQuery) => post<unknown>('/miniVideo/likes', params)

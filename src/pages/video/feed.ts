@@ -10,6 +10,7 @@ import { STORAGE, writeKey } from '@/config/storage-keys'
 import { finishVideo, toCancelPraise, toLike as followAuthor, toPraise } from '@/service'
 import type { Id, Maybe, SizedPageQuery, VideoItem } from '@/service'
 import type { UserInfo } from '@/config/records'
+import { FEED_PAGE_SIZE } from '@/config/feed-start'
 import { createFeedPaging } from './feed-paging'
 import { hasLogin } from './sign-in'
 
@@ -46,7 +47,7 @@ export function useVideoFeed(variant: FeedVariant) {
     videoList: [] as FeedItem[],
     index: 0,
     pageIndex: 0,
-    pageSize: 10,
+    pageSize: FEED_PAGE_SIZE,
     nomore: false,
     kebofang: 1,
     isPlay: true,

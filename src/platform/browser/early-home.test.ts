@@ -8,6 +8,9 @@ import { queryHomeModule } from '@/service/app-start'
 import { getDest } from '@/service/travel'
 import { firstShownPicture, mainPictureAddress } from '@/config/home-picture'
 import { mainPicture } from '@/pages/home/home-tabs'
+import { FEED_FIRST_PAGE, FEED_PATH, feedFirstPageRoute } from '@/config/feed-start'
+import { SNAPSHOT_QUERY } from '@/components/video/cover'
+import { videoList } from '@/service/app-start'
 import { EARLY_MAX_AGE_MS, startEarlyHome, takeEarlyFetch, type EarlyFetch, type EarlyHomeSettings } from './early-home'
 
 const SETTINGS: EarlyHomeSettings = {
@@ -18,6 +21,7 @@ const SETTINGS: EarlyHomeSettings = {
   latitude: START_POSITION.latitude,
   homePaths: HOME_START_PATHS,
   agreedKey: STORAGE.isAgree.name,
+  feed: { path: FEED_PATH, firstPage: feedFirstPageRoute(), posterQuery: SNAPSHOT_QUERY },
 }
 
 const ORIGIN = 'http://127.0.0.1:4173'
@@ -139,6 +143,38 @@ describe('startEarlyHome', () => {
     })
   })
 
+  describe('a start into the video feed', () => {
+    const VIDEOS = { code: 2, data: [{ id: 1, videoUrl: 'http://x/media/video/clip-1.mp4' }, { id: 2, videoUrl: 'http://x/media/video/clip-2.mp4' }] }
+    function feedPage(answer: unknown) {
+      const made = page('#/pages/video/index', {})
+      made.fetch.mockImplementation(() => Promise.resolve(new Response(typeof answer === 'string' ? answer : JSON.stringify(answer))))
+      return made
+    }
+
+    it('asks for the first page of videos, and the first one\'s picture alone once the page names it', async () => {
+      const { win, head, sent } = feedPage(VIDEOS)
+      startEarlyHome(win, SETTINGS, firstShownPicture, mainPictureAddress)
+      await flush()
+      expect(sent()).toEqual(['/api/miniVideo/getNextVideoPage?pageIndex=1&size=10'])
+      const links = [...head.querySelectorAll('link')]
+      expect(links.map((link) => [link.rel, link.getAttribute('as'), link.getAttribute('fetchpriority'), link.getAttribute('href')])).toEqual([
+        ['preload', 'image', 'high', `http://x/media/video/clip-1.mp4${SNAPSHOT_QUERY}`],
+      ])
+    })
+
+    it.each([
+      ['a failure envelope', { code: 1, msg: '系统繁忙' }],
+      ['an empty page', { code: 2, data: [] }],
+      ['a first video without address', { code: 2, data: [{ id: 1 }] }],
+      ['a body that is no JSON', 'oops'],
+    ])('asks for no picture on %s', async (_, answer) => {
+      const { win, head } = feedPage(answer)
+      startEarlyHome(win, SETTINGS, firstShownPicture, mainPictureAddress)
+      await flush()
+      expect(head.querySelectorAll('link')).toHaveLength(0)
+    })
+  })
+
   it('keeps its storage key and page paths in step with the app', () => {
     expect(STORAGE.homeMainPicture.name).toBe(HOME_PICTURE_KEY)
     expect(HOME_START_PATHS).toEqual([settings.entryPage, settings.homePage])
@@ -169,6 +205,17 @@ describe('the request client takes the early answers', () => {
     expect(fake.requests).toHaveLength(2)
     for (const request of fake.requests) expect(takeEarlyFetch(request, early)).not.toBeNull()
     expect(early).toEqual([])
+  })
+
+  it('asks exactly the feed\'s first page the page sent early', async () => {
+    const { win } = page('#/pages/video/index')
+    win.location.href = location.href
+    startEarlyHome(win, { ...SETTINGS, baseUrl: settings.baseUrl })
+    await flush()
+    await videoList({ ...FEED_FIRST_PAGE })
+    const early = win.__parvoloEarly ?? []
+    expect(fake.requests).toHaveLength(1)
+    expect(takeEarlyFetch(fake.requests[0], early)).not.toBeNull()
   })
 })
 

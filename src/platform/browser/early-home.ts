@@ -1,6 +1,8 @@
 /**
- * Home's first requests, sent by a small script inlined in the page while the start-up script is
- * still on its way: the destination at the starting position, then its modules. (The goods list
+ * The first requests of a start, sent by a small script inlined in the page while the start-up
+ * script is still on its way. A start straight into the video feed asks for its first page of
+ * videos, and the first video's picture once that page names it (the feed's largest paint, asked
+ * for before any other picture). A start into home asks for home's chain: the destination at the starting position, then its modules. (The goods list
  * and the server settings wait until the main picture is drawn, so they never share the link
  * with it.) The request client later sends the very same requests; the
  * browser request then takes the answer already under way instead of asking again (once, and
@@ -25,6 +27,16 @@ export interface EarlyHomeSettings {
   homePaths: string[]
   /** Storage key of the member's consent, which the launch page asks for before home shows. */
   agreedKey: string
+  /** The video feed's first page (src/config/feed-start.ts); no feed request without it. */
+  feed?: EarlyFeedSettings
+}
+
+export interface EarlyFeedSettings {
+  path: string
+  /** The first page's route and query, as the request client writes them. */
+  firstPage: string
+  /** Appended to a video's address for its picture (src/components/video/cover.ts). */
+  posterQuery: string
 }
 
 export interface EarlyFetch {
@@ -55,7 +67,8 @@ export function startEarlyHome(
   const hashPath = decodeURIComponent(win.location.hash.replace(/^#/, '').split('?')[0])
   // no page named: the app opens its entry page
   const path = hashPath === '' || hashPath === '/' ? settings.homePaths[0] : hashPath
-  if (!settings.homePaths.includes(path)) return
+  const feed = settings.feed && settings.feed.path === path ? settings.feed : null
+  if (!feed && !settings.homePaths.includes(path)) return
   const stored = (key: string): unknown => {
     try {
       const record = JSON.parse(win.localStorage.getItem(key) ?? 'null') as { v?: unknown } | null
@@ -94,6 +107,17 @@ export function startEarlyHome(
     link.href = href
     link.setAttribute('fetchpriority', 'high')
     win.document.head.appendChild(link)
+  }
+  if (feed) {
+    get(feed.firstPage)
+      .then((response) => response.clone().json())
+      .then((envelope: { code?: unknown; data?: { videoUrl?: unknown }[] | null }) => {
+        const first = envelope && envelope.code === 2 && Array.isArray(envelope.data) ? envelope.data[0] : undefined
+        const video = first ? first.videoUrl : undefined
+        if (typeof video === 'string' && video) preloadPicture(video + feed.posterQuery)
+      })
+      .catch(() => undefined)
+    return
   }
   // the picture home drew last, before any answer; the one it will draw now once the modules come
   preloadPicture(read(settings.pictureKey))
