@@ -7,12 +7,13 @@
  */
 import sharp from 'sharp'
 import { minifySync, type Plugin } from 'vite'
-import { LOGO_SVG } from '../assets/logo-svg'
-import { firstShownPicture, mainPictureAddress } from '../../src/config/home-picture'
-import { AGREED_KEY, HOME_PICTURE_KEY, HOME_START_PATHS, START_POSITION, TOKEN_KEY } from '../../src/config/home-start'
-import { startEarlyHome, type EarlyHomeSettings } from '../../src/platform/browser/early-home'
-import { FEED_PATH, feedFirstPageRoute } from '../../src/config/feed-start'
-import { SNAPSHOT_QUERY } from '../../src/components/video/cover'
+import { LOGO_SVG } from '../assets/logo-svg.ts'
+import { firstShownPicture, mainPictureAddress } from '../../src/config/home-picture.ts'
+import { AGREED_KEY, HOME_PICTURE_KEY, HOME_START_PATHS, START_POSITION, TOKEN_KEY } from '../../src/config/home-start.ts'
+import { startEarlyHome, type EarlyHomeSettings } from '../../src/platform/browser/early-home.ts'
+import { FEED_PATH, feedFirstPageRoute } from '../../src/config/feed-start.ts'
+import { videoList as videoListRow } from '../../src/service/endpoints.ts'
+import { SNAPSHOT_QUERY } from '../../src/components/video/cover.ts'
 
 /** The inline script: the function's own source, called with this build's settings. */
 export function earlyHomeScript(baseUrl: string): string {
@@ -24,7 +25,7 @@ export function earlyHomeScript(baseUrl: string): string {
     latitude: START_POSITION.latitude,
     homePaths: HOME_START_PATHS,
     agreedKey: AGREED_KEY,
-    feed: { path: FEED_PATH, firstPage: feedFirstPageRoute(), posterQuery: SNAPSHOT_QUERY },
+    feed: { path: FEED_PATH, firstPage: feedFirstPageRoute(videoListRow.path), posterQuery: SNAPSHOT_QUERY },
   }
   const call = `(${startEarlyHome.toString()})(window, ${JSON.stringify(settings)}, ${firstShownPicture.toString()}, ${mainPictureAddress.toString()})`
   return minifySync('early-home.js', call).code.trim()

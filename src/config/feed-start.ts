@@ -10,11 +10,8 @@ export const FEED_PATH = '/pages/video/index'
 export const FEED_PAGE_SIZE = 10
 /** The first page of the open feed, as the request client writes its query. */
 export const FEED_FIRST_PAGE = { pageIndex: 1, size: FEED_PAGE_SIZE } as const
-/** The service's route of a feed page. */
-export const FEED_PAGE_ROUTE = '/miniVideo/getNextVideoPage'
-
-/** The first page's route with its query, as the request client writes it (pairs in the record's order). */
-export function feedFirstPageRoute(): string {
+/** The first page at the feed's route (its endpoint's path), with the query as the request client writes it. */
+export function feedFirstPageRoute(route: string): string {
   const query = Object.entries(FEED_FIRST_PAGE).map(([key, value]) => `${key}=${value}`)
-  return `${FEED_PAGE_ROUTE}?${query.join('&')}`
+  return `${route}?${query.join('&')}`
 }

@@ -11,6 +11,7 @@ import { mainPicture } from '@/pages/home/home-tabs'
 import { FEED_FIRST_PAGE, FEED_PATH, feedFirstPageRoute } from '@/config/feed-start'
 import { SNAPSHOT_QUERY } from '@/components/video/cover'
 import { videoList } from '@/service/app-start'
+import { videoList as videoListRow } from '@/service/endpoints'
 import { EARLY_MAX_AGE_MS, startEarlyHome, takeEarlyFetch, type EarlyFetch, type EarlyHomeSettings } from './early-home'
 
 const SETTINGS: EarlyHomeSettings = {
@@ -21,7 +22,7 @@ const SETTINGS: EarlyHomeSettings = {
   latitude: START_POSITION.latitude,
   homePaths: HOME_START_PATHS,
   agreedKey: STORAGE.isAgree.name,
-  feed: { path: FEED_PATH, firstPage: feedFirstPageRoute(), posterQuery: SNAPSHOT_QUERY },
+  feed: { path: FEED_PATH, firstPage: feedFirstPageRoute(videoListRow.path), posterQuery: SNAPSHOT_QUERY },
 }
 
 const ORIGIN = 'http://127.0.0.1:4173'
