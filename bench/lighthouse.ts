@@ -64,8 +64,11 @@ const CONFIG = {
   settings: { onlyCategories: ['performance', 'accessibility'], onlyAudits: [CONTENT_AUDIT_ID] },
 }
 
+// with the bench's PORT set, Chromium's debugging port is the one after it (any free one without)
+const chromePort = (): number | undefined => (process.env.PORT ? Number(process.env.PORT) + 1 : undefined)
+
 export async function runLighthouse(url: string, chromePath: string, { storage }: LighthouseOptions = {}): Promise<LighthouseFigures> {
-  const chrome = await launch({ chromePath, chromeFlags: chromeFlags(), logLevel: 'error' })
+  const chrome = await launch({ chromePath, chromeFlags: chromeFlags(), logLevel: 'error', port: chromePort() })
   try {
     if (storage) await seedStorage(chrome.port, url, storage)
     const result = await lighthouse(
