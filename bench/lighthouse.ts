@@ -64,8 +64,10 @@ const CONFIG = {
   settings: { onlyCategories: ['performance', 'accessibility'], onlyAudits: [CONTENT_AUDIT_ID] },
 }
 
-// with the bench's PORT set, Chromium's debugging port is the one after it (any free one without)
-const chromePort = (): number | undefined => (process.env.PORT ? Number(process.env.PORT) + 1 : undefined)
+// with the bench's PORT set, Chromium's debugging ports are the eight after it, in turn, since a
+// closed Chromium may hold its port a moment longer (any free one without)
+let runsStarted = 0
+const chromePort = (): number | undefined => (process.env.PORT ? Number(process.env.PORT) + 1 + (runsStarted++ % 8) : undefined)
 
 export async function runLighthouse(url: string, chromePath: string, { storage }: LighthouseOptions = {}): Promise<LighthouseFigures> {
   const chrome = await launch({ chromePath, chromeFlags: chromeFlags(), logLevel: 'error', port: chromePort() })

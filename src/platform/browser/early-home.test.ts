@@ -176,6 +176,47 @@ describe('startEarlyHome', () => {
     })
   })
 
+  describe("a page's own files", () => {
+    const FILES = {
+      files: ['/assets/page-files-1.js', '/assets/list-2.js', '/assets/shared-3.js', '/assets/list-4.css', '/assets/feed-5.js'],
+      pages: { '/pages/goods/list/index': [0, 1, 2, 3], '/pages/video/index': [0, 4, 2] },
+    }
+    const links = (head: HTMLElement) =>
+      [...head.querySelectorAll('link')].map((link) => [link.rel, link.getAttribute('as'), link.getAttribute('crossorigin'), link.getAttribute('href')])
+
+    it('asks for the chunks and style sheets of the page a start opens, in the page loader\'s request mode, sending no request', () => {
+      const { win, head, fetch } = page('#/pages/goods/list/index?type=1')
+      startEarlyHome(win, { ...SETTINGS, pageFiles: FILES })
+      expect(links(head)).toEqual([
+        ['modulepreload', null, '', '/assets/page-files-1.js'],
+        ['modulepreload', null, '', '/assets/list-2.js'],
+        ['modulepreload', null, '', '/assets/shared-3.js'],
+        ['preload', 'style', '', '/assets/list-4.css'],
+      ])
+      expect(fetch).not.toHaveBeenCalled()
+    })
+
+    it('asks for the feed\'s files after its first page', async () => {
+      const { win, head, fetch } = page('#/pages/video/index')
+      fetch.mockImplementation(() => Promise.resolve(new Response(JSON.stringify({ code: 2, data: [] }))))
+      const order: string[] = []
+      fetch.mockImplementationOnce((url: string) => {
+        order.push(`fetch ${url.replace(ORIGIN, '')} with ${head.querySelectorAll('link').length} links`)
+        return Promise.resolve(new Response('{}'))
+      })
+      startEarlyHome(win, { ...SETTINGS, pageFiles: FILES })
+      await flush()
+      expect(order).toEqual(['fetch /api/miniVideo/getNextVideoPage?pageIndex=1&size=10 with 0 links'])
+      expect(links(head).map(([, , , href]) => href)).toEqual(['/assets/page-files-1.js', '/assets/feed-5.js', '/assets/shared-3.js'])
+    })
+
+    it.each(['', '#/pages/home/index', '#/pages/login/index'])('asks for none where the table names no files (%s)', (hash) => {
+      const { win, head } = page(hash)
+      startEarlyHome(win, { ...SETTINGS, pageFiles: FILES })
+      expect(head.querySelectorAll('link[rel="modulepreload"], link[as="style"]')).toHaveLength(0)
+    })
+  })
+
   it('keeps its storage key and page paths in step with the app', () => {
     expect(STORAGE.homeMainPicture.name).toBe(HOME_PICTURE_KEY)
     expect(HOME_START_PATHS).toEqual([settings.entryPage, settings.homePage])

@@ -29,6 +29,19 @@ export interface EarlyHomeSettings {
   agreedKey: string
   /** The video feed's first page (src/config/feed-start.ts); no feed request without it. */
   feed?: EarlyFeedSettings
+  /** The build's files of each page outside the start-up script, asked for at once on a start into it. */
+  pageFiles?: EarlyPageFiles
+}
+
+/**
+ * A page's own chunks and style sheets, which the page loader would otherwise find only after the
+ * start-up script and the loaders' table have arrived, one round trip after the other.
+ */
+export interface EarlyPageFiles {
+  /** Each file's address once ("/assets/…js" or "…css"). */
+  files: string[]
+  /** Page path → indexes into `files`. */
+  pages: Record<string, number[]>
 }
 
 export interface EarlyFeedSettings {
@@ -67,8 +80,27 @@ export function startEarlyHome(
   const hashPath = decodeURIComponent(win.location.hash.replace(/^#/, '').split('?')[0])
   // no page named: the app opens its entry page
   const path = hashPath === '' || hashPath === '/' ? settings.homePaths[0] : hashPath
+  // the page's own files (none for the start pages, which come with the start-up script)
+  const preloadPageFiles = (): void => {
+    const own = settings.pageFiles ? settings.pageFiles.pages[path] : undefined
+    if (!own || !settings.pageFiles) return
+    for (const index of own) {
+      const href = settings.pageFiles.files[index]
+      const link = win.document.createElement('link')
+      const style = /\.css$/.test(href)
+      // in the page loader's own request mode, so that its requests take these answers
+      link.rel = style ? 'preload' : 'modulepreload'
+      if (style) link.as = 'style'
+      link.crossOrigin = ''
+      link.href = href
+      win.document.head.appendChild(link)
+    }
+  }
   const feed = settings.feed && settings.feed.path === path ? settings.feed : null
-  if (!feed && !settings.homePaths.includes(path)) return
+  if (!feed && !settings.homePaths.includes(path)) {
+    preloadPageFiles()
+    return
+  }
   const stored = (key: string): unknown => {
     try {
       const record = JSON.parse(win.localStorage.getItem(key) ?? 'null') as { v?: unknown } | null
@@ -117,6 +149,8 @@ export function startEarlyHome(
         if (typeof video === 'string' && video) preloadPicture(video + feed.posterQuery)
       })
       .catch(() => undefined)
+    // after the first page's request, so that it goes out first
+    preloadPageFiles()
     return
   }
   // the picture home drew last, before any answer; the one it will draw now once the modules come
