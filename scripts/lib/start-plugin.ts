@@ -12,8 +12,11 @@ import { firstShownPicture, mainPictureAddress } from '../../src/config/home-pic
 import { AGREED_KEY, HOME_PICTURE_KEY, HOME_START_PATHS, START_POSITION, TOKEN_KEY } from '../../src/config/home-start.ts'
 import { startEarlyHome, type EarlyHomeSettings, type EarlyPageFiles } from '../../src/platform/browser/early-home.ts'
 import { FEED_PATH, feedFirstPageRoute } from '../../src/config/feed-start.ts'
-import { videoList as videoListRow } from '../../src/service/endpoints.ts'
+import { getGoodsById as goodsRow, videoList as videoListRow } from '../../src/service/endpoints.ts'
 import { SNAPSHOT_QUERY } from '../../src/components/video/cover.ts'
+
+/** The single goods' details page, which a start asks for its goods (src/config/page-data.ts asks the same). */
+const GOODS_DETAILS_PATH = '/pages/goods/details/single'
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
 
@@ -71,6 +74,7 @@ export function earlyHomeScript(baseUrl: string, pageFiles?: EarlyPageFiles): st
     homePaths: HOME_START_PATHS,
     agreedKey: AGREED_KEY,
     feed: { path: FEED_PATH, firstPage: feedFirstPageRoute(videoListRow.path), posterQuery: SNAPSHOT_QUERY },
+    goods: { path: GOODS_DETAILS_PATH, route: goodsRow.path },
     pageFiles,
   }
   const call = `(${startEarlyHome.toString()})(window, ${JSON.stringify(settings)}, ${firstShownPicture.toString()}, ${mainPictureAddress.toString()})`

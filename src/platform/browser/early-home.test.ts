@@ -11,7 +11,8 @@ import { mainPicture } from '@/pages/home/home-tabs'
 import { FEED_FIRST_PAGE, FEED_PATH, feedFirstPageRoute } from '@/config/feed-start'
 import { SNAPSHOT_QUERY } from '@/components/video/cover'
 import { videoList } from '@/service/app-start'
-import { videoList as videoListRow } from '@/service/endpoints'
+import { getGoodsById as goodsRow, videoList as videoListRow } from '@/service/endpoints'
+import { getGoodsById } from '@/service/goods'
 import { EARLY_MAX_AGE_MS, startEarlyHome, takeEarlyFetch, type EarlyFetch, type EarlyHomeSettings } from './early-home'
 
 const SETTINGS: EarlyHomeSettings = {
@@ -176,6 +177,42 @@ describe('startEarlyHome', () => {
     })
   })
 
+  describe('a start into a single goods', () => {
+    const GOODS = { ...SETTINGS, goods: { path: '/pages/goods/details/single', route: goodsRow.path } }
+    function goodsPage(hash: string, answer: unknown) {
+      const made = page(hash, {})
+      made.fetch.mockImplementation(() => Promise.resolve(new Response(typeof answer === 'string' ? answer : JSON.stringify(answer))))
+      return made
+    }
+    const preloads = (head: HTMLElement) => [...head.querySelectorAll('link[as="image"]')].map((link) => [link.getAttribute('fetchpriority'), link.getAttribute('href')])
+
+    it('asks for the goods of its id, and its first picture once the goods names it', async () => {
+      const { win, head, sent } = goodsPage('#/pages/goods/details/single?id=6%2001', { code: 2, data: { detailBo: { goodsPicture: ' http://img.x/a.jpg ,http://img.x/b.jpg' } } })
+      startEarlyHome(win, GOODS)
+      await flush()
+      expect(sent()).toEqual(['/api/goods/getGoodsById?id=6%2001'])
+      expect(preloads(head)).toEqual([['high', 'http://img.x/a.jpg']])
+    })
+
+    it.each([
+      ['a failure envelope', { code: 1, msg: '商品已下架' }],
+      ['a goods without pictures', { code: 2, data: { detailBo: {} } }],
+      ['a goods without its body', { code: 2, data: {} }],
+      ['a body that is no JSON', 'oops'],
+    ])('asks for no picture on %s', async (_, answer) => {
+      const { win, head } = goodsPage('#/pages/goods/details/single?id=601', answer)
+      startEarlyHome(win, GOODS)
+      await flush()
+      expect(preloads(head)).toEqual([])
+    })
+
+    it('sends nothing without an id', () => {
+      const { win, fetch } = goodsPage('#/pages/goods/details/single', {})
+      startEarlyHome(win, GOODS)
+      expect(fetch).not.toHaveBeenCalled()
+    })
+  })
+
   describe("a page's own files", () => {
     const FILES = {
       files: ['/assets/page-files-1.js', '/assets/list-2.js', '/assets/shared-3.js', '/assets/list-4.css', '/assets/feed-5.js'],
@@ -258,6 +295,16 @@ describe('the request client takes the early answers', () => {
     const early = win.__parvoloEarly ?? []
     expect(fake.requests).toHaveLength(1)
     expect(takeEarlyFetch(fake.requests[0], early)).not.toBeNull()
+  })
+
+  it('asks exactly the goods the page sent early', async () => {
+    const { win } = page('#/pages/goods/details/single?id=601')
+    win.location.href = location.href
+    startEarlyHome(win, { ...SETTINGS, baseUrl: settings.baseUrl, goods: { path: '/pages/goods/details/single', route: goodsRow.path } })
+    await flush()
+    await getGoodsById('601')
+    expect(fake.requests).toHaveLength(1)
+    expect(takeEarlyFetch(fake.requests[0], win.__parvoloEarly ?? [])).not.toBeNull()
   })
 })
 

@@ -29,6 +29,8 @@ export interface EarlyHomeSettings {
   agreedKey: string
   /** The video feed's first page (src/config/feed-start.ts); no feed request without it. */
   feed?: EarlyFeedSettings
+  /** A goods details page, whose goods (and its first picture) a start into it asks for at once. */
+  goods?: EarlyGoodsSettings
   /** The build's files of each page outside the start-up script, asked for at once on a start into it. */
   pageFiles?: EarlyPageFiles
 }
@@ -42,6 +44,12 @@ export interface EarlyPageFiles {
   files: string[]
   /** Page path → indexes into `files`. */
   pages: Record<string, number[]>
+}
+
+export interface EarlyGoodsSettings {
+  path: string
+  /** The route of a goods by its id (the page's query "id"), as the request client writes it. */
+  route: string
 }
 
 export interface EarlyFeedSettings {
@@ -97,7 +105,9 @@ export function startEarlyHome(
     }
   }
   const feed = settings.feed && settings.feed.path === path ? settings.feed : null
-  if (!feed && !settings.homePaths.includes(path)) {
+  const goods = settings.goods && settings.goods.path === path ? settings.goods : null
+  const goodsId = goods ? new URLSearchParams(win.location.hash.split('?')[1] ?? '').get('id') : null
+  if (!feed && !goodsId && !settings.homePaths.includes(path)) {
     preloadPageFiles()
     return
   }
@@ -150,6 +160,18 @@ export function startEarlyHome(
       })
       .catch(() => undefined)
     // after the first page's request, so that it goes out first
+    preloadPageFiles()
+    return
+  }
+  if (goods && goodsId) {
+    // the goods, then its first picture (the page's banner) once the goods names it
+    get(`${goods.route}?id=${encodeURIComponent(goodsId)}`)
+      .then((response) => response.clone().json())
+      .then((envelope: { code?: unknown; data?: { detailBo?: { goodsPicture?: unknown } | null } | null }) => {
+        const pictures = envelope && envelope.code === 2 && envelope.data && envelope.data.detailBo ? envelope.data.detailBo.goodsPicture : undefined
+        if (typeof pictures === 'string') preloadPicture(pictures.split(',')[0].trim())
+      })
+      .catch(() => undefined)
     preloadPageFiles()
     return
   }
