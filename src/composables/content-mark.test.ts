@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mountPage } from '@/test-utils/mount-page'
+import { createFirstScreenGate } from '@/platform/navigation/first-screen'
 import { markContentDrawn, type TimingMark } from './content-mark'
 
 /** A page that shows its data when `shown` turns true; paints run when the test says so. */
@@ -8,15 +9,16 @@ function pageWith(shown: () => unknown) {
   const marks: [string, string][] = []
   const frames: (() => void)[] = []
   const mark: TimingMark = (name, page) => void marks.push([name, page])
+  const gate = createFirstScreenGate()
   const Screen = defineComponent({
     setup() {
-      markContentDrawn(shown, { mark, afterPaint: (task) => void frames.push(task) })
+      markContentDrawn(shown, { mark, afterPaint: (task) => void frames.push(task), gate })
       return () => h('p', 'page')
     },
   })
-  mountPage(Screen, { path: '/pages/user/coinList' })
+  const mounted = mountPage(Screen, { path: '/pages/user/coinList' })
   const paint = () => frames.splice(0).forEach((task) => task())
-  return { marks, paint }
+  return { marks, paint, gate, mounted }
 }
 
 describe('markContentDrawn', () => {
@@ -50,5 +52,26 @@ describe('markContentDrawn', () => {
     await nextTick()
     paint()
     expect(marks).toEqual([])
+  })
+
+  it('holds the first-screen gate until the mark is set, so later screens\' needs wait for the content', async () => {
+    const loaded = ref(false)
+    const { paint, gate } = pageWith(() => loaded.value)
+    gate.pagePainted()
+    paint()
+    expect(gate.open.value).toBe(false)
+    loaded.value = true
+    await nextTick()
+    expect(gate.open.value).toBe(false)
+    paint()
+    expect(gate.open.value).toBe(true)
+  })
+
+  it('lets the gate go when the page closes before its content came', async () => {
+    const { gate, mounted } = pageWith(() => false)
+    gate.pagePainted()
+    expect(gate.open.value).toBe(false)
+    mounted.wrapper.unmount()
+    expect(gate.open.value).toBe(true)
   })
 })

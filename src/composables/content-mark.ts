@@ -3,9 +3,12 @@
  * "content-drawn" (detail: the page path) set after the first frame that shows the page's data
  * has been painted. The start screen's logo or a page's empty frame is not content; the bench
  * times a page by this mark. A page marks once however often its data is drawn again.
+ * Until then the page holds the first-screen gate: on a start into it, what later screens need
+ * (other pages' chunks, the tab icons, the server settings) does not share the link with its data.
  */
-import { watch } from 'vue'
+import { onBeforeUnmount, watch } from 'vue'
 import { injectPageContext } from '@/platform/navigation/page-context'
+import { useFirstScreen, type FirstScreenGate } from '@/platform/navigation/first-screen'
 import { CONTENT_DRAWN } from '@/config/content-marks'
 import { afterPaint as paintedFrame, type AfterPaint } from './after-paint'
 
@@ -21,6 +24,10 @@ export interface MarkOptions {
   name?: string
   afterPaint?: AfterPaint
   mark?: TimingMark
+  /** The gate held until the mark is set (the shell's by default). */
+  gate?: FirstScreenGate
+  /** False for a page that holds the gate itself, and lets it go on its own terms. */
+  holdsGate?: boolean
 }
 
 /** The path of the page the calling component is drawn in ("" outside a page). */
@@ -32,8 +39,12 @@ export function currentPagePath(): string {
  * Marks the page's content drawn once `drawn()` first answers true: after the frame that shows it
  * has been painted. Called in the page's setup (the mark names the page it is drawn in).
  */
-export function markContentDrawn(drawn: () => unknown, { name = CONTENT_DRAWN, afterPaint = paintedFrame, mark = userTimingMark }: MarkOptions = {}): void {
+export function markContentDrawn(drawn: () => unknown, options: MarkOptions = {}): void {
+  const { name = CONTENT_DRAWN, afterPaint = paintedFrame, mark = userTimingMark, holdsGate = true } = options
   const page = currentPagePath()
+  const release = holdsGate ? (options.gate ?? useFirstScreen()).hold() : () => undefined
+  // a page closed before its content came holds nothing
+  onBeforeUnmount(release)
   let done = false
   let stop: (() => void) | null = null
   stop = watch(
@@ -42,7 +53,10 @@ export function markContentDrawn(drawn: () => unknown, { name = CONTENT_DRAWN, a
       if (!shown || done) return
       done = true
       stop?.()
-      afterPaint(() => mark(name, page))
+      afterPaint(() => {
+        mark(name, page)
+        release()
+      })
     },
     { immediate: true, flush: 'post' },
   )
