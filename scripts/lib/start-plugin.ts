@@ -12,11 +12,27 @@ import { firstShownPicture, mainPictureAddress } from '../../src/config/home-pic
 import { AGREED_KEY, HOME_PICTURE_KEY, HOME_START_PATHS, START_POSITION, TOKEN_KEY } from '../../src/config/home-start.ts'
 import { startEarlyHome, type EarlyHomeSettings, type EarlyPageFiles } from '../../src/platform/browser/early-home.ts'
 import { FEED_PATH, feedFirstPageRoute } from '../../src/config/feed-start.ts'
-import { getGoodsById as goodsRow, videoList as videoListRow } from '../../src/service/endpoints.ts'
+import * as row from '../../src/service/endpoints.ts'
+import type { EarlyPageRequests } from '../../src/platform/browser/early-home.ts'
 import { SNAPSHOT_QUERY } from '../../src/components/video/cover.ts'
 
 /** The single goods' details page, which a start asks for its goods (src/config/page-data.ts asks the same). */
 const GOODS_DETAILS_PATH = '/pages/goods/details/single'
+
+/**
+ * The first requests of the pages a start may open straight (a shared or kept address), as each
+ * page sends them when its address has no query; the request client takes their answers.
+ */
+export const START_PAGE_REQUESTS: Record<string, EarlyPageRequests> = {
+  '/pages/goods/list/index': { routes: [row.getGoodsCategory.path, `${row.getHomeGoodsList.path}?pageIndex=1&pageSize=10&keywords=`] },
+  '/pages/user/index': { routes: [row.getAccount.path, row.getFinancialInfo.path], signedIn: true },
+  '/pages/order/list/single': { routes: [`${row.queryList.path}?pageIndex=1&pageSize=10&orderStatus=`], signedIn: true },
+  '/pages/user/coinList': { routes: [row.getFinancialInfo.path, `${row.getCoinList.path}?pageIndex=1&size=10`], signedIn: true },
+  '/pages/user/withdraw': {
+    routes: [row.getWithDrawBankList.path, row.getFinancialInfo.path, row.getSystemConfig.path, row.getLevelList.path],
+    signedIn: true,
+  },
+}
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
 
@@ -73,8 +89,9 @@ export function earlyHomeScript(baseUrl: string, pageFiles?: EarlyPageFiles): st
     latitude: START_POSITION.latitude,
     homePaths: HOME_START_PATHS,
     agreedKey: AGREED_KEY,
-    feed: { path: FEED_PATH, firstPage: feedFirstPageRoute(videoListRow.path), posterQuery: SNAPSHOT_QUERY },
-    goods: { path: GOODS_DETAILS_PATH, route: goodsRow.path },
+    feed: { path: FEED_PATH, firstPage: feedFirstPageRoute(row.videoList.path), posterQuery: SNAPSHOT_QUERY },
+    goods: { path: GOODS_DETAILS_PATH, route: row.getGoodsById.path },
+    pageRequests: START_PAGE_REQUESTS,
     pageFiles,
   }
   const call = `(${startEarlyHome.toString()})(window, ${JSON.stringify(settings)}, ${firstShownPicture.toString()}, ${mainPictureAddress.toString()})`

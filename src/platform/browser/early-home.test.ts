@@ -213,6 +213,21 @@ describe('startEarlyHome', () => {
     })
   })
 
+  describe("a page's first requests", () => {
+    const ASKS = { '/pages/goods/list/index': { routes: ['/a', '/b?c=1'] }, '/pages/user/coinList': { routes: ['/d'], signedIn: true } }
+
+    it.each([
+      ['a page for all', '#/pages/goods/list/index', {}, ['/api/a', '/api/b?c=1']],
+      ['a signed-in page with a stored sign-in', '#/pages/user/coinList', { [settings.tokenName]: 't' }, ['/api/d']],
+      ['a signed-in page without one', '#/pages/user/coinList', {}, []],
+      ['an address with a query, whose requests differ', '#/pages/goods/list/index?keywords=x', {}, []],
+    ])('%s: sends %j', (_, hash, stored, routes) => {
+      const { win, sent } = page(hash, stored)
+      startEarlyHome(win, { ...SETTINGS, pageRequests: ASKS })
+      expect(sent()).toEqual(routes)
+    })
+  })
+
   describe("a page's own files", () => {
     const FILES = {
       files: ['/assets/page-files-1.js', '/assets/list-2.js', '/assets/shared-3.js', '/assets/list-4.css', '/assets/feed-5.js'],

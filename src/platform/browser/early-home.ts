@@ -31,6 +31,8 @@ export interface EarlyHomeSettings {
   feed?: EarlyFeedSettings
   /** A goods details page, whose goods (and its first picture) a start into it asks for at once. */
   goods?: EarlyGoodsSettings
+  /** Page path → its first requests, sent at once on a start into the page with no query. */
+  pageRequests?: Record<string, EarlyPageRequests>
   /** The build's files of each page outside the start-up script, asked for at once on a start into it. */
   pageFiles?: EarlyPageFiles
 }
@@ -44,6 +46,13 @@ export interface EarlyPageFiles {
   files: string[]
   /** Page path → indexes into `files`. */
   pages: Record<string, number[]>
+}
+
+export interface EarlyPageRequests {
+  /** Routes with their queries, as the request client writes them. */
+  routes: string[]
+  /** Sent only with a stored sign-in (the page opens the login page without one). */
+  signedIn?: boolean
 }
 
 export interface EarlyGoodsSettings {
@@ -107,7 +116,8 @@ export function startEarlyHome(
   const feed = settings.feed && settings.feed.path === path ? settings.feed : null
   const goods = settings.goods && settings.goods.path === path ? settings.goods : null
   const goodsId = goods ? new URLSearchParams(win.location.hash.split('?')[1] ?? '').get('id') : null
-  if (!feed && !goodsId && !settings.homePaths.includes(path)) {
+  const asks = settings.pageRequests && !win.location.hash.includes('?') ? settings.pageRequests[path] : undefined
+  if (!feed && !goodsId && !asks && !settings.homePaths.includes(path)) {
     preloadPageFiles()
     return
   }
@@ -160,6 +170,11 @@ export function startEarlyHome(
       })
       .catch(() => undefined)
     // after the first page's request, so that it goes out first
+    preloadPageFiles()
+    return
+  }
+  if (asks) {
+    if (!asks.signedIn || token) for (const route of asks.routes) get(route)
     preloadPageFiles()
     return
   }
