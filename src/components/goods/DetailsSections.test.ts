@@ -1,5 +1,5 @@
-import { mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform } from '@/platform/testing'
 import DetailsSections from './DetailsSections.vue'
 import type { DetailsSectionsControl } from './details-part'
@@ -46,8 +46,9 @@ describe('DetailsSections', () => {
     expect(waiting(wrapper)).toEqual(['费用说明', '预订须知', expect.stringContaining('用户评价')])
 
     frame.paint()
-    await wrapper.vm.$nextTick()
-    await wrapper.vm.$nextTick()
+    // the texts' sanitiser comes in a chunk of its own
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(shownTitles(wrapper)).toEqual(['商品详情', '费用说明', '预订须知'])
     expect(wrapper.text()).toContain('请提前一天预订')
     expect(waiting(wrapper)).toEqual([])
