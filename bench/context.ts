@@ -12,6 +12,8 @@ export interface BenchContext {
   /** The built app at "/" and the stand-in service under "/api", with a fresh in-memory database. */
   baseURL: string
   chromePath: string
+  /** The bench's command-line arguments, for a module's own options (e.g. `--pages`). */
+  argv?: string[]
   /** A fresh Chromium with a phone-sized context (375×812, touch, scale 2); close the browser when done. */
   openPhone(): Promise<Phone>
 }

@@ -61,7 +61,7 @@ describe('tables', () => {
 
 describe('Lighthouse medians', async () => {
   const { medianFigures } = await import('./lighthouse-bench')
-  const run = (performance: number, lcpMs: number, weakAudits: string[]) => ({
+  const run = (performance: number, lcpMs: number, weakAudits: string[], contentMs = 900) => ({
     weakAudits,
     performance,
     accessibility: 1,
@@ -69,6 +69,8 @@ describe('Lighthouse medians', async () => {
     lcpMs,
     tbtMs: 0,
     cls: 0,
+    contentMs,
+    videoPlayingMs: Number.NaN,
   })
 
   it('takes each figure’s median and names each weak audit once with its scores', () => {
@@ -76,5 +78,33 @@ describe('Lighthouse medians', async () => {
     expect(figures.performance).toBe(0.97)
     expect(figures.lcpMs).toBe(2500)
     expect(figures.weakAudits).toEqual(['largest-contentful-paint (0.83, 0.89)'])
+  })
+
+  it.each([
+    ['the median of the marks of every run', [1400, 900, 1200], 1200],
+    ['no figure when one run never marked its content', [900, Number.NaN, 1000], Number.NaN],
+  ])('content drawn: %s', (_case, marks, expected) => {
+    const figures = medianFigures(marks.map((mark) => run(0.99, 1400, [], mark)))
+    expect(figures.contentMs).toBe(expected)
+  })
+})
+
+describe('page rows', async () => {
+  const { pageRows } = await import('./lighthouse-bench')
+  const figures = { weakAudits: [], performance: 0.985, accessibility: 1, fcpMs: 800, lcpMs: 1200, tbtMs: 0, cls: 0.004, contentMs: 1600, videoPlayingMs: 1900 }
+
+  it('judges each budget of a page, the content mark among them', () => {
+    const rows = pageRows({ name: 'booking' }, figures, 1)
+    expect(rows.map((row) => [row.label, row.pass])).toEqual([
+      ['performance, booking', true],
+      ['accessibility, booking', true],
+      ['CLS, booking', true],
+      ['content drawn, booking', false],
+    ])
+  })
+
+  it('adds the first clip playing for a page that plays, and names the runs of a median', () => {
+    const rows = pageRows({ name: 'video feed', playing: true }, figures, 3)
+    expect(rows.at(-1)).toMatchObject({ label: 'first clip playing, video feed (median of 3)', pass: true })
   })
 })

@@ -6,6 +6,10 @@ export const BUDGETS = {
   performance: 0.98,
   accessibility: 1,
   lcpMs: 1500,
+  /** A page's own "content-drawn" mark, under Lighthouse's simulated throttling. */
+  contentMs: 1500,
+  /** The video feed's first clip playing, under the same throttling. */
+  videoPlayingMs: 2000,
   cls: 0.01,
   tapMs: 150,
   /** A cheap route's p99 under a voucher flood, as a multiple of its idle p99. */

@@ -37,6 +37,7 @@ async function main(): Promise<void> {
     manifest,
     baseURL: preview.url,
     chromePath,
+    argv: process.argv.slice(2),
     openPhone: phoneOpener(preview.url, chromePath),
   }
   const sections: Record<string, BenchSection> = {}

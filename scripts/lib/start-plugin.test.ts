@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { mainPictureAddress } from '../../src/config/home-picture'
-import { earlyHomeScript, inlineStartFiles, PAGE_LOGO, svgDataAddress } from './start-plugin'
+import { earlyHomeScript, inlineStartFiles, PAGE_LOGO, pageFileTable, svgDataAddress } from './start-plugin'
 
 describe('earlyHomeScript', () => {
   it('runs on its own in a page and asks the build\'s service for home\'s first answers', () => {
@@ -74,5 +74,55 @@ describe('inlineStartFiles', () => {
     ['a page without its logo', PAGE.replaceAll(PAGE_LOGO, '/other.png'), () => '', /lacks its logo/],
   ])('refuses %s', (_name, page, asset, message) => {
     expect(() => inlineStartFiles(page, asset, { svg: SVG, iconPng: ICON })).toThrow(message)
+  })
+})
+
+describe('pageFileTable', () => {
+  const ROOT = '/app'
+  type FakeChunk = { file: string; module?: string; entry?: boolean; imports?: string[]; css?: string[] }
+  const bundle = (chunks: FakeChunk[]) =>
+    Object.fromEntries(
+      chunks.map((chunk) => [
+        chunk.file,
+        {
+          type: 'chunk',
+          fileName: chunk.file,
+          facadeModuleId: chunk.module ? `${ROOT}${chunk.module}` : null,
+          isEntry: chunk.entry ?? false,
+          imports: chunk.imports ?? [],
+          viteMetadata: { importedCss: new Set(chunk.css ?? []), importedAssets: new Set() },
+        },
+      ]),
+    ) as unknown as Parameters<typeof pageFileTable>[0]
+  const START = [
+    { file: 'assets/index.js', module: '/index.html', entry: true, imports: ['assets/runtime.js'], css: ['assets/index.css'] },
+    { file: 'assets/runtime.js' },
+    { file: 'assets/page-files.js', module: '/src/platform/navigation/page-files.ts' },
+    { file: 'assets/launch.js', module: '/src/pages/index/index.vue', imports: ['assets/runtime.js'] },
+  ]
+  const named = (table: ReturnType<typeof pageFileTable>) => Object.fromEntries(Object.entries(table.pages).map(([path, files]) => [path, files.map((index) => table.files[index])]))
+
+  it("lists each page's table, chunk, imported chunks and their style sheets, less the start-up script's and without the start pages", () => {
+    const table = pageFileTable(
+      bundle([
+        ...START,
+        { file: 'assets/list.js', module: '/src/pages/goods/list/index.vue', imports: ['assets/cell.js', 'assets/runtime.js'], css: ['assets/list.css'] },
+        { file: 'assets/cell.js', imports: ['assets/deep.js'], css: ['assets/cell.css'] },
+        { file: 'assets/deep.js', imports: ['assets/cell.js'] },
+        { file: 'assets/feed.js', module: '/src/pages/video/index.vue', imports: ['assets/deep.js'] },
+        { file: 'assets/helper.js', module: '/src/utils/helper.ts' },
+      ]),
+      ROOT,
+    )
+    expect(named(table)).toEqual({
+      '/pages/goods/list/index': ['/assets/page-files.js', '/assets/list.js', '/assets/cell.js', '/assets/deep.js', '/assets/list.css', '/assets/cell.css'],
+      '/pages/video/index': ['/assets/page-files.js', '/assets/feed.js', '/assets/deep.js', '/assets/cell.js', '/assets/cell.css'],
+    })
+    // a file shared by pages is written once
+    expect(new Set(table.files).size).toBe(table.files.length)
+  })
+
+  it('refuses a build without the loaders\' table', () => {
+    expect(() => pageFileTable(bundle(START.filter((chunk) => !chunk.file.includes('page-files'))), ROOT)).toThrow(/page-files/)
   })
 })

@@ -1,19 +1,86 @@
 /**
- * Shortens a cold start: an inline script sends home's first requests before the start-up script
- * has even arrived (src/platform/browser/early-home.ts), and the page carries the start-up style
+ * Shortens a cold start: an inline script sends home's (or the video feed's) first requests before
+ * the start-up script has even arrived (src/platform/browser/early-home.ts), and the page carries the start-up style
  * sheet and its logo itself, so the first requests on the wire are the start-up script and home's
  * data and picture (the install manifest is linked once the first screen is drawn). Preloading the launch and home chunks as well was tried and
  * measured slower: on a slow link they hold up the entry.
  */
 import sharp from 'sharp'
-import { minifySync, type Plugin } from 'vite'
+import { minifySync, type IndexHtmlTransformContext, type Plugin } from 'vite'
 import { LOGO_SVG } from '../assets/logo-svg.ts'
 import { firstShownPicture, mainPictureAddress } from '../../src/config/home-picture.ts'
 import { AGREED_KEY, HOME_PICTURE_KEY, HOME_START_PATHS, START_POSITION, TOKEN_KEY } from '../../src/config/home-start.ts'
-import { startEarlyHome, type EarlyHomeSettings } from '../../src/platform/browser/early-home.ts'
+import { startEarlyHome, type EarlyHomeSettings, type EarlyPageFiles } from '../../src/platform/browser/early-home.ts'
+import { FEED_PATH, feedFirstPageRoute } from '../../src/config/feed-start.ts'
+import * as row from '../../src/service/endpoints.ts'
+import type { EarlyPageRequests } from '../../src/platform/browser/early-home.ts'
+import { SNAPSHOT_QUERY } from '../../src/components/video/cover.ts'
+
+/** The single goods' details page, which a start asks for its goods (src/screen/page-data.ts asks the same). */
+const GOODS_DETAILS_PATH = '/pages/goods/details/single'
+
+/**
+ * The first requests of the pages a start may open straight (a shared or kept address), as each
+ * page sends them when its address has no query; the request client takes their answers.
+ */
+export const START_PAGE_REQUESTS: Record<string, EarlyPageRequests> = {
+  '/pages/goods/list/index': { routes: [row.getGoodsCategory.path, `${row.getHomeGoodsList.path}?pageIndex=1&pageSize=10&keywords=`] },
+  '/pages/user/index': { routes: [row.getAccount.path, row.getFinancialInfo.path], signedIn: true },
+  '/pages/order/list/single': { routes: [`${row.queryList.path}?pageIndex=1&pageSize=10&orderStatus=`], signedIn: true },
+  '/pages/user/coinList': { routes: [row.getFinancialInfo.path, `${row.getCoinList.path}?pageIndex=1&size=10`], signedIn: true },
+  '/pages/user/withdraw': {
+    routes: [row.getWithDrawBankList.path, row.getFinancialInfo.path, row.getSystemConfig.path, row.getLevelList.path],
+    signedIn: true,
+  },
+}
+
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
+
+/** The loaders' table of the pages outside the start-up script (src/platform/navigation/page-loader.ts). */
+const PAGE_TABLE = '/src/platform/navigation/page-files.ts'
+
+/**
+ * Each page's own files in the build: the loaders' table, the page's chunk and the chunks it
+ * imports, and their style sheets, less what the start-up script brings. The start pages (launch,
+ * home) have none: their files come with the start-up script.
+ */
+export function pageFileTable(bundle: Bundle, root: string): EarlyPageFiles {
+  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk')
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+  const closure = (start: string[]): string[] => {
+    const seen = new Set<string>()
+    const visit = (name: string): void => {
+      if (seen.has(name)) return
+      seen.add(name)
+      for (const next of byName.get(name)?.imports ?? []) visit(next)
+    }
+    start.forEach(visit)
+    return [...seen]
+  }
+  const entry = new Set(closure(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName)))
+  const table = chunks.find((chunk) => chunk.facadeModuleId === `${root}${PAGE_TABLE}`)
+  if (!table) throw new Error(`the build has no chunk of ${PAGE_TABLE}`)
+  const files: string[] = []
+  const indexOf = (name: string): number => {
+    const href = `/${name}`
+    if (!files.includes(href)) files.push(href)
+    return files.indexOf(href)
+  }
+  const startFiles = HOME_START_PATHS.map((path) => `${root}/src${path}.vue`)
+  const pages: Record<string, number[]> = {}
+  for (const chunk of chunks) {
+    const id = chunk.facadeModuleId ?? ''
+    const page = /\/src(\/pages\/.+)\.vue$/.exec(id.startsWith(root) ? id.slice(root.length) : '')
+    if (!page || startFiles.includes(id)) continue
+    const own = closure([table.fileName, chunk.fileName]).filter((name) => !entry.has(name))
+    const styles = own.flatMap((name) => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])])
+    pages[page[1]] = [...own, ...styles].map(indexOf)
+  }
+  return { files, pages }
+}
 
 /** The inline script: the function's own source, called with this build's settings. */
-export function earlyHomeScript(baseUrl: string): string {
+export function earlyHomeScript(baseUrl: string, pageFiles?: EarlyPageFiles): string {
   const settings: EarlyHomeSettings = {
     baseUrl,
     tokenKey: TOKEN_KEY,
@@ -22,6 +89,10 @@ export function earlyHomeScript(baseUrl: string): string {
     latitude: START_POSITION.latitude,
     homePaths: HOME_START_PATHS,
     agreedKey: AGREED_KEY,
+    feed: { path: FEED_PATH, firstPage: feedFirstPageRoute(row.videoList.path), posterQuery: SNAPSHOT_QUERY },
+    goods: { path: GOODS_DETAILS_PATH, route: row.getGoodsById.path },
+    pageRequests: START_PAGE_REQUESTS,
+    pageFiles,
   }
   const call = `(${startEarlyHome.toString()})(window, ${JSON.stringify(settings)}, ${firstShownPicture.toString()}, ${mainPictureAddress.toString()})`
   return minifySync('early-home.js', call).code.trim()
@@ -70,16 +141,20 @@ export function inlineStartFiles(
 export const ICON_PX = 32
 
 export function startPlugin(baseUrl: string): Plugin {
+  let root = ''
   return {
     name: 'parvolo-start',
     apply: 'build',
+    configResolved(config) {
+      root = config.root
+    },
     transformIndexHtml: {
       order: 'post',
       async handler(html, context) {
         // right after the character set, and before any style sheet (which would hold it up)
         if (!html.includes(CHARSET)) throw new Error(`index.html lacks ${CHARSET}`)
-        const early = html.replace(CHARSET, `${CHARSET}\n    <script>${earlyHomeScript(baseUrl)}</script>`)
         const bundle = context.bundle ?? {}
+        const early = html.replace(CHARSET, `${CHARSET}\n    <script>${earlyHomeScript(baseUrl, pageFileTable(bundle, root))}</script>`)
         const asset = (fileName: string) => {
           const file = bundle[fileName]
           return file?.type === 'asset' ? String(file.source) : undefined

@@ -3,12 +3,13 @@
  * with the page's chunk rather than after it. The screens take these requests (`takeEarly`).
  */
 import type { RouteInfo } from '@/platform/types'
-import { queryHomeModule } from '@/service/app-start'
+import { queryHomeModule, videoList } from '@/service/app-start'
 import { getCombineGoodsById, getGoodsById } from '@/service/goods'
 import { getDest } from '@/service/travel'
 import { earlyKey, startEarly, type EarlyOptions } from '@/utils/early-request'
 import type { RequestOptions } from '@/utils/xhr'
 import { START_POSITION } from '@/config/home-start'
+import { FEED_FIRST_PAGE, FEED_PATH } from '@/config/feed-start'
 
 /** Starts a page's first request; returns it, so that the page can wait a moment for its answer. */
 type Starter = (query: Record<string, string>, options: EarlyOptions) => Promise<unknown> | undefined
@@ -35,6 +36,11 @@ export const PAGE_DATA: PageDataStarters = {
   // home holds nothing back for its chain: its frame and tabs draw while the chain runs
   '/pages/home/index': () => {
     startHomeData()
+    return undefined
+  },
+  // the feed's first page comes from the entry too, not after the feed's chunks and its player's
+  [FEED_PATH]: () => {
+    void startEarly(earlyKey.feedFirstPage, () => videoList({ ...FEED_FIRST_PAGE }))
     return undefined
   },
   '/pages/goods/details/single': ({ id }, options) =>

@@ -14,7 +14,8 @@ import type {
   VideoQuery,
 } from './video-types'
 
-export const videoList = (params: SizedPageQuery) => call<Maybe<VideoItem[]>>(row.videoList, params)
+// the feed's pages: a start into the feed asks for the first from the entry
+export { videoList } from './app-start'
 export const lastVideo = (params: VideoQuery) => call<Maybe<VideoItem>>(row.lastVideo, params)
 /** The video after `videoId` in the feed's order (the newest without one); null past the end. */
 export const nextVideo = (params: NextVideoQuery) => call<Maybe<VideoItem>>(row.nextVideo, params)

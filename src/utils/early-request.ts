@@ -86,4 +86,5 @@ export const earlyKey = {
   combineGoods: (id: string) => `getCombineGoodsById:${id}`,
   homeDest: 'getDest:start',
   homeModules: (baseId: string | number) => `queryHomeModule:${baseId}`,
+  feedFirstPage: 'videoList:first',
 } as const

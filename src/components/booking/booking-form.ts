@@ -5,6 +5,7 @@
  * the choice and the services again, a new set of rows resets the services' quantities, and a
  * tapped day prices the services for that day.
  */
+import { computed } from 'vue'
 import type { Id } from '@/service'
 import { useAdditionServices } from './addition-services'
 import { useBookingGoods } from './booking-goods'
@@ -23,6 +24,15 @@ export function useBookingForm(goodsId: () => Id) {
   })
   const record = useBookingRecord({ goodsId, goods, choice, additions })
 
+  /** The goods is drawn, and on a price calendar its first month's prices too. */
+  const contentShown = computed(() => goods.state.row.id !== undefined && (goods.ivyType.value !== 1 || choice.state.calendarAnswered))
+  /**
+   * The goods is on its way: the calendar's place is kept (most goods are booked by date, and a
+   * month's rows follow from the date alone) and the sections below wait for the goods, so its
+   * answer moves nothing already on screen.
+   */
+  const awaitingGoods = computed(() => goods.state.row.id === undefined && !goods.state.failed)
+
   function loadGoods(): Promise<void> {
     const id = goodsId()
     return goods.load(id, (answer) => {
@@ -34,5 +44,5 @@ export function useBookingForm(goodsId: () => Id) {
     })
   }
 
-  return { goods, choice, additions, record, loadGoods }
+  return { goods, choice, additions, record, contentShown, awaitingGoods, loadGoods }
 }

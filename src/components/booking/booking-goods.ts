@@ -18,6 +18,8 @@ export function useBookingGoods() {
     insurance: {} as InsuranceRecord,
     loading: false,
     showAllPkg: false,
+    /** The goods could not be loaded: no place is kept for a calendar any longer. */
+    failed: false,
   })
   let ticket = 0
 
@@ -32,6 +34,7 @@ export function useBookingGoods() {
     if (id === '' || id === undefined || id === null) return
     const mine = ++ticket
     state.loading = true
+    state.failed = false
     try {
       const answer = (await getGoodsById(id)) ?? {}
       if (mine !== ticket) return
@@ -41,6 +44,7 @@ export function useBookingGoods() {
       landed(answer)
     } catch {
       // toasted by the request client; the form stays empty
+      if (mine === ticket) state.failed = true
     } finally {
       if (mine === ticket) state.loading = false
     }

@@ -32,6 +32,8 @@ export function usePackageChoice({ goods, rowsReset, dayTapped }: PackageChoiceL
     qtyItems: [] as QtyRow[],
     // a package was switched to and its prices are not in yet
     switching: false,
+    /** The calendar has drawn its first month's prices for this goods. */
+    calendarAnswered: false,
   })
 
   function buildRows(record: PriceRecord): void {
@@ -57,6 +59,7 @@ export function usePackageChoice({ goods, rowsReset, dayTapped }: PackageChoiceL
     state.curPkg = { closeStatus: 1, ...(packages[0] ?? {}) }
     state.qtyItems = []
     state.switching = false
+    state.calendarAnswered = false
     if (goods.ivyType.value !== 1 && state.curPkg.id !== undefined) void loadPkgPrice(state.curPkg.id)
   }
 
@@ -86,6 +89,7 @@ export function usePackageChoice({ goods, rowsReset, dayTapped }: PackageChoiceL
   }
 
   function onCellDataChange(records: DayPrice[]): void {
+    state.calendarAnswered = true
     if (!state.switching) return
     const date = state.curPkg.date
     const found = date ? records.find((r) => r.date === date) : undefined

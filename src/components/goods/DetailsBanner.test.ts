@@ -14,12 +14,20 @@ beforeEach(() => {
 })
 
 describe('DetailsBanner', () => {
-  it('draws the first picture plainly in the carousel\'s place, then the carousel one frame later', async () => {
+  it('draws the first picture plainly in the carousel\'s place, then the carousel once that picture is painted', async () => {
     const frame = frames()
-    const banner = mount(DetailsBanner, { props: { banners: ['http://img.test/1.jpg', 'http://img.test/2.jpg'], schedule: frame.schedule } })
+    const painted = frames()
+    const banner = mount(DetailsBanner, {
+      props: { banners: ['http://img.test/1.jpg', 'http://img.test/2.jpg'], schedule: frame.schedule, painted: (_picture, task) => painted.schedule(task) },
+    })
     expect(banner.findAll('img').map((img) => img.attributes('src'))).toEqual(['http://img.test/1.jpg'])
-    expect(banner.find('.van-swipe').exists()).toBe(false)
+    // a frame goes by before the picture has come: still the plain picture
     frame.paint()
+    await banner.vm.$nextTick()
+    expect(banner.find('.van-swipe').exists()).toBe(false)
+    await banner.find('img').trigger('load')
+    expect(banner.find('.van-swipe').exists()).toBe(false)
+    painted.paint()
     await banner.vm.$nextTick()
     expect(banner.find('.van-swipe').exists()).toBe(true)
     expect(banner.findAll('.van-swipe img').map((img) => img.attributes('src'))).toContain('http://img.test/2.jpg')
@@ -34,6 +42,8 @@ describe('DetailsBanner', () => {
     expect(banner.find('.van-swipe').exists()).toBe(false)
     await banner.setProps({ banners: ['http://img.test/1.jpg'] })
     expect(banner.find('img').attributes('src')).toBe('http://img.test/1.jpg')
+    // a picture that fails lets the carousel come a frame later
+    await banner.find('img').trigger('error')
     frame.paint()
     await banner.vm.$nextTick()
     expect(banner.find('.van-swipe').exists()).toBe(true)

@@ -11,6 +11,7 @@ import { finishVideo, toCancelPraise, toLike as followAuthor, toPraise } from '@
 import type { Id, Maybe, SizedPageQuery, VideoItem } from '@/service'
 import type { UserInfo } from '@/config/records'
 import { createRowPaging } from '@/utils/paging'
+import { FEED_PAGE_SIZE } from '@/config/feed-start'
 import { hasLogin } from './sign-in'
 
 /** A feed item with the app's own cover flag. */
@@ -46,7 +47,7 @@ export function useVideoFeed(variant: FeedVariant) {
     videoList: [] as FeedItem[],
     index: 0,
     pageIndex: 0,
-    pageSize: 10,
+    pageSize: FEED_PAGE_SIZE,
     nomore: false,
     kebofang: 1,
     isPlay: true,

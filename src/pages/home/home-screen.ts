@@ -18,7 +18,7 @@ import { bus, type BusEvents } from '@/store/bus'
 import { earlyKey, takeEarly } from '@/utils/early-request'
 import { createDestChooser, type DestChoice, type DestSource } from './dest-choice'
 import { createPaging, fromEnvelope } from '@/utils/paging'
-import { createPictureOrder } from './picture-order'
+import { createPictureOrder } from '@/screen/picture-order'
 import {
   DEST_TAB_ID,
   buildTabs,

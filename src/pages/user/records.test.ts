@@ -46,6 +46,17 @@ describe('coin ledger', () => {
     expect(service.to(PATHS.coinPage)[0].fields).toEqual({ pageIndex: '1', size: '10' })
   })
 
+  it.each([
+    ['while the totals are on their way', () => held().answer],
+    ['for a member without an address', () => ok({ catcoin: 1 })],
+  ])('keeps the address line\'s place %s, so the rows below do not move when it comes', async (_, answer) => {
+    service.reply(PATHS.financial, answer)
+    const page = await openScreen(CoinList, fake, '/pages/user/coinList')
+    await flushPromises()
+    expect(page.wrapper.find('.wallet-total__note').text()).toBe('')
+    expect(page.wrapper.find('.wallet-total__note').element.textContent).toBe('\u00a0')
+  })
+
   it('reloads on every show, so a withdrawal made above shows on return', async () => {
     const page = await openScreen(CoinList, fake, '/pages/user/coinList')
     await page.show()

@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/testing'
 import { createBrowserVideoPlayback } from '@/platform/browser/video-player'
@@ -53,6 +54,14 @@ function players(page: MountedPage): string[] {
 const playingIds = (page: MountedPage) =>
   [...page.wrapper.element.querySelectorAll('video')].filter((v) => playing.has(v)).map((v) => v.id)
 
+/** A feed with its first cover loaded: until then it binds no player (nothing loads beside that picture). */
+async function openFeed(screen: typeof Feed, path: string): Promise<MountedPage> {
+  const page = await openScreen(screen, fake, path)
+  await flushPromises()
+  await page.wrapper.find('.video-cell__cover').trigger('load')
+  return page
+}
+
 async function swipeTo(page: MountedPage, position: number): Promise<void> {
   const pager = page.wrapper.find('[data-testid="video-pager"]')
   pager.element.scrollTop = position * 812
@@ -62,7 +71,7 @@ async function swipeTo(page: MountedPage, position: number): Promise<void> {
 
 describe('feed players', () => {
   it('holds the players beside the current cell on the way down and back up, and plays the current one', async () => {
-    const page = await openScreen(Feed, fake, '/pages/video/index')
+    const page = await openFeed(Feed, '/pages/video/index')
     await vi.advanceTimersByTimeAsync(600)
     expect(players(page)).toEqual(['0:video_0', '1:video_1'])
     expect(playingIds(page)).toEqual(['video_0'])
@@ -78,10 +87,10 @@ describe('feed players', () => {
   })
 
   it('a page opened on top takes the players, and the feed takes them back when it is shown again', async () => {
-    const feed = await openScreen(Feed, fake, '/pages/video/index')
+    const feed = await openFeed(Feed, '/pages/video/index')
     await vi.advanceTimersByTimeAsync(600)
     await feed.hide()
-    const followed = await openScreen(Collect, fake, '/pages/video/collect')
+    const followed = await openFeed(Collect, '/pages/video/collect')
     await vi.advanceTimersByTimeAsync(600)
     expect(players(feed)).toEqual([])
     expect(players(followed)).toEqual(['0:video_0', '1:video_1'])
@@ -97,7 +106,7 @@ describe('feed players', () => {
   })
 
   it('the followed feed plays its current video as soon as it is shown again', async () => {
-    const followed = await openScreen(Collect, fake, '/pages/video/collect')
+    const followed = await openFeed(Collect, '/pages/video/collect')
     await vi.advanceTimersByTimeAsync(600)
     await followed.hide()
     await followed.show()
@@ -107,7 +116,7 @@ describe('feed players', () => {
 
   it('plays muted when the browser holds sound back, and the unmute control brings sound back', async () => {
     soundAllowed = false
-    const page = await openScreen(Feed, fake, '/pages/video/index')
+    const page = await openFeed(Feed, '/pages/video/index')
     await vi.advanceTimersByTimeAsync(600)
     const control = () => page.wrapper.find('.feed-screen__unmute')
     expect(playingIds(page)).toEqual(['video_0'])

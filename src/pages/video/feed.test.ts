@@ -7,6 +7,8 @@ import { held, ok, refused, scriptService, type ScriptedService } from '@/test-u
 import { openScreen, signedInPlatform } from '../user/wallet-fixture'
 import Collect from './collect.vue'
 import Feed from './index.vue'
+import { startPageData } from '@/screen/page-data'
+import { installPlatform } from '@/platform'
 
 const LIST = '/miniVideo/getNextVideoPage'
 const FOLLOWED = '/miniVideo/getMyFollowVideoPage'
@@ -33,8 +35,12 @@ function serve(platform: FakePlatform, pages: unknown[][], source = LIST): Scrip
   return s
 }
 
+/** The feed at `path` with its first cover loaded (what lets its other pictures and players go). */
 async function open(screen: Component = Feed, path = '/pages/video/index'): Promise<MountedPage> {
   const page = await openScreen(screen, fake, path)
+  await flushPromises()
+  const cover = page.wrapper.find('.video-cell__cover')
+  if (cover.exists()) await cover.trigger('load')
   await vi.advanceTimersByTimeAsync(600)
   return page
 }
@@ -88,6 +94,48 @@ describe('paging', () => {
     gate.release(ok([]))
     await flushPromises()
     expect(cells(page)).toHaveLength(2)
+  })
+})
+
+describe('the first cover first', () => {
+  const sources = (page: MountedPage, selector: string) => page.wrapper.findAll(selector).map((img) => img.attributes('src') ?? null)
+
+  it('asks for the first cover alone, ahead of everything, until it has loaded; then the rest and the players come', async () => {
+    const page = await openScreen(Feed, fake, '/pages/video/index')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(600)
+    expect(sources(page, '.video-cell__cover')).toEqual(['http://x/media/video/clip-1.mp4?x-oss-process=video/snapshot,t_1000,m_fast', null, null])
+    expect(page.wrapper.find('.video-cell__cover').attributes('fetchpriority')).toBe('high')
+    expect([...sources(page, '.video-cell__avatar img'), ...sources(page, '.video-cell__coin')].filter(Boolean)).toEqual([])
+    // asked to play already, but no player (whose clip loads ahead) is bound yet
+    expect(fake.videos.size).toBe(0)
+
+    await page.wrapper.find('.video-cell__cover').trigger('load')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(sources(page, '.video-cell__cover').every(Boolean)).toBe(true)
+    expect(sources(page, '.video-cell__coin').every(Boolean)).toBe(true)
+    expect([...fake.videos.keys()].sort()).toEqual(['video_0', 'video_1'])
+    expect(fake.videoCalls.filter((c) => c.op === 'play').map((c) => c.id)).toContain('video_0')
+  })
+
+  it.each([
+    ['its cover fails', (page: MountedPage) => page.wrapper.find('.video-cell__cover').trigger('error')],
+    ['it never comes', () => vi.advanceTimersByTimeAsync(2500)],
+  ])('lets the rest go when %s', async (_, settle) => {
+    const page = await openScreen(Feed, fake, '/pages/video/index')
+    await flushPromises()
+    await settle(page)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(sources(page, '.video-cell__cover').every(Boolean)).toBe(true)
+    expect(fake.videos.size).toBeGreaterThan(0)
+  })
+
+  it('takes the first page the entry asked for as the page opened, asking no second time', async () => {
+    installPlatform(fake)
+    void startPageData({ path: '/pages/video/index', query: {} })
+    const page = await open()
+    expect(cells(page)).toHaveLength(3)
+    expect(service.to(LIST).map((s) => s.fields)).toEqual([{ pageIndex: '1', size: '10' }])
   })
 })
 

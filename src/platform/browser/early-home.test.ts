@@ -8,6 +8,11 @@ import { queryHomeModule } from '@/service/app-start'
 import { getDest } from '@/service/travel'
 import { firstShownPicture, mainPictureAddress } from '@/config/home-picture'
 import { mainPicture } from '@/pages/home/home-tabs'
+import { FEED_FIRST_PAGE, FEED_PATH, feedFirstPageRoute } from '@/config/feed-start'
+import { SNAPSHOT_QUERY } from '@/components/video/cover'
+import { videoList } from '@/service/app-start'
+import { getGoodsById as goodsRow, videoList as videoListRow } from '@/service/endpoints'
+import { getGoodsById } from '@/service/goods'
 import { EARLY_MAX_AGE_MS, startEarlyHome, takeEarlyFetch, type EarlyFetch, type EarlyHomeSettings } from './early-home'
 
 const SETTINGS: EarlyHomeSettings = {
@@ -18,6 +23,7 @@ const SETTINGS: EarlyHomeSettings = {
   latitude: START_POSITION.latitude,
   homePaths: HOME_START_PATHS,
   agreedKey: STORAGE.isAgree.name,
+  feed: { path: FEED_PATH, firstPage: feedFirstPageRoute(videoListRow.path), posterQuery: SNAPSHOT_QUERY },
 }
 
 const ORIGIN = 'http://127.0.0.1:4173'
@@ -139,6 +145,130 @@ describe('startEarlyHome', () => {
     })
   })
 
+  describe('a start into the video feed', () => {
+    const VIDEOS = { code: 2, data: [{ id: 1, videoUrl: 'http://x/media/video/clip-1.mp4' }, { id: 2, videoUrl: 'http://x/media/video/clip-2.mp4' }] }
+    function feedPage(answer: unknown) {
+      const made = page('#/pages/video/index', {})
+      made.fetch.mockImplementation(() => Promise.resolve(new Response(typeof answer === 'string' ? answer : JSON.stringify(answer))))
+      return made
+    }
+
+    it('asks for the first page of videos, and the first one\'s picture alone once the page names it', async () => {
+      const { win, head, sent } = feedPage(VIDEOS)
+      startEarlyHome(win, SETTINGS, firstShownPicture, mainPictureAddress)
+      await flush()
+      expect(sent()).toEqual(['/api/miniVideo/getNextVideoPage?pageIndex=1&size=10'])
+      const links = [...head.querySelectorAll('link')]
+      expect(links.map((link) => [link.rel, link.getAttribute('as'), link.getAttribute('fetchpriority'), link.getAttribute('href')])).toEqual([
+        ['preload', 'image', 'high', `http://x/media/video/clip-1.mp4${SNAPSHOT_QUERY}`],
+      ])
+    })
+
+    it.each([
+      ['a failure envelope', { code: 1, msg: '系统繁忙' }],
+      ['an empty page', { code: 2, data: [] }],
+      ['a first video without address', { code: 2, data: [{ id: 1 }] }],
+      ['a body that is no JSON', 'oops'],
+    ])('asks for no picture on %s', async (_, answer) => {
+      const { win, head } = feedPage(answer)
+      startEarlyHome(win, SETTINGS, firstShownPicture, mainPictureAddress)
+      await flush()
+      expect(head.querySelectorAll('link')).toHaveLength(0)
+    })
+  })
+
+  describe('a start into a single goods', () => {
+    const GOODS = { ...SETTINGS, goods: { path: '/pages/goods/details/single', route: goodsRow.path } }
+    function goodsPage(hash: string, answer: unknown) {
+      const made = page(hash, {})
+      made.fetch.mockImplementation(() => Promise.resolve(new Response(typeof answer === 'string' ? answer : JSON.stringify(answer))))
+      return made
+    }
+    const preloads = (head: HTMLElement) => [...head.querySelectorAll('link[as="image"]')].map((link) => [link.getAttribute('fetchpriority'), link.getAttribute('href')])
+
+    it('asks for the goods of its id, and its first picture once the goods names it', async () => {
+      const { win, head, sent } = goodsPage('#/pages/goods/details/single?id=6%2001', { code: 2, data: { detailBo: { goodsPicture: ' http://img.x/a.jpg ,http://img.x/b.jpg' } } })
+      startEarlyHome(win, GOODS)
+      await flush()
+      expect(sent()).toEqual(['/api/goods/getGoodsById?id=6%2001'])
+      expect(preloads(head)).toEqual([['high', 'http://img.x/a.jpg']])
+    })
+
+    it.each([
+      ['a failure envelope', { code: 1, msg: '商品已下架' }],
+      ['a goods without pictures', { code: 2, data: { detailBo: {} } }],
+      ['a goods without its body', { code: 2, data: {} }],
+      ['a body that is no JSON', 'oops'],
+    ])('asks for no picture on %s', async (_, answer) => {
+      const { win, head } = goodsPage('#/pages/goods/details/single?id=601', answer)
+      startEarlyHome(win, GOODS)
+      await flush()
+      expect(preloads(head)).toEqual([])
+    })
+
+    it('sends nothing without an id', () => {
+      const { win, fetch } = goodsPage('#/pages/goods/details/single', {})
+      startEarlyHome(win, GOODS)
+      expect(fetch).not.toHaveBeenCalled()
+    })
+  })
+
+  describe("a page's first requests", () => {
+    const ASKS = { '/pages/goods/list/index': { routes: ['/a', '/b?c=1'] }, '/pages/user/coinList': { routes: ['/d'], signedIn: true } }
+
+    it.each([
+      ['a page for all', '#/pages/goods/list/index', {}, ['/api/a', '/api/b?c=1']],
+      ['a signed-in page with a stored sign-in', '#/pages/user/coinList', { [settings.tokenName]: 't' }, ['/api/d']],
+      ['a signed-in page without one', '#/pages/user/coinList', {}, []],
+      ['an address with a query, whose requests differ', '#/pages/goods/list/index?keywords=x', {}, []],
+    ])('%s: sends %j', (_, hash, stored, routes) => {
+      const { win, sent } = page(hash, stored)
+      startEarlyHome(win, { ...SETTINGS, pageRequests: ASKS })
+      expect(sent()).toEqual(routes)
+    })
+  })
+
+  describe("a page's own files", () => {
+    const FILES = {
+      files: ['/assets/page-files-1.js', '/assets/list-2.js', '/assets/shared-3.js', '/assets/list-4.css', '/assets/feed-5.js'],
+      pages: { '/pages/goods/list/index': [0, 1, 2, 3], '/pages/video/index': [0, 4, 2] },
+    }
+    const links = (head: HTMLElement) =>
+      [...head.querySelectorAll('link')].map((link) => [link.rel, link.getAttribute('as'), link.getAttribute('crossorigin'), link.getAttribute('href')])
+
+    it('asks for the chunks and style sheets of the page a start opens, in the page loader\'s request mode, sending no request', () => {
+      const { win, head, fetch } = page('#/pages/goods/list/index?type=1')
+      startEarlyHome(win, { ...SETTINGS, pageFiles: FILES })
+      expect(links(head)).toEqual([
+        ['modulepreload', null, '', '/assets/page-files-1.js'],
+        ['modulepreload', null, '', '/assets/list-2.js'],
+        ['modulepreload', null, '', '/assets/shared-3.js'],
+        ['preload', 'style', '', '/assets/list-4.css'],
+      ])
+      expect(fetch).not.toHaveBeenCalled()
+    })
+
+    it('asks for the feed\'s files after its first page', async () => {
+      const { win, head, fetch } = page('#/pages/video/index')
+      fetch.mockImplementation(() => Promise.resolve(new Response(JSON.stringify({ code: 2, data: [] }))))
+      const order: string[] = []
+      fetch.mockImplementationOnce((url: string) => {
+        order.push(`fetch ${url.replace(ORIGIN, '')} with ${head.querySelectorAll('link').length} links`)
+        return Promise.resolve(new Response('{}'))
+      })
+      startEarlyHome(win, { ...SETTINGS, pageFiles: FILES })
+      await flush()
+      expect(order).toEqual(['fetch /api/miniVideo/getNextVideoPage?pageIndex=1&size=10 with 0 links'])
+      expect(links(head).map(([, , , href]) => href)).toEqual(['/assets/page-files-1.js', '/assets/feed-5.js', '/assets/shared-3.js'])
+    })
+
+    it.each(['', '#/pages/home/index', '#/pages/login/index'])('asks for none where the table names no files (%s)', (hash) => {
+      const { win, head } = page(hash)
+      startEarlyHome(win, { ...SETTINGS, pageFiles: FILES })
+      expect(head.querySelectorAll('link[rel="modulepreload"], link[as="style"]')).toHaveLength(0)
+    })
+  })
+
   it('keeps its storage key and page paths in step with the app', () => {
     expect(STORAGE.homeMainPicture.name).toBe(HOME_PICTURE_KEY)
     expect(HOME_START_PATHS).toEqual([settings.entryPage, settings.homePage])
@@ -169,6 +299,27 @@ describe('the request client takes the early answers', () => {
     expect(fake.requests).toHaveLength(2)
     for (const request of fake.requests) expect(takeEarlyFetch(request, early)).not.toBeNull()
     expect(early).toEqual([])
+  })
+
+  it('asks exactly the feed\'s first page the page sent early', async () => {
+    const { win } = page('#/pages/video/index')
+    win.location.href = location.href
+    startEarlyHome(win, { ...SETTINGS, baseUrl: settings.baseUrl })
+    await flush()
+    await videoList({ ...FEED_FIRST_PAGE })
+    const early = win.__parvoloEarly ?? []
+    expect(fake.requests).toHaveLength(1)
+    expect(takeEarlyFetch(fake.requests[0], early)).not.toBeNull()
+  })
+
+  it('asks exactly the goods the page sent early', async () => {
+    const { win } = page('#/pages/goods/details/single?id=601')
+    win.location.href = location.href
+    startEarlyHome(win, { ...SETTINGS, baseUrl: settings.baseUrl, goods: { path: '/pages/goods/details/single', route: goodsRow.path } })
+    await flush()
+    await getGoodsById('601')
+    expect(fake.requests).toHaveLength(1)
+    expect(takeEarlyFetch(fake.requests[0], win.__parvoloEarly ?? [])).not.toBeNull()
   })
 })
 

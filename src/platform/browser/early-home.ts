@@ -1,6 +1,8 @@
 /**
- * Home's first requests, sent by a small script inlined in the page while the start-up script is
- * still on its way: the destination at the starting position, then its modules. (The goods list
+ * The first requests of a start, sent by a small script inlined in the page while the start-up
+ * script is still on its way. A start straight into the video feed asks for its first page of
+ * videos, and the first video's picture once that page names it (the feed's largest paint, asked
+ * for before any other picture). A start into home asks for home's chain: the destination at the starting position, then its modules. (The goods list
  * and the server settings wait until the main picture is drawn, so they never share the link
  * with it.) The request client later sends the very same requests; the
  * browser request then takes the answer already under way instead of asking again (once, and
@@ -25,6 +27,46 @@ export interface EarlyHomeSettings {
   homePaths: string[]
   /** Storage key of the member's consent, which the launch page asks for before home shows. */
   agreedKey: string
+  /** The video feed's first page (src/config/feed-start.ts); no feed request without it. */
+  feed?: EarlyFeedSettings
+  /** A goods details page, whose goods (and its first picture) a start into it asks for at once. */
+  goods?: EarlyGoodsSettings
+  /** Page path → its first requests, sent at once on a start into the page with no query. */
+  pageRequests?: Record<string, EarlyPageRequests>
+  /** The build's files of each page outside the start-up script, asked for at once on a start into it. */
+  pageFiles?: EarlyPageFiles
+}
+
+/**
+ * A page's own chunks and style sheets, which the page loader would otherwise find only after the
+ * start-up script and the loaders' table have arrived, one round trip after the other.
+ */
+export interface EarlyPageFiles {
+  /** Each file's address once ("/assets/…js" or "…css"). */
+  files: string[]
+  /** Page path → indexes into `files`. */
+  pages: Record<string, number[]>
+}
+
+export interface EarlyPageRequests {
+  /** Routes with their queries, as the request client writes them. */
+  routes: string[]
+  /** Sent only with a stored sign-in (the page opens the login page without one). */
+  signedIn?: boolean
+}
+
+export interface EarlyGoodsSettings {
+  path: string
+  /** The route of a goods by its id (the page's query "id"), as the request client writes it. */
+  route: string
+}
+
+export interface EarlyFeedSettings {
+  path: string
+  /** The first page's route and query, as the request client writes them. */
+  firstPage: string
+  /** Appended to a video's address for its picture (src/components/video/cover.ts). */
+  posterQuery: string
 }
 
 export interface EarlyFetch {
@@ -55,7 +97,30 @@ export function startEarlyHome(
   const hashPath = decodeURIComponent(win.location.hash.replace(/^#/, '').split('?')[0])
   // no page named: the app opens its entry page
   const path = hashPath === '' || hashPath === '/' ? settings.homePaths[0] : hashPath
-  if (!settings.homePaths.includes(path)) return
+  // the page's own files (none for the start pages, which come with the start-up script)
+  const preloadPageFiles = (): void => {
+    const own = settings.pageFiles ? settings.pageFiles.pages[path] : undefined
+    if (!own || !settings.pageFiles) return
+    for (const index of own) {
+      const href = settings.pageFiles.files[index]
+      const link = win.document.createElement('link')
+      const style = /\.css$/.test(href)
+      // in the page loader's own request mode, so that its requests take these answers
+      link.rel = style ? 'preload' : 'modulepreload'
+      if (style) link.as = 'style'
+      link.crossOrigin = ''
+      link.href = href
+      win.document.head.appendChild(link)
+    }
+  }
+  const feed = settings.feed && settings.feed.path === path ? settings.feed : null
+  const goods = settings.goods && settings.goods.path === path ? settings.goods : null
+  const goodsId = goods ? new URLSearchParams(win.location.hash.split('?')[1] ?? '').get('id') : null
+  const asks = settings.pageRequests && !win.location.hash.includes('?') ? settings.pageRequests[path] : undefined
+  if (!feed && !goodsId && !asks && !settings.homePaths.includes(path)) {
+    preloadPageFiles()
+    return
+  }
   const stored = (key: string): unknown => {
     try {
       const record = JSON.parse(win.localStorage.getItem(key) ?? 'null') as { v?: unknown } | null
@@ -94,6 +159,36 @@ export function startEarlyHome(
     link.href = href
     link.setAttribute('fetchpriority', 'high')
     win.document.head.appendChild(link)
+  }
+  if (feed) {
+    get(feed.firstPage)
+      .then((response) => response.clone().json())
+      .then((envelope: { code?: unknown; data?: { videoUrl?: unknown }[] | null }) => {
+        const first = envelope && envelope.code === 2 && Array.isArray(envelope.data) ? envelope.data[0] : undefined
+        const video = first ? first.videoUrl : undefined
+        if (typeof video === 'string' && video) preloadPicture(video + feed.posterQuery)
+      })
+      .catch(() => undefined)
+    // after the first page's request, so that it goes out first
+    preloadPageFiles()
+    return
+  }
+  if (asks) {
+    if (!asks.signedIn || token) for (const route of asks.routes) get(route)
+    preloadPageFiles()
+    return
+  }
+  if (goods && goodsId) {
+    // the goods, then its first picture (the page's banner) once the goods names it
+    get(`${goods.route}?id=${encodeURIComponent(goodsId)}`)
+      .then((response) => response.clone().json())
+      .then((envelope: { code?: unknown; data?: { detailBo?: { goodsPicture?: unknown } | null } | null }) => {
+        const pictures = envelope && envelope.code === 2 && envelope.data && envelope.data.detailBo ? envelope.data.detailBo.goodsPicture : undefined
+        if (typeof pictures === 'string') preloadPicture(pictures.split(',')[0].trim())
+      })
+      .catch(() => undefined)
+    preloadPageFiles()
+    return
   }
   // the picture home drew last, before any answer; the one it will draw now once the modules come
   preloadPicture(read(settings.pictureKey))

@@ -164,6 +164,10 @@ describe('the address follows the stack', () => {
     nav.setTitle('我的猫粮')
     await nextTick()
     expect(browser.win.document?.title).toBe('我的猫粮')
+    // a bar whose title is blanked leaves the window the page's name
+    nav.setTitle(' ')
+    await nextTick()
+    expect(browser.win.document?.title).toBe('猫粮明细')
   })
 })
 

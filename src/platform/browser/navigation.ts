@@ -144,7 +144,8 @@ export function createBrowserNavigation(options: BrowserNavigationOptions): Navi
   if (doc) {
     watchEffect(() => {
       const top = stack.top()
-      doc.title = top?.title || top?.config?.title || setup.defaultTitle
+      // a page that blanks its bar's title (" ") still has its name as the window's title
+      doc.title = top?.title?.trim() || top?.config?.title || setup.defaultTitle
     })
   }
 

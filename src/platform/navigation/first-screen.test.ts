@@ -64,6 +64,19 @@ describe('the first-screen gate', () => {
     expect(made.open.value).toBe(true)
   })
 
+  it('lets the holds of a page that only leads to the first screen go by as well', () => {
+    let launching = true
+    const made = createFirstScreenGate({ latestMs: 1000, passing: () => launching })
+    made.hold()()
+    vi.advanceTimersByTime(5000)
+    expect(made.open.value).toBe(false)
+    launching = false
+    const release = made.hold()
+    expect(made.open.value).toBe(false)
+    release()
+    expect(made.open.value).toBe(true)
+  })
+
   it('waits for nothing until a page asks', () => {
     const { ran } = gate(10)
     vi.advanceTimersByTime(100)

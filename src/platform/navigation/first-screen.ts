@@ -51,13 +51,14 @@ export function createFirstScreenGate({ latestMs = FIRST_SCREEN_LATEST_MS, passi
     open: readonly(open),
     hold() {
       holds++
-      startLatest()
+      // a page that only leads to the first screen holds nothing open or shut
+      if (!passing()) startLatest()
       let released = false
       return () => {
         if (released) return
         released = true
         holds--
-        if (holds === 0) openGate()
+        if (holds === 0 && !passing()) openGate()
       }
     },
     pagePainted() {

@@ -4,3 +4,4 @@ import type { Endpoint } from './endpoint'
 export const appCheckUpdate: Endpoint = { method: 'GET', path: '/app/version/update', encoding: 'query' }
 export const getUrls: Endpoint = { method: 'GET', path: '/system/getServerUrl', encoding: 'query', argument: 'none' }
 export const queryHomeModule: Endpoint = { method: 'GET', path: '/app/appModule/query', encoding: 'query' }
+export const videoList: Endpoint = { method: 'GET', path: '/miniVideo/getNextVideoPage', encoding: 'query' }

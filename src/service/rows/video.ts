@@ -1,7 +1,6 @@
 /** Rows of the short video endpoints (see ../endpoints.ts). */
 import type { Endpoint } from './endpoint'
 
-export const videoList: Endpoint = { method: 'GET', path: '/miniVideo/getNextVideoPage', encoding: 'query' }
 export const lastVideo: Endpoint = { method: 'GET', path: '/miniVideo/getLastVideo', encoding: 'query' }
 export const nextVideo: Endpoint = { method: 'GET', path: '/miniVideo/getNextVideo', encoding: 'query' }
 export const toPraise: Endpoint = { method: 'POST', path: '/miniVideo/likes', encoding: 'form' }

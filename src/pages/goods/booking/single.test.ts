@@ -2,7 +2,7 @@ import { flushPromises, type DOMWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { mountPage } from '@/test-utils/mount-page'
-import { asked, held, refused, ok, scriptService, type Reply } from '@/test-utils/scripted-service'
+import { asked, held, refused, ok, scriptService, type Envelope, type Reply } from '@/test-utils/scripted-service'
 import Single from './single.vue'
 
 const GOODS = '/goods/getGoodsById'
@@ -345,5 +345,47 @@ describe('booking page for a period of use', () => {
       await submit(page)
       expect(stored()).toBeUndefined()
     }
+  })
+})
+
+describe('booking page while its goods is on its way', () => {
+  async function openHeld(goods: Record<string, unknown>) {
+    const goodsAnswer = held()
+    scriptService(platform, {
+      [GOODS]: () => goodsAnswer.answer,
+      [CALENDAR]: ({ params: q }) => ok(MONTHS[q.get('packageId') ?? ''] ?? []),
+      [PKG_PRICE]: ok({ residueQty: 5, closeStatus: 1, fieldPrices: prices(88, 44) }),
+      [ADDITIONS]: ok([]),
+    })
+    const page = mountPage(Single, { platform, path: '/pages/goods/booking/single', query: { goodsId: String(goods.id) } })
+    await page.open()
+    return { page, goodsAnswer }
+  }
+
+  it('keeps the calendar’s place with the month’s days, and draws what lies below with the goods', async () => {
+    const { page, goodsAnswer } = await openHeld(calendarGoods())
+    const calendar = page.wrapper.find('.price-calendar')
+    expect(calendar.exists()).toBe(true)
+    expect(page.wrapper.find('[aria-label="2021-03-31"]').exists()).toBe(true)
+    // nothing under the calendar yet, so nothing is pushed down when the goods comes
+    expect(text(page)).not.toContain('套餐类型')
+    expect(text(page)).not.toContain('已阅读并同意')
+    goodsAnswer.release(ok(calendarGoods()))
+    await flushPromises()
+    // the same calendar, now with the prices of the goods' first package
+    expect(page.wrapper.find('.price-calendar').element).toBe(calendar.element)
+    expect(page.wrapper.find('[aria-label="2021-03-12"]').text()).toContain('￥1.1')
+    expect(text(page)).toContain('套餐类型')
+    expect(text(page)).toContain('已阅读并同意')
+  })
+
+  it.each<[string, Envelope]>([
+    ['a goods sold by period', ok(periodGoods())],
+    ['a failed goods request', refused()],
+  ])('gives the kept place up for %s', async (_case, answer) => {
+    const { page, goodsAnswer } = await openHeld(calendarGoods())
+    goodsAnswer.release(answer)
+    await flushPromises()
+    expect(page.wrapper.find('.price-calendar').exists()).toBe(false)
   })
 })

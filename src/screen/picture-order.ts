@@ -1,9 +1,10 @@
 /**
- * Home's main picture is the largest thing on its first screen, so it has the link to itself:
- * the other pictures (backdrop, module icons, strip, goods cards) are asked for only once it has
- * been painted. A main picture that fails, a tab without one, a failed modules answer or a main
- * picture slower than `latestMs` lets them go as well, so they never wait for ever. `onRelease`
- * hears when they go (home lets the app's first-screen gate go then).
+ * A page's main picture is the largest thing on its first screen, so it has the link to itself:
+ * the other pictures (on home the backdrop, module icons, strip and goods cards; in a video feed
+ * the other cells' pictures, the authors' pictures and the players) are asked for only once it
+ * has been painted. A main picture that fails, a page without one, a failed answer or a main picture
+ * slower than `latestMs` lets them go as well, so they never wait for ever. `onRelease` hears
+ * when they go (the page lets the app's first-screen gate go then).
  */
 import { readonly, ref } from 'vue'
 import { afterPaint, afterPicturePainted } from '@/screen/after-paint'
