@@ -97,7 +97,7 @@ describe('pageFileTable', () => {
   const START = [
     { file: 'assets/index.js', module: '/index.html', entry: true, imports: ['assets/runtime.js'], css: ['assets/index.css'] },
     { file: 'assets/runtime.js' },
-    { file: 'assets/page-files.js', module: '/src/platform/navigation/page-files.ts' },
+    { file: 'assets/page-files.js', module: '/src/shell/page-files.ts' },
     { file: 'assets/launch.js', module: '/src/pages/index/index.vue', imports: ['assets/runtime.js'] },
   ]
   const named = (table: ReturnType<typeof pageFileTable>) => Object.fromEntries(Object.entries(table.pages).map(([path, files]) => [path, files.map((index) => table.files[index])]))

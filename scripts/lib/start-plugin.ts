@@ -37,7 +37,7 @@ export const START_PAGE_REQUESTS: Record<string, EarlyPageRequests> = {
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
 
 /** The loaders' table of the pages outside the start-up script (src/platform/navigation/page-loader.ts). */
-const PAGE_TABLE = '/src/platform/navigation/page-files.ts'
+const PAGE_TABLE = '/src/shell/page-files.ts'
 
 /**
  * Each page's own files in the build: the loaders' table, the page's chunk and the chunks it

@@ -29,6 +29,32 @@ describe('browser request', () => {
     vi.useRealTimers()
   })
 
+  describe('a request the page sent before the app arrived', () => {
+    const get: HttpRequest = { ...req, method: 'GET', body: undefined }
+    const JSON_TYPE = { 'Content-Type': 'application/json' }
+    afterEach(() => {
+      window.__parvoloEarly = undefined
+    })
+    const sentEarly = (answer: Promise<Response>) => {
+      answer.catch(() => undefined)
+      window.__parvoloEarly = [{ url: get.url, header: get.header, at: Date.now(), answer }]
+    }
+
+    it('takes its answer instead of sending again', async () => {
+      const fetchMock = stubFetch(async () => new Response('{"code":2,"data":"again"}', { status: 200, headers: JSON_TYPE }))
+      sentEarly(Promise.resolve(new Response('{"code":2,"data":"early"}', { status: 200, headers: JSON_TYPE })))
+      expect((await browserRequest(get)).data).toEqual({ code: 2, data: 'early' })
+      expect(fetchMock).not.toHaveBeenCalled()
+    })
+
+    it('is sent again when it got no answer, as after a start without a network', async () => {
+      const fetchMock = stubFetch(async () => new Response('{"code":2,"data":"again"}', { status: 200, headers: JSON_TYPE }))
+      sentEarly(Promise.reject(new TypeError('Failed to fetch')))
+      expect((await browserRequest(get)).data).toEqual({ code: 2, data: 'again' })
+      expect(fetchMock).toHaveBeenCalledTimes(1)
+    })
+  })
+
   it('sends method, headers and body as given', async () => {
     const fetchMock = stubFetch(async () => new Response('', { status: 204 }))
     await browserRequest(req)

@@ -55,11 +55,11 @@ export async function browserRequest(req: HttpRequest): Promise<HttpResponse> {
     controller.abort()
   }, req.timeout || DEFAULT_TIMEOUT)
   try {
-    // home's first requests may already be under way, sent by the page before this code arrived
+    const send = () => fetch(req.url, { method: req.method, headers: req.header, body: req.body, signal: controller.signal })
+    // a page's first requests may already be under way, sent by the page before this code arrived;
+    // one that got no answer (a start without a network) is sent again rather than handed on
     const early = takeEarlyFetch(req)
-    const response = await (early
-      ? Promise.race([early, aborted(controller.signal)])
-      : fetch(req.url, { method: req.method, headers: req.header, body: req.body, signal: controller.signal }))
+    const response = await (early ? Promise.race([early.catch(send), aborted(controller.signal)]) : send())
     // the body is read under the same time limit
     const text = await response.text()
     return {
