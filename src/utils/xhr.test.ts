@@ -286,11 +286,12 @@ describe('loading indicator', () => {
   })
 
   it('goes down after a failure too', async () => {
+    // the envelope failure first: a request without an answer marks the network lost
+    fake.onRequest = () => jsonResponse({ code: 7 })
+    await failureOf(get('/a', undefined, { loading: true }))
     fake.onRequest = () => {
       throw { message: 'timeout' }
     }
-    await failureOf(get('/a', undefined, { loading: true }))
-    fake.onRequest = () => jsonResponse({ code: 7 })
     await failureOf(get('/a', undefined, { loading: true }))
     expect(ops()).toEqual(['show 上传中...', 'hide', 'show 上传中...', 'hide'])
     expect(useAppStore().xhrLoading).toBe(false)

@@ -9,6 +9,7 @@ import { useAppStore } from '@/store/app-store'
 import { serviceOrigin, settings } from '@/config/settings'
 import { readToken, removeKey, STORAGE } from '@/config/storage-keys'
 import { mockAnswer } from './mock'
+import { markSend, noteAnswer, noteNoAnswer } from './network-monitor'
 
 export type RequestType = 'request' | 'uploadFile' | 'downloadFile'
 
@@ -218,12 +219,17 @@ async function request(o: Resolved, url: string, header: Record<string, string>)
       ? { url: withQuery(url, encodePairs(o.params)), method, header, timeout: settings.requestTimeout }
       : { url, method, header, body: encodeBody(o.params, header), timeout: settings.requestTimeout }
   if (o.loading) raiseLoading(url)
+  const store = useAppStore()
+  const sentAt = markSend()
   let response: HttpResponse
   try {
     response = await platform.http.request(req)
   } catch (error) {
+    noteNoAnswer(store, sentAt)
     throw transportFailure(o, url, error)
   }
+  // an answer of any status proves the network
+  noteAnswer(store)
   try {
     if (response.statusCode !== 200) throw httpFailure(o, response, response.data)
     const envelope = readEnvelope(response.data)
@@ -328,6 +334,8 @@ async function upload(o: Resolved, url: string, header: Record<string, string>):
 async function download(o: Resolved, url: string, header: Record<string, string>): Promise<DownloadResponse> {
   const platform = usePlatform()
   if (o.loading) raiseLoading(url)
+  const store = useAppStore()
+  const sentAt = markSend()
   let response: DownloadResponse
   try {
     response = await platform.http.download({
@@ -336,8 +344,10 @@ async function download(o: Resolved, url: string, header: Record<string, string>
       timeout: settings.requestTimeout,
     })
   } catch (error) {
+    noteNoAnswer(store, sentAt)
     throw transportFailure(o, url, error)
   }
+  noteAnswer(store)
   if (o.loading) lowerLoading(url)
   if (response.statusCode !== 200) throw httpFailure(o, response, undefined)
   return response
