@@ -14,6 +14,8 @@ export interface GoodsPageState {
   pageSize: number
   hasNextPage: boolean
   loading: boolean
+  /** The last page asked for did not come. */
+  listFailed: boolean
 }
 
 export type FetchGoodsPage = (pageIndex: number, pageSize: number) => Promise<ResponseEnvelope<GroupGoodsSummary[]>>
@@ -23,6 +25,8 @@ export interface GoodsPager {
   refresh(fetch: FetchGoodsPage): Promise<void>
   /** Asks for the next page when there is one and nothing is loading. */
   loadMore(): Promise<void>
+  /** Asks again for the page that did not come (the first one when the list is empty). */
+  retry(): Promise<void>
 }
 
 export function createGoodsPager(state: GoodsPageState, log: (...values: unknown[]) => void): GoodsPager {
@@ -34,6 +38,7 @@ export function createGoodsPager(state: GoodsPageState, log: (...values: unknown
     const fetch = current
     if (!fetch) return
     state.loading = true
+    state.listFailed = false
     try {
       const envelope = await fetch(pageIndex, state.pageSize)
       if (mine !== generation) return
@@ -45,6 +50,7 @@ export function createGoodsPager(state: GoodsPageState, log: (...values: unknown
       // appended in place: rows already drawn keep their elements
       else state.list.push(...rows)
     } catch (error) {
+      if (mine === generation) state.listFailed = true
       if (mine === generation) log('home goods page failed', pageIndex, error instanceof Error ? error.message : String(error))
     } finally {
       if (mine === generation) state.loading = false
@@ -63,6 +69,10 @@ export function createGoodsPager(state: GoodsPageState, log: (...values: unknown
     loadMore() {
       if (!state.hasNextPage || state.loading) return Promise.resolve()
       return fetchPage(state.pageIndex + 1)
+    },
+    retry() {
+      if (state.loading) return Promise.resolve()
+      return fetchPage(state.list.length ? state.pageIndex + 1 : 1)
     },
   }
 }

@@ -13,6 +13,7 @@ import type { Id } from '@/service/common-types'
 import { getHotGoodsList } from '@/service/goods'
 import type { GroupGoodsSummary } from '@/service/goods-types'
 import { getDest } from '@/service/travel'
+import { useReload } from '@/composables/reload'
 import { gotoPage } from '@/services/screen'
 import { bus, type BusEvents } from '@/store/bus'
 import { earlyKey, takeEarly } from '@/utils/early-request'
@@ -50,6 +51,9 @@ export function useHomeScreen() {
     pageSize: 10,
     hasNextPage: false,
     loading: false,
+    listFailed: false,
+    /** Neither the destination nor its tabs came: the page has nothing to draw. */
+    failed: false,
     navOpacity: 0,
     /** Status bar and title text colour. */
     titleColor: '#ffffff' as '#000000' | '#ffffff',
@@ -75,9 +79,11 @@ export function useHomeScreen() {
       const { tabs, curTabId } = buildTabs(answer)
       state.tabs = tabs
       state.curTabId = curTabId
+      state.failed = false
       if (!rememberMainPicture(tabs, curTabId)) pictures.release()
     } catch {
-      // the request client has shown why; the page stays as it was
+      // the request client has shown why; the page stays as it was, or asks to try again when it has nothing
+      if (mine === moduleRequest && !state.tabs.length) state.failed = true
       pictures.release()
     }
   }
@@ -90,10 +96,12 @@ export function useHomeScreen() {
     return true
   }
 
+  let modulesLoad: Promise<void> = Promise.resolve()
+
   function reloadFor(destination: DestChoice): void {
     state.curDestName = destination.name ?? ''
     state.curDestId = destination.id
-    void fetchModules(destination.id)
+    modulesLoad = fetchModules(destination.id)
     firstScreen.after(() => {
       void pager.refresh((pageIndex, pageSize) => getHotGoodsList({ pageIndex, pageSize, destinationId: destination.id }))
     })
@@ -106,9 +114,26 @@ export function useHomeScreen() {
       const request = () => getDest({ longitude: position.longitude, latitude: position.latitude })
       chooser.offer(source, await (source === 'start' ? takeEarly(earlyKey.homeDest, request) : request()))
     } catch {
-      // the request client has shown why
+      // the request client has shown why; without any destination there is nothing to draw
+      if (source === 'start' && !state.curDestId) {
+        state.failed = true
+        pictures.release()
+      }
     }
   }
+
+  /** "重新加载", or the connection back: asks again for what did not come. */
+  async function reloadMissing(): Promise<void> {
+    if (!state.curDestId) {
+      await destAt('start', START_POSITION)
+      await modulesLoad
+    } else if (!state.tabs.length) {
+      await fetchModules(state.curDestId)
+    }
+    if (!state.failed && state.listFailed) await pager.retry()
+  }
+
+  const { reloading, reload } = useReload(reloadMissing, () => state.failed || state.listFailed)
 
   async function locate(): Promise<void> {
     let position
@@ -188,5 +213,17 @@ export function useHomeScreen() {
   const restPictures = pictures.rest
   const onMainPictureSettled = (event: Event): void => pictures.mainSettled(event)
 
-  return { state, renderTabs, mainPictureOf, restPictures, onMainPictureSettled, onTapChange, onMainTap, chooseLocation, onSearchTap }
+  return {
+    state,
+    renderTabs,
+    mainPictureOf,
+    restPictures,
+    onMainPictureSettled,
+    onTapChange,
+    onMainTap,
+    chooseLocation,
+    onSearchTap,
+    reloading,
+    reload,
+  }
 }
