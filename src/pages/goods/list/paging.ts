@@ -13,6 +13,8 @@ export interface PagingState<T> {
   pageSize: number
   hasNextPage: boolean
   loading: boolean
+  /** The last page asked for did not come (kept by lists that offer to ask again). */
+  failed?: boolean
 }
 
 export type PageFetcher<T> = (pageIndex: number, pageSize: number) => Promise<ResponseEnvelope<T[]> | null | undefined>
@@ -39,8 +41,10 @@ export function createPager<T>(state: PagingState<T>, fetchPage: PageFetcher<T>,
       else state.list.push(...rows)
       state.hasNextPage = (answer?.page?.allPageSize ?? 0) > pageIndex
       state.pageIndex = pageIndex + 1
+      state.failed = false
     } catch (failure) {
       // the request client has shown its toast; the rows stay as they are
+      if (ticket === latest) state.failed = true
       log(failure)
     } finally {
       if (ticket === latest) state.loading = false
