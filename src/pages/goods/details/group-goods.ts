@@ -1,6 +1,7 @@
 /** The group package as both its details page and its shared page load and measure it. */
 import { computed, reactive } from 'vue'
 import type { DetailsPart } from '@/components/goods/details-part'
+import { useReload } from '@/composables/reload'
 import { usePlatform } from '@/platform'
 import { usePageContext } from '@/platform/navigation'
 import { getCombineGoodsById, type CombineGoodsDetail, type Id, type PackageGoodsEntry } from '@/service'
@@ -27,6 +28,8 @@ export function useGroupGoods<E extends { id: Id }>(toEntries: (goods: PackageGo
     details: {} as Partial<CombineGoodsDetail>,
     goodsList: [] as E[],
     stickyTop: 44,
+    /** The package did not come: the page offers to ask again. */
+    failed: false,
   })
   const sections = useSections(GROUP_TABS, () => state.stickyTop)
   const below = useBelow(state, options)
@@ -65,12 +68,16 @@ export function useGroupGoods<E extends { id: Id }>(toEntries: (goods: PackageGo
       answer = await takeEarly(earlyKey.combineGoods(String(state.goodsId)), () => getCombineGoodsById(state.goodsId))
     } catch (failure) {
       usePlatform().log('getCombineGoodsById failed', failure instanceof Error ? failure.message : String(failure))
+      state.failed = true
       below.show()
       return
     }
+    state.failed = false
     showDetails(answer)
     below.show(() => void loadComments())
   }
 
-  return { state, comments, sections, banners, parts, below: below.shown, drawAnswered, loadData, loadMoreComments }
+  const { reloading, reload } = useReload(loadData, () => state.failed)
+
+  return { state, comments, sections, banners, parts, below: below.shown, drawAnswered, loadData, loadMoreComments, reloading, reload }
 }
