@@ -6,6 +6,8 @@ export interface FeedPagingState<T> {
   list: T[]
   pageIndex: number
   nomore: boolean
+  /** The last page asked for did not come. */
+  failed: boolean
 }
 
 export type PageFetch<T> = (pageIndex: number) => Promise<T[] | null | undefined>
@@ -20,8 +22,10 @@ export function createFeedPaging<T>(state: FeedPagingState<T>, fetch: PageFetch<
       page = await fetch(asked)
     } catch {
       // the request client has told the member; the same page is asked next time
+      state.failed = true
       return
     }
+    state.failed = false
     state.pageIndex = asked
     if (page?.length) state.list.push(...page)
     else state.nomore = true

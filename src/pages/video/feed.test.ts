@@ -48,6 +48,52 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
+describe.each(FEEDS)('%s without a first page', (_name, screen, source) => {
+  const path = screen === Feed ? '/pages/video/index' : '/pages/video/collect'
+
+  it('shows 重新加载 on the black ground instead of nothing, and the tap draws the videos', async () => {
+    service = serve(fake, [], source)
+    service.reply(source, refused('网络繁忙'))
+    const page = await open(screen, path)
+    const fault = page.wrapper.find('.app-fault')
+    expect(fault.classes()).toContain('app-empty--inverse')
+    expect(fault.text()).toContain('重新加载')
+    service.reply(source, (sent) => ok(sent.fields.pageIndex === '1' ? [video(1)] : []))
+    await fault.find('button').trigger('click')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(cells(page)).toHaveLength(1)
+    expect(page.wrapper.find('.app-fault').exists()).toBe(false)
+  })
+
+  it('asks by itself when the connection comes back', async () => {
+    service = serve(fake, [], source)
+    service.reply(source, refused('网络繁忙'))
+    const page = await open(screen, path)
+    service.reply(source, (sent) => ok(sent.fields.pageIndex === '1' ? [video(1), video(2)] : []))
+    page.pinia.state.value.app.reconnects++
+    await vi.advanceTimersByTimeAsync(600)
+    expect(cells(page)).toHaveLength(2)
+  })
+
+  it('shows the offline view while the network is lost, over an empty feed only', async () => {
+    service = serve(fake, [], source)
+    service.reply(source, refused('网络繁忙'))
+    const empty = await open(screen, path)
+    empty.pinia.state.value.app.hasNetwork = false
+    await flushPromises()
+    expect(empty.wrapper.find('.app-offline').exists()).toBe(true)
+    expect(empty.wrapper.find('.app-fault').exists()).toBe(false)
+    await empty.unload()
+
+    service = serve(fake, [[video(1)]], source)
+    const drawn = await open(screen, path)
+    drawn.pinia.state.value.app.hasNetwork = false
+    await flushPromises()
+    expect(drawn.wrapper.find('.app-offline').exists()).toBe(false)
+    expect(cells(drawn)).toHaveLength(1)
+  })
+})
+
 describe('paging', () => {
   it('ends on an empty first page, and asks the next page again after hide and show', async () => {
     service = serve(fake, [])

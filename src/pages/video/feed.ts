@@ -60,6 +60,8 @@ export function useVideoFeed(variant: FeedVariant) {
     defaultCountDownTime: WATCH_SECONDS,
     /** Read on every show: the watch countdown runs only for a signed-in member. */
     signedIn: false,
+    /** The last page asked for did not come. */
+    failed: false,
   })
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const paging = createFeedPaging(
@@ -78,6 +80,12 @@ export function useVideoFeed(variant: FeedVariant) {
       },
       set nomore(value: boolean) {
         state.nomore = value
+      },
+      get failed() {
+        return state.failed
+      },
+      set failed(value: boolean) {
+        state.failed = value
       },
     },
     async (pageIndex) => (await variant.source({ pageIndex, size: state.pageSize })) ?? [],
