@@ -282,6 +282,18 @@ describe('goods tab without its list', () => {
     expect(sent().map((q) => q.pageIndex)).toEqual(['1', '2', '2'])
   })
 
+  it('a new search that did not come is asked again from its first page', async () => {
+    const tab = await openTab()
+    service.answer(GOODS, failed)
+    await input(tab).setValue('海')
+    await input(tab).trigger('blur')
+    await flushPromises()
+    service.answer(GOODS, page([goods(7)], 1))
+    await tab.wrapper.find('.app-fault button').trigger('click')
+    await vi.waitFor(() => expect(names(tab)).toEqual(['商品7']))
+    expect(lastSent()).toMatchObject({ pageIndex: '1', keywords: '海' })
+  })
+
   it('asks again by itself when the connection comes back', async () => {
     service.answer(GOODS, failed)
     const tab = await openTab()
