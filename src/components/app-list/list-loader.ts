@@ -30,6 +30,8 @@ export interface ListLoaderState {
   loading: boolean
   hasNextPage: boolean
   lastExtra: Query
+  /** The last page asked for did not come; the list offers to ask again. */
+  failed: boolean
 }
 
 export function initialListState(): ListLoaderState {
@@ -42,6 +44,7 @@ export function initialListState(): ListLoaderState {
     loading: false,
     hasNextPage: false,
     lastExtra: {},
+    failed: false,
   }
 }
 
@@ -74,6 +77,8 @@ export interface ListLoader {
   fetchData(extra?: Query, reset?: boolean): Promise<void>
   /** Asks for the next page, unless the list is at its end or a page is on its way. */
   loadMore(): Promise<void>
+  /** Asks again for the page that did not come: the first page afresh, a later one where it was. */
+  retry(): Promise<void>
 }
 
 export function createListLoader(
@@ -117,9 +122,11 @@ export function createListLoader(
       const total = Number(valueAt(answer, opts.totalPath))
       state.total = Number.isFinite(total) ? total : 0
       state.hasNextPage = pageCount(state.total, size) > page
+      state.failed = false
       return true
     } catch (failure) {
       log('list page failed', page, failure)
+      state.failed = true
       return false
     } finally {
       inFlight--
@@ -127,7 +134,7 @@ export function createListLoader(
     }
   }
 
-  return {
+  const loader: ListLoader = {
     init({ request }) {
       state.requestFunc = request
     },
@@ -142,5 +149,11 @@ export function createListLoader(
       // a failed page is asked for again on the next scroll rather than skipped
       if (!ok && state.currentPageIndex === page) state.currentPageIndex = page - 1
     },
+    async retry() {
+      if (!state.failed || state.loading) return
+      if (state.list.length === 0) await fetchPage(state.lastExtra, true)
+      else await loader.loadMore()
+    },
   }
+  return loader
 }

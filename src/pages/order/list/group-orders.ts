@@ -1,6 +1,7 @@
 /** The group order list: pages of group-package orders, cancelling, paying and package comments. */
 import { computed, reactive } from 'vue'
 import { usePlatform } from '@/platform'
+import { useReload } from '@/composables/reload'
 import { createPager } from '@/pages/goods/list/paging'
 import { bus, type BusEvents } from '@/store/bus'
 import { combineOrderCancel, queryCombineList, type CombineOrderRow, type OrderLine } from '@/service'
@@ -21,9 +22,12 @@ export function useGroupOrders() {
     hasNextPage: false,
     // so that the empty state does not show before the first answer
     loading: true,
+    /** The last page asked for did not come. */
+    failed: false,
     cancelling: new Set<string>(),
   })
-  const isEmpty = computed(() => !state.loading && state.list.length === 0)
+  const isEmpty = computed(() => !state.loading && !state.failed && state.list.length === 0)
+  const isFailed = computed(() => !state.loading && state.failed)
   const pager = createPager<CombineOrderRow>(
     state,
     (pageIndex, pageSize) => queryCombineList({ pageIndex, pageSize }),
@@ -34,6 +38,12 @@ export function useGroupOrders() {
     state.list = []
     return pager.refreshList()
   }
+
+  // a failed first page is asked again from the start, a failed later page where it was
+  const { reloading, reload } = useReload(
+    () => (state.list.length ? pager.loadMore() : refreshList()),
+    () => state.failed,
+  )
 
   async function onCancel(row: CombineOrderRow, silent = false): Promise<void> {
     const key = String(row.id)
@@ -77,6 +87,9 @@ export function useGroupOrders() {
   return {
     state,
     isEmpty,
+    isFailed,
+    reloading,
+    reload,
     refreshList,
     loadMore: pager.loadMore,
     onCancel,

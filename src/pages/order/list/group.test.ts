@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { bus } from '@/store/bus'
+import { useAppStore } from '@/store/app-store'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
 import { asked, okPage, refused, serve } from '../order-fixture'
 import Group from './group.vue'
@@ -112,6 +113,19 @@ describe('group order list', () => {
     }
     expect(asked(fake, LIST).map((q) => q.get('pageIndex'))).toEqual(['1', '2', '2', '3'])
     expect(packages(page).map((p) => p.find('.order-card__title').text())).toEqual(['线路1', '线路2', '线路3'])
+  })
+
+  it('a first page that did not come offers "重新加载" in place of the empty picture, and is asked again when the connection returns', async () => {
+    let calls = 0
+    serve(fake, { [LIST]: () => (++calls === 1 ? refused() : okPage([combine(1)], 1)) })
+    const page = await openGroup()
+    expect(page.wrapper.find('.app-fault').text()).toContain('重新加载')
+    expect(packages(page)).toHaveLength(0)
+    useAppStore(page.pinia).noteReconnect()
+    await flushPromises()
+    expect(asked(fake, LIST).map((q) => q.get('pageIndex'))).toEqual(['1', '1'])
+    expect(packages(page)).toHaveLength(1)
+    expect(page.wrapper.find('.app-fault').exists()).toBe(false)
   })
 
   it('shows the empty picture only once the first answer is in', async () => {
