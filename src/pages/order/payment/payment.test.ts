@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { bus } from '@/store/bus'
+import { useAppStore } from '@/store/app-store'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
 import { asked, deferred, ok, refused, serve } from '../order-fixture'
 import Payment from './index.vue'
@@ -78,11 +79,28 @@ describe('payment page', () => {
     expect(page.wrapper.find('.payment__amount').text()).toBe(amount)
   })
 
-  it('an order that fails to load shows 0 and 00:00:00', async () => {
-    serve(fake, { [ORDER]: refused() })
+  it('an order that never came offers "重新加载" instead of a payment, and is asked again when the connection returns', async () => {
+    let calls = 0
+    serve(fake, { [ORDER]: () => (++calls === 1 ? refused() : ok({ orderAmount: 12.2, payLimitTime: 900 })) })
     const page = await openPayment()
-    expect(page.wrapper.find('.payment__amount').text()).toBe('￥0.00')
-    expect(page.wrapper.find('.app-countdown').text()).toBe('00:00:00')
+    expect(page.wrapper.find('.app-fault').text()).toContain('重新加载')
+    expect(payButton(page).exists()).toBe(false)
+    useAppStore(page.pinia).noteReconnect()
+    await flushPromises()
+    expect(page.wrapper.find('.app-fault').exists()).toBe(false)
+    expect(page.wrapper.find('.payment__amount').text()).toBe('￥12.20')
+    expect(payButton(page).attributes('disabled')).toBeUndefined()
+  })
+
+  it('an order shown before stays, payable, when asking for it again fails', async () => {
+    let calls = 0
+    serve(fake, { [ORDER]: () => (++calls === 1 ? ok({ orderAmount: 10, payLimitTime: 2 }) : refused()) })
+    const page = await openPayment()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(asked(fake, ORDER)).toHaveLength(2)
+    expect(page.wrapper.find('.app-fault').exists()).toBe(false)
+    expect(page.wrapper.find('.payment__amount').text()).toBe('￥10.00')
+    expect(payButton(page).attributes('disabled')).toBeUndefined()
   })
 
   it('when the time is up the order is asked for again one second later, and paying stays possible', async () => {

@@ -1,6 +1,7 @@
 /** The payment page: the order to pay, the providers the phone offers, and one pay attempt at a time. */
 import { computed, reactive } from 'vue'
 import { usePlatform, type PayProvider } from '@/platform'
+import { useReload } from '@/composables/reload'
 import { bus } from '@/store/bus'
 import { getCombineOrderById, getOrderById, invokePay, PaidUnconfirmed } from '@/service'
 import type { PayRequest } from '@/service'
@@ -48,21 +49,28 @@ export function usePayment() {
     curProvider: '' as PayProvider | '',
     /** A pay attempt is running: the button shows progress and takes no taps. */
     paying: false,
+    /** The order never came: the page offers to ask again instead of a payment of nothing. */
+    failed: false,
   })
 
   const amount = computed(() => amountText(state.row.orderAmount ?? 0))
   const limit = computed(() => state.row.payLimitTime ?? 0)
-  const canPay = computed(() => state.paymentList.length > 0 && state.curProvider !== '')
+  const loaded = computed(() => state.row.orderAmount !== undefined && state.row.orderAmount !== null)
+  const canPay = computed(() => loaded.value && state.paymentList.length > 0 && state.curProvider !== '')
 
   async function fetchData(): Promise<void> {
     try {
       const answer = state.goodsType === GROUP_KIND ? await getCombineOrderById(state.orderId) : await getOrderById(state.orderId)
       state.row = (answer ?? {}) as PayRow
+      state.failed = false
     } catch (failure) {
-      // the request client has shown its toast; the page keeps what it had
+      // the request client has shown its toast; an order already shown stays, none at all is asked again
       platform.log('order failed to load', failure instanceof Error ? failure.message : String(failure))
+      if (!loaded.value) state.failed = true
     }
   }
+
+  const { reloading, reload } = useReload(fetchData, () => state.failed)
 
   async function getProviders(): Promise<void> {
     let offered: string[]
@@ -104,5 +112,5 @@ export function usePayment() {
 
   const onTimeup = useTimeupReload(fetchData)
 
-  return { state, amount, limit, canPay, fetchData, getProviders, selectThis, doSubmit, onTimeup }
+  return { state, amount, limit, canPay, reloading, reload, fetchData, getProviders, selectThis, doSubmit, onTimeup }
 }
