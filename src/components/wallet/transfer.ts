@@ -5,6 +5,7 @@
  */
 import { computed, reactive, watch } from 'vue'
 import { usePlatform } from '@/platform'
+import { useReload } from '@/composables/reload'
 import { givenCatCoin } from '@/service'
 import { $alert, $toast } from '@/services/screen'
 import { commissionHundredths, commissionText, parseCoins, twoDecimals } from './coins'
@@ -56,6 +57,9 @@ export function useTransfer(recipient: () => string) {
     return Promise.all([trading.loadConfig(), trading.loadBalance()]).then(() => undefined)
   }
 
+  // without the balance or the settings nothing can be given: the page offers to ask again
+  const { reloading, reload } = useReload(trading.reloadFailed, () => trading.failed.value)
+
   async function confirmPay(password: string): Promise<void> {
     state.passVisible = false
     const username = recipient()
@@ -87,6 +91,9 @@ export function useTransfer(recipient: () => string) {
     figures,
     sums,
     ready,
+    failed: trading.failed,
+    reloading,
+    reload,
     onInput,
     changeAmount,
     loadFigures,

@@ -145,16 +145,20 @@ describe('transfer by mobile number', () => {
     expect(recipientShown(page).text()).toBe('小满')
   })
 
-  it('stays inactive until the settings and the balance have arrived', async () => {
-    service.reply(PATHS.config, refused('系统繁忙'))
+  it.each([
+    ['the settings', PATHS.config, ok({ exchangeRate: 0.03, cashoutCommission: 10, giveCommission: 5 })],
+    ['the balance', PATHS.financial, ok({ catcoin: 10.5 })],
+  ])('without %s the page offers "重新加载" in place of the form, and the tap brings the form', async (_case, path, good) => {
+    service.reply(path, refused('系统繁忙'))
     const page = await open()
+    expect(page.wrapper.find('.app-fault').text()).toContain('重新加载')
+    expect(page.wrapper.find('input.wallet-field').exists()).toBe(false)
+    service.reply(path, good)
+    await page.wrapper.find('.app-fault button').trigger('click')
     await vi.runOnlyPendingTimersAsync()
-    fake.toasts.length = 0
     await typeMobile(page, FRIEND.username)
-    await coinField(page).setValue('1')
-    expect(page.wrapper.find('.app-button--primary').attributes('disabled')).toBeDefined()
-    await submit(page)
-    expect(toasts()).toEqual([])
+    await coinField(page).setValue('10')
+    expect(page.wrapper.find('.app-button--primary').attributes('disabled')).toBeUndefined()
   })
 })
 

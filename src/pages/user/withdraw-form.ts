@@ -5,6 +5,7 @@
  */
 import { computed, reactive, watch } from 'vue'
 import { usePlatform } from '@/platform'
+import { useReload } from '@/composables/reload'
 import {
   getLevelList,
   getWithDrawBankList,
@@ -37,6 +38,8 @@ export function useWithdraw() {
     levelList: [] as WithdrawalLevel[],
     remarkVisible: false,
     passVisible: false,
+    /** The cards did not come. */
+    cardsFailed: false,
   })
 
   const coins = computed(() => parseCoins(state.values))
@@ -66,7 +69,9 @@ export function useWithdraw() {
       state.list = cards
       state.bankIndex = 0
       state.bank = cards[0] ?? {}
+      state.cardsFailed = false
     } catch (failure) {
+      state.cardsFailed = true
       platform.log('getWithDrawBankList failed', failure instanceof Error ? failure.message : String(failure))
     }
   }
@@ -83,6 +88,13 @@ export function useWithdraw() {
   async function loadData(): Promise<void> {
     await Promise.all([loadCards(), trading.loadBalance(), trading.loadConfig(), loadLevels()])
   }
+
+  /** Without the cards, the balance or the settings no withdrawal can be made: the page offers to ask again. */
+  const failed = computed(() => state.cardsFailed || trading.failed.value)
+  const { reloading, reload } = useReload(
+    () => Promise.all([state.cardsFailed ? loadCards() : undefined, trading.reloadFailed()]),
+    () => failed.value,
+  )
 
   async function pickerBank(): Promise<void> {
     if (!state.list.length) return
@@ -125,6 +137,9 @@ export function useWithdraw() {
     state,
     figures,
     canSubmit,
+    failed,
+    reloading,
+    reload,
     onInput,
     changeAmount,
     loadData,

@@ -2,6 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/testing'
 import type { MountedPage } from '@/test-utils/mount-page'
+import { useAppStore } from '@/store/app-store'
 import Withdraw from './withdraw.vue'
 import { ok, openScreen, openWallet, PATHS, refused, typePassword, type WalletService } from './wallet-fixture'
 
@@ -80,6 +81,39 @@ describe('withdrawal figures', () => {
   })
 })
 
+describe('withdrawal figures that did not come', () => {
+  it.each([
+    ['the cards', PATHS.withdrawCards],
+    ['the balance', PATHS.financial],
+    ['the settings', PATHS.config],
+  ])('without %s the page offers "重新加载", which asks again for that alone and draws the form', async (_case, path) => {
+    const good = path === PATHS.withdrawCards ? ok(CARDS) : path === PATHS.financial ? ok({ catcoin: 5000 }) : ok(CONFIG)
+    service.reply(path, refused('系统繁忙'))
+    const page = await open()
+    expect(page.wrapper.find('.app-fault').text()).toContain('重新加载')
+    expect(page.wrapper.find('input.wallet-field').exists()).toBe(false)
+    const asked = service.sent.length
+    service.reply(path, good)
+    await page.wrapper.find('.app-fault button').trigger('click')
+    await flushPromises()
+    expect(service.sent.slice(asked).map((sent) => sent.path)).toEqual([path])
+    expect(page.wrapper.find('.app-fault').exists()).toBe(false)
+    await typeCoins(page, '3333.4')
+    expect(text(page, 'cash')).toBe('提现：￥100')
+    expect(button(page).attributes('disabled')).toBeUndefined()
+  })
+
+  it('asks again by itself when the connection comes back', async () => {
+    service.reply(PATHS.financial, refused('系统繁忙'))
+    const page = await open()
+    expect(page.wrapper.find('.app-fault').exists()).toBe(true)
+    service.reply(PATHS.financial, ok({ catcoin: 5000 }))
+    useAppStore(page.pinia).noteReconnect()
+    await flushPromises()
+    expect(page.wrapper.text()).toContain('提现猫粮 (可提现猫粮 5000)')
+  })
+})
+
 describe('withdrawal checks', () => {
   it.each([
     // rate 0.01: 9999 coins are 99.99 yuan, 10000 coins exactly 100
@@ -109,12 +143,9 @@ describe('withdrawal checks', () => {
     expect(keypadOpen(page)).toBe(toast === null)
   })
 
-  it.each([
-    ['the settings failed', PATHS.config, refused('系统繁忙')],
-    ['the balance failed', PATHS.financial, refused('系统繁忙')],
-    ['there is no card', PATHS.withdrawCards, ok([])],
-  ])('the button stays inactive and silent when %s', async (_name, path, reply) => {
-    service.reply(path, reply)
+  // settings or a balance that did not come: the fault view replaces the form (above)
+  it('the button stays inactive and silent when there is no card', async () => {
+    service.reply(PATHS.withdrawCards, ok([]))
     const page = await open()
     // the request client's failure toast comes a moment after the failure
     vi.advanceTimersByTime(100)
