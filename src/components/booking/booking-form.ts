@@ -66,6 +66,8 @@ export function useBookingForm(goodsId: () => string | number) {
     additionItems: [] as AdditionRow[],
     insurance: {} as InsuranceRecord,
     switching: false,
+    /** The goods did not come: the form offers to ask again. */
+    failed: false,
   })
   // only the newest request of each kind may land
   let goodsTicket = 0
@@ -133,13 +135,15 @@ export function useBookingForm(goodsId: () => string | number) {
       state.qtyItems = []
       state.additionItems = []
       state.switching = false
+      state.failed = false
       additionTicket++
       if (answer.inventoryType !== 1) {
         if (state.curPkg.id !== undefined) void loadPkgPrice(state.curPkg.id)
         if (Array.isArray(answer.additionSaleItems) && answer.additionSaleItems.length) void loadAdditions(() => getAdditionPrice({ goodsId: id, ...activity() }))
       }
     } catch {
-      // toasted by the request client; the form stays empty
+      // toasted by the request client; the form stays empty and offers to ask again
+      if (ticket === goodsTicket) state.failed = true
     } finally {
       if (ticket === goodsTicket) state.loading = false
     }

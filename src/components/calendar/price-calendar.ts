@@ -61,7 +61,8 @@ export interface PriceSource {
 }
 
 export function usePriceLoader(source: PriceSource) {
-  const state = reactive({ ivyPrices: [] as DayPrice[], cells: [] as CustomCell[], loading: false })
+  // failed: the month shown did not come (its days carry no prices); the calendar offers to ask again
+  const state = reactive({ ivyPrices: [] as DayPrice[], cells: [] as CustomCell[], loading: false, failed: false })
   let latest = 0
   let shownPackage = ''
   // answers kept per package and month while the calendar is shown: a month asked for ahead (the
@@ -132,8 +133,10 @@ export function usePriceLoader(source: PriceSource) {
         draw(ticket, await ask(goodsId, packageId, yearMonth, false))
         askAhead(goodsId, packageId)
       }
+      if (ticket === latest) state.failed = false
     } catch {
       // the request client has shown its toast (a quiet refresh shows none); the days shown stay
+      if (ticket === latest && !ahead?.records) state.failed = true
     } finally {
       if (ticket === latest) state.loading = false
     }
