@@ -1,11 +1,11 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { distDir } from './scripts/lib/build'
-import { compileHintPlugin } from './scripts/lib/compile-hint-plugin'
-import { precompressPlugin } from './scripts/lib/precompress-plugin'
-import { serviceWorkerPlugin } from './scripts/lib/service-worker-plugin'
-import { startPlugin } from './scripts/lib/start-plugin'
+import { distDir } from './scripts/lib/build.ts'
+import { compileHintPlugin } from './scripts/lib/compile-hint-plugin.ts'
+import { precompressPlugin } from './scripts/lib/precompress-plugin.ts'
+import { serviceWorkerPlugin } from './scripts/lib/service-worker-plugin.ts'
+import { startPlugin } from './scripts/lib/start-plugin.ts'
 
 // The stand-in service listens here during development; the app reaches it through the /api proxy.
 const servicePort = process.env.SERVICE_PORT ?? '5174'

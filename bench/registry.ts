@@ -26,6 +26,7 @@ export const BENCH_MODULES: RegisteredBench[] = [
   { name: 'booking', load: () => import('./booking') },
   { name: 'orders', load: () => import('./orders') },
   { name: 'video', load: () => import('./video') },
+  { name: 'voucher-flood', load: () => import('./voucher-flood') },
 ]
 
 /** The modules named by `--only a,b` (all of them without it); unknown names are an error. */

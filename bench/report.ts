@@ -8,6 +8,8 @@ export const BUDGETS = {
   lcpMs: 1500,
   cls: 0.01,
   tapMs: 150,
+  /** A cheap route's p99 under a voucher flood, as a multiple of its idle p99. */
+  voucherFloodFactor: 2,
 } as const
 
 export interface Row {

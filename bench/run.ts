@@ -29,7 +29,8 @@ async function main(): Promise<void> {
     ManifestChunk
   >
 
-  const preview = await startPreview({ port: 0, dbPath: ':memory:', update: 'none' })
+  // PORT pins the service's port (a shared machine hands each user a range); any free one without it
+  const preview = await startPreview({ port: Number(process.env.PORT ?? 0), dbPath: ':memory:', update: 'none' })
   const context: BenchContext = {
     root,
     distDir,

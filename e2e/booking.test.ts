@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { dialogWith, waitForPage } from './support/pages'
+import { insetsOf, PAGE_MARGIN, smallTapTargets } from './support/edges'
 import { screenshot, signInAtHome } from './support/member'
 
 // Seed goods of the booking block (server/seed/booking.ts): 601 is a calendar goods whose first
@@ -92,6 +93,9 @@ test('a single goods is booked from its details page on a priced day and handed 
   await adult.getByRole('button', { name: '增加' }).click()
   // 2 × 1.10 and 2 persons' insurance at 5.00
   await expect(page.locator('.booking-form .total-footer__total').filter({ visible: true })).toHaveText('￥12.20')
+  // the insurance switch and the agreement tick take a tap on their whole row
+  await page.getByRole('switch', { name: '购买意外险' }).scrollIntoViewIfNeeded()
+  expect(await smallTapTargets(page)).toEqual([])
   await screenshot(page, 'booking-single.png')
 
   await page.getByRole('button', { name: '提交订单', exact: true }).click()
@@ -100,6 +104,9 @@ test('a single goods is booked from its details page on a priced day and handed 
   await page.getByPlaceholder('请输入姓名').fill('旅行猫')
   await page.getByPlaceholder('请输入手机号').fill('13800000001')
   await expect(page.locator('.confirm-footer .total-footer__total').filter({ visible: true })).toHaveText('￥12.20')
+  const cards = await insetsOf(page, '.app-card')
+  expect(cards.length).toBeGreaterThan(1)
+  for (const inset of cards) expect(inset).toEqual([PAGE_MARGIN, PAGE_MARGIN])
   await screenshot(page, 'booking-confirm-single.png')
   await page.getByRole('button', { name: '立即支付', exact: true }).click()
 
@@ -151,6 +158,10 @@ test('a group is booked with a package chosen for each ticked goods in the pop-u
   await page.evaluate(() => {
     for (const el of [document.scrollingElement, ...document.querySelectorAll('*')]) if (el && el.scrollTop > 0) el.scrollTop = 0
   })
+  // the same step looks the same: cards at the page margin, as on the single goods' confirmation
+  const cards = await insetsOf(page, '.app-card')
+  expect(cards.length).toBeGreaterThan(1)
+  for (const inset of cards) expect(inset).toEqual([PAGE_MARGIN, PAGE_MARGIN])
   await screenshot(page, 'booking-confirm-group.png')
 
   await page.getByRole('button', { name: '立即支付', exact: true }).click()

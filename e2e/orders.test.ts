@@ -1,6 +1,7 @@
 import sharp from 'sharp'
 import { expect as baseExpect, test, type Locator, type Page } from '@playwright/test'
 import { waitForPage } from './support/pages'
+import { insetsOf, PAGE_MARGIN, smallTapTargets } from './support/edges'
 import { screenshot, signInAtHome } from './support/member'
 
 // Demo orders of the orders block (server/seed/orders.ts): every demo member has more than a page
@@ -30,7 +31,7 @@ async function chooseTab(page: Page, name: string): Promise<Locator> {
 
 const cashier = (page: Page) => page.getByRole('dialog', { name: '沙箱收银台' })
 
-test('an unpaid order is paid through the sandbox cashier after one cancelled try, then cancelled from its details', async ({ page }) => {
+test('an unpaid order is paid through the sandbox cashier after one cancelled try, then cancelled from its details with a refund', async ({ page }) => {
   await openOrderList(page, PAYING_MEMBER)
   const rows = await chooseTab(page, '待支付')
   const row = rows.filter({ has: page.getByRole('button', { name: '取消订单', exact: true }) }).first()
@@ -78,6 +79,8 @@ test('an unpaid order is paid through the sandbox cashier after one cancelled tr
   await ask.getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.order-details__status-text')).toHaveText('取消待确认')
   await expect(page.locator('.order-details__footer')).toHaveCount(0)
+  // the money paid goes back with the cancel, and the order says so
+  await expect(page.getByText(`已退款：￥${amount}`)).toBeVisible()
 })
 
 test('a redeemed order is commented with stars, text and a picture, then reads "查看评价" and shows them', async ({ page }) => {
@@ -88,6 +91,7 @@ test('a redeemed order is commented with stars, text and a picture, then reads "
   await row.getByRole('button', { name: '去评价', exact: true }).click()
   await waitForPage(page, '/pages/order/comment/index')
 
+  expect(await smallTapTargets(page)).toEqual([])
   await page.locator('.van-rate__item').nth(3).click()
   await expect(page.locator('.star-picker')).toHaveAttribute('aria-label', '4星')
   const text = '沙滩很干净，导游讲解细致。'
@@ -152,6 +156,10 @@ test('prices read with two decimals; the details end above their footer; short s
   await openOrderList(page, '13800000001')
   const rows = await chooseTab(page, '待支付')
   await expect(rows.first().locator('.price-qty')).toHaveText(/^\S+ \d+\.\d{2} \* \d+(，\S+ \d+\.\d{2} \* \d+)*$/)
+  // the order rows sit at the one page margin, as every other page's cards
+  const insets = await insetsOf(page, '.order-row')
+  expect(insets.length).toBeGreaterThan(0)
+  for (const inset of insets) expect(inset).toEqual([PAGE_MARGIN, PAGE_MARGIN])
 
   await rows.first().locator('.order-row__title').click()
   await waitForPage(page, '/pages/order/details/single')

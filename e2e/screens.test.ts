@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { agreeAndReachHome, tabItem, waitForHome } from './support/app'
 import { waitForPage } from './support/pages'
+import { smallTapTargets } from './support/edges'
 import { screenshot, signInAtHome } from './support/member'
 
 // Every built screen in the one visual language: its primary button, page margin, rows and fields
@@ -248,6 +249,7 @@ test.describe('shop screens', () => {
         // blocks that span the page end at the margin too
         if (box.width > width / 2) expect([selector, width - box.right]).toEqual([selector, MARGIN])
       }
+      expect(await smallTapTargets(page)).toEqual([])
       const prices = await page.locator('.app-price').filter({ visible: true }).evaluateAll((els) => els.map((el) => getComputedStyle(el).color))
       for (const colour of prices) expect(colour).toBe('rgb(196, 32, 0)')
       // the booking call is the shared primary button (dimmed until something can be booked)

@@ -4,6 +4,7 @@ import path from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
 import { agreeAndReachHome, tabItem } from './support/app'
 import { waitForPage } from './support/pages'
+import { smallTapTargets } from './support/edges'
 import { screenshot, signInAtHome } from './support/member'
 
 // seed (server/seed/video.ts, server/seed/wallet.ts): 30 approved clips, newest by member 1;
@@ -76,12 +77,17 @@ test('signed out: the feed plays, a like asks for sign-in, then the like counts 
   await expect.poll(() => playingPosition(page)).toBe(1)
 
   const cell = feedPage(page).locator('section.video-cell').nth(1)
+  // the follow "+" and the side actions take a full fingertip
+  await expect(cell.getByRole('button', { name: '关注作者' })).toBeVisible()
+  expect(await smallTapTargets(page)).toEqual([])
   const likeButton = cell.getByRole('button', { name: '点赞' })
   const before = Number(await likeButton.locator('.video-cell__count').textContent())
   await likeButton.click()
   await waitForPage(page, '/pages/login/index')
   await page.getByPlaceholder('请输入手机号').fill('13800000005')
   await page.getByPlaceholder('请输入密码').fill(PASSWORD)
+  // the sign-in starts the feed anew, read signed in, so the watch that follows counts
+  const reported = page.waitForResponse((answer) => answer.url().includes('/myCenter/task/videoTaskComplete'), { timeout: 20_000 })
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await waitForPage(page, FEED)
 
@@ -108,6 +114,18 @@ test('signed out: the feed plays, a like asks for sign-in, then the like counts 
   await box.getByTestId('reward-password').fill(TRADING_PASSWORD)
   await expect(page.getByText('打赏成功')).toBeVisible()
   await expect(box).toBeHidden()
+  expect(await (await reported).json()).toMatchObject({ code: 2, data: { counted: true } })
+})
+
+test('signed in: the watch countdown reports the video on screen once its length has passed, and it counts', async ({ page }) => {
+  // member 2: five videos a day to watch, none counted yet today
+  await signInAtHome(page, '13800000002', { account: true })
+  const reported = page.waitForResponse((answer) => answer.url().includes('/myCenter/task/videoTaskComplete'), { timeout: 20_000 })
+  await tabItem(page, '小视频').click()
+  await waitForPage(page, FEED)
+  const answer = (await (await reported).json()) as { code: number; data: { counted: boolean; todayWatchVideo: number } }
+  // the service counts a report only once the watch length has passed since it handed the video
+  expect(answer).toMatchObject({ code: 2, data: { counted: true, todayWatchVideo: 1 } })
 })
 
 test('a published clip waits for review in the grid, opens in its details and is gone once deleted', async ({ page }) => {

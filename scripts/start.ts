@@ -25,9 +25,9 @@ const children: Child[] = [
   startChild(
     'app',
     process.execPath,
-    [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), '--port', String(port), '--strictPort'],
-    // Vite's notice about its future config loader says nothing to someone starting the app
-    { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', ...process.env, PORT: String(port), SERVICE_PORT: String(servicePort) },
+    // Vite keeps to warnings and errors: its own address banner would compete with the one line below
+    [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), '--port', String(port), '--strictPort', '--logLevel', 'warn', '--clearScreen', 'false'],
+    { ...process.env, PORT: String(port), SERVICE_PORT: String(servicePort) },
     root,
   ),
 ]

@@ -6,7 +6,7 @@ import { mkdtempSync, mkdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync, type preValidationHookHandler } from 'fastify'
 import formbody from '@fastify/formbody'
 import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
@@ -20,8 +20,11 @@ import { memberGuard } from './http/auth'
 import { serviceBaseUrl } from './http/base-url'
 import { fail } from './http/envelope'
 import { frameworkErrors, installErrorHandler } from './http/errors'
+import { capConnections } from './http/connection-caps'
+import { jsonBodiesOnly } from './http/body-encodings'
 import { appFileCaching, securityHeaders } from './http/headers'
 import type { LineSink } from './http/log-lines'
+import { coercedParts } from './http/coercion'
 import { finiteNumbers, withFiniteNumbers } from './http/numbers'
 import { createSessions } from './http/sessions'
 import { createLookupLimiter } from './security/lookups'
@@ -36,11 +39,20 @@ import { memberRoutes } from './routes/member'
 import { travelRoutes } from './routes/travel'
 import { uploadRoutes } from './routes/upload'
 import { orderRoutes } from './routes/orders'
+import { providerKey } from './orders/provider-notices'
 import { memberUploadRecorder } from './orders/upload-records'
 import { walletServiceRoutes } from './routes/wallet-service'
 import { videoRoutes } from './routes/video'
 import { videoUploadKind } from './video/uploads'
+import { createUploadQuota } from './uploads/quota'
+import { createUploadSweep, SWEEP_INTERVAL_MS } from './uploads/sweep'
+import { DEFAULT_VIDEO_TOOLS, type VideoTools } from './video/programs'
 import type { SeedSettings } from './seed/settings'
+
+/** Whoever starts the service prints its address once, in its own words; Fastify's line would be a second. */
+class QuietListenLogController extends LogController {
+  override serverListening(): void {}
+}
 
 export type { UpdateMode } from './config'
 
@@ -74,6 +86,10 @@ export interface ServerOptions {
   logStream?: LineSink
   /** Key of the signed ID-card addresses; PARVOLO_FILE_SECRET, else random per process. */
   fileSecret?: string
+  /** Key the payment providers sign their notifications with; PARVOLO_PROVIDER_KEY, else random per process. */
+  providerKey?: string
+  /** The video programs (ffmpeg, ffprobe) by name or path; null for one that is never run. */
+  videoTools?: Partial<VideoTools>
 }
 
 function normalPrefix(prefix: string | undefined): string {
@@ -101,14 +117,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: options.logger ? { level: 'info', ...(options.logStream ? { stream: options.logStream } : {}) } : false,
     // requests are logged by the hook below: method, path and status, never headers, query or body
-    logController: new LogController({ disableRequestLogging: true }),
+    logController: new QuietListenLogController({ disableRequestLogging: true }),
     bodyLimit: limits.bodyLimit,
     // a request that never finishes sending is cut off, however many arrive at once
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     frameworkErrors,
     ajv: {
-      customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false },
+      // nothing is converted by the validator: `http/coercion.ts` turns number text into numbers first
+      // `verbose` hands the refused value to the message, so "1e400" in a whole-number field reads as no valid number
+      customOptions: { coerceTypes: false, removeAdditional: true, useDefaults: true, allErrors: false, verbose: true },
       plugins: [finiteNumbers],
     },
   })
@@ -116,6 +134,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // the server looks for overdue requests this often (read when it starts listening)
   // (not in @types/node 20, which lacks the writable field)
   Object.assign(app.server, { connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(limits.headersTimeoutMs / 4))) })
+  capConnections(app.server, { total: limits.maxConnections, perAddress: limits.connectionsPerAddress })
+  app.addHook('onRoute', jsonBodiesOnly(prefix))
   const sessions = createSessions(db, now)
   const requireMember = memberGuard(sessions)
   app.addHook('onRoute', (route) => {
@@ -131,6 +151,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (!schema) return
     for (const part of ['body', 'querystring', 'params', 'headers'] as const) {
       if (schema[part] !== undefined) schema[part] = withFiniteNumbers(schema[part])
+    }
+    // number text becomes a number before validation; booleans, null and lists never do
+    const conversions = coercedParts(schema)
+    if (conversions.length > 0) {
+      const convert: preValidationHookHandler = (request, _reply, done) => {
+        for (const { part, coerce } of conversions) {
+          if (part === 'body') request.body = coerce(request.body)
+          else if (part === 'querystring') request.query = coerce(request.query)
+          else request.params = coerce(request.params)
+        }
+        done()
+      }
+      route.preValidation = [convert, ...[route.preValidation ?? []].flat()] as typeof route.preValidation
     }
   })
   app.decorateRequest('memberId', null)
@@ -167,6 +200,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const sms = options.sms ?? defaultSmsGateway(options.logger ? app.log : null)
   const fileSigner = createUrlSigner(options.fileSecret ?? process.env.PARVOLO_FILE_SECRET, now)
   const auth = createAccountAuth({ db, now, sms, uploadsDir, signInPerAddress: limits.signInPerAddress, fileSigner })
+  const videoTools: VideoTools = { ...DEFAULT_VIDEO_TOOLS, ...options.videoTools }
+  const uploadQuota = createUploadQuota(db, { bytesPerDay: limits.uploadBytesPerDay, now })
+  // uploads no record took are removed at start and then every hour
+  const sweepUploads = createUploadSweep({ db, uploadsDir, now, unusedMs: limits.unusedUploadMs })
+  const sweep = () =>
+    sweepUploads().catch((error: unknown) => {
+      app.log.warn({ error: error instanceof Error ? error.message : String(error) }, 'upload sweep failed')
+    })
+  const sweeping = setInterval(() => void sweep(), SWEEP_INTERVAL_MS).unref()
+  app.addHook('onReady', async () => {
+    await sweep()
+  })
+  app.addHook('onClose', async () => clearInterval(sweeping))
   const devEnabled = options.devRoutes ?? process.env.PARVOLO_DEV_ROUTES === '1'
 
   const api: FastifyPluginAsync = async (scope) => {
@@ -175,18 +221,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await scope.register(travelRoutes, ctx)
     await scope.register(goodsRoutes, ctx)
     await scope.register(bookingRoutes, ctx)
-    await scope.register(memberRoutes, { ...ctx, auth, uploadsDir })
+    await scope.register(memberRoutes, { ...ctx, auth, uploadsDir, uploadQuota })
     await scope.register(walletServiceRoutes, ctx)
-    await scope.register(orderRoutes, ctx)
+    await scope.register(orderRoutes, { ...ctx, providerKey: providerKey(options.providerKey ?? process.env.PARVOLO_PROVIDER_KEY) })
     await scope.register(uploadRoutes, {
       uploadsDir,
       // the request's own base, so a proxy's forwarded prefix is kept
       publicBase: (request) => `${ctx.baseUrl(request)}/media/uploads`,
       preHandler: ctx.requireMember,
-      extraKinds: [videoUploadKind(ctx)],
+      extraKinds: [videoUploadKind({ db, now, ffprobe: videoTools.ffprobe })],
       pictureStored: memberUploadRecorder(db, now),
+      quota: uploadQuota,
     })
-    await scope.register(videoRoutes, { ...ctx, mountPrefix: prefix, mediaDir: path.join(SERVER_DIR, 'media'), uploadsDir })
+    await scope.register(videoRoutes, {
+      ...ctx,
+      mountPrefix: prefix,
+      mediaDir: path.join(SERVER_DIR, 'media'),
+      uploadsDir,
+      ffmpeg: videoTools.ffmpeg,
+    })
     await scope.register(fileRoutes, {
       mountPrefix: prefix,
       mediaDir: path.join(SERVER_DIR, 'media'),

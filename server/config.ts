@@ -22,6 +22,12 @@ export interface RateRule {
   lockMs: number
 }
 
+/** A token bucket per client address: `burst` requests at once, then `perSecond` more each second. */
+export interface BucketRule {
+  burst: number
+  perSecond: number
+}
+
 /** Limits that protect the service; tests inject small ones through `buildServer`. */
 export interface ServiceLimits {
   /** Sign-in, captcha and password-reset requests per client address, across numbers. */
@@ -36,6 +42,16 @@ export interface ServiceLimits {
   keepAliveTimeoutMs: number
   /** Largest form or JSON body; uploads have their own limit. */
   bodyLimit: number
+  /** Bytes one member may upload on one local day, pictures and videos together. */
+  uploadBytesPerDay: number
+  /** How long an upload that no record uses is kept before the sweep removes it. */
+  unusedUploadMs: number
+  /** Voucher pictures ("/order/voucher/<code>.png") per client address. */
+  voucherPerAddress: BucketRule
+  /** Open connections in all; further ones are closed as they arrive. Keep it well below the open-file limit. */
+  maxConnections: number
+  /** Open connections per client address (an IPv6 client by its /64); further ones are closed as they arrive. */
+  connectionsPerAddress: number
 }
 
 const MINUTE = 60 * 1000
@@ -47,4 +63,10 @@ export const DEFAULT_LIMITS: ServiceLimits = {
   headersTimeoutMs: 10 * 1000,
   keepAliveTimeoutMs: 5 * 1000,
   bodyLimit: BODY_LIMIT,
+  uploadBytesPerDay: 200 * 1024 * 1024,
+  unusedUploadMs: 24 * 60 * MINUTE,
+  voucherPerAddress: { burst: 30, perSecond: 5 },
+  maxConnections: 4096,
+  // a browser opens up to 6 per host; this machine's own tools send 200 requests at once
+  connectionsPerAddress: 256,
 }

@@ -3,16 +3,32 @@
  * PORT (5174), PARVOLO_DB (".data/parvolo.db"; ":memory:" for a fresh database), PARVOLO_PREFIX
  * (route prefix, "" by default), PARVOLO_APP_DIR (a built app to serve at "/"), PARVOLO_UPDATE
  * ("none", "full", "wgt" or "no-code"), PARVOLO_PUBLIC_URL (public address when behind a proxy),
- * PARVOLO_DEMO_PASSWORD (login password of the demo members).
+ * PARVOLO_DEMO_PASSWORD (login password of the demo members), PARVOLO_MAX_CONNECTIONS and
+ * PARVOLO_CONNECTIONS_PER_ADDRESS (open connections in all and per client address).
  */
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { buildServer } from './app'
-import { isUpdateMode } from './config'
+import { isUpdateMode, type ServiceLimits } from './config'
 import { MEMORY } from './db'
 import { readableLogStream } from './http/log-lines'
 
 const HOST = '127.0.0.1'
+
+/** A positive whole number from the environment, or undefined when the variable is not set. */
+function countFromEnv(name: string): number | undefined {
+  const text = process.env[name]?.trim()
+  if (!text) return undefined
+  const value = Number(text)
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a positive whole number, not "${text}"`)
+  return value
+}
+
+function limitsFromEnv(): Partial<ServiceLimits> {
+  const maxConnections = countFromEnv('PARVOLO_MAX_CONNECTIONS')
+  const connectionsPerAddress = countFromEnv('PARVOLO_CONNECTIONS_PER_ADDRESS')
+  return { ...(maxConnections ? { maxConnections } : {}), ...(connectionsPerAddress ? { connectionsPerAddress } : {}) }
+}
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 5174)
@@ -30,6 +46,7 @@ async function main(): Promise<void> {
     // one short line per request ("GET /user/login 200 12ms") instead of a JSON record
     logStream: readableLogStream((line) => process.stdout.write(`${line}\n`)),
     update,
+    limits: limitsFromEnv(),
     ...(process.env.PARVOLO_APP_DIR ? { appDir: process.env.PARVOLO_APP_DIR } : {}),
     ...(process.env.PARVOLO_PUBLIC_URL ? { publicBaseUrl: process.env.PARVOLO_PUBLIC_URL } : {}),
   })

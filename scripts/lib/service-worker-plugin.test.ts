@@ -11,6 +11,9 @@ const bundle: OutputFile[] = [
   { fileName: 'assets/shared-s.js', type: 'chunk', imports: ['assets/vue-v.js'] },
   { fileName: 'assets/single-d.js', type: 'chunk', facadeModuleId: '/repo/src/pages/goods/details/single.vue', imports: ['assets/rich-r.js'] },
   { fileName: 'assets/rich-r.js', type: 'chunk' },
+  { fileName: 'assets/order-o.js', type: 'chunk', facadeModuleId: '/repo/src/pages/order/details/single.vue', imports: ['assets/countdown-c.js'], importedCss: ['assets/order-o.css'] },
+  { fileName: 'assets/countdown-c.js', type: 'chunk' },
+  { fileName: 'assets/order-o.css', type: 'asset' },
   { fileName: 'assets/toast-t.js', type: 'chunk', facadeModuleId: '/repo/src/platform/browser/toast.ts', imports: ['assets/vant-p.js'], importedCss: ['assets/toast-t.css'] },
   { fileName: 'assets/vant-p.js', type: 'chunk' },
   { fileName: 'assets/toast-t.css', type: 'asset' },
@@ -24,9 +27,12 @@ const bundle: OutputFile[] = [
 describe('buildFileLists', () => {
   const lists = buildFileLists(bundle, root, 'abcdef0123456789', ['/static/images/logo.png'])
 
-  it('precaches the page, the entry with its imports, the launch and home chunks and the facilities with theirs, their styles and the static files', () => {
+  it('precaches the page, the entry with its imports, the launch and home chunks, the facilities and the offline order pages with theirs, their styles and the static files', () => {
     expect([...lists.precache].sort()).toEqual(
       [
+        '/assets/countdown-c.js',
+        '/assets/order-o.css',
+        '/assets/order-o.js',
         '/assets/toast-t.js',
         '/assets/toast-t.css',
         '/assets/vant-p.js',

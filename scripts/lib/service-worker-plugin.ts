@@ -1,7 +1,8 @@
 /**
  * Builds the service worker (src/platform/service-worker/service-worker.ts → /sw.js) with the build's own file lists:
  * the start-up files to precache (the page, the entry chunk with everything it imports, the
- * launch and home pages' chunks, the facilities' chunks, their styles, the listed static files) and every other built
+ * launch and home pages' chunks, the facilities' chunks, the order pages that open offline, their styles, the listed
+ * static files) and every other built
  * file, cached when first fetched.
  */
 import { createHash } from 'node:crypto'
@@ -28,7 +29,14 @@ export const FACILITY_MODULES = [
   'src/platform/browser/permission.ts',
   'src/platform/browser/location.ts',
   'src/platform/browser/video-player.ts',
+  'src/platform/browser/member-store.ts',
 ]
+
+/**
+ * The pages that open offline with what the member kept of their orders (the tickets to show at
+ * the gate): precached, so that they open offline even when this build never showed them yet.
+ */
+export const OFFLINE_PAGES = ['src/pages/order/list/single.vue', 'src/pages/order/list/group.vue', 'src/pages/order/details/single.vue']
 
 /** Static files of the first screens: logo, icons, tab bar, icon font, manifest. */
 export const START_STATIC = [
@@ -72,7 +80,7 @@ export function buildFileLists(files: OutputFile[], root: string, contentHash: s
   }
   const isStartPage = (file: OutputFile) =>
     !!file.facadeModuleId &&
-    [...START_PAGES, ...FACILITY_MODULES].some((page) => file.facadeModuleId?.replaceAll('\\', '/').endsWith(`${root}/${page}`))
+    [...START_PAGES, ...FACILITY_MODULES, ...OFFLINE_PAGES].some((page) => file.facadeModuleId?.replaceAll('\\', '/').endsWith(`${root}/${page}`))
   for (const file of files) {
     if (file.type === 'chunk' && (file.isEntry || isStartPage(file))) visit(file)
   }

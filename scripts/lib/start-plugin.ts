@@ -7,10 +7,10 @@
  */
 import sharp from 'sharp'
 import { minifySync, type Plugin } from 'vite'
-import { LOGO_SVG } from '../assets/logo-svg'
-import { firstShownPicture, mainPictureAddress } from '../../src/config/home-picture'
-import { AGREED_KEY, HOME_PICTURE_KEY, HOME_START_PATHS, START_POSITION, TOKEN_KEY } from '../../src/config/home-start'
-import { startEarlyHome, type EarlyHomeSettings } from '../../src/platform/browser/early-home'
+import { LOGO_SVG } from '../assets/logo-svg.ts'
+import { firstShownPicture, mainPictureAddress } from '../../src/config/home-picture.ts'
+import { AGREED_KEY, HOME_PICTURE_KEY, HOME_START_PATHS, START_POSITION, TOKEN_KEY } from '../../src/config/home-start.ts'
+import { startEarlyHome, type EarlyHomeSettings } from '../../src/platform/browser/early-home.ts'
 
 /** The inline script: the function's own source, called with this build's settings. */
 export function earlyHomeScript(baseUrl: string): string {

@@ -5,17 +5,16 @@ import { createCredentials, type Credentials } from './credentials'
 import { createIdCards, type IdCards } from './idcards'
 import type { UrlSigner } from '../security/signed-urls'
 import type { RateRule } from '../config'
-import type { AttemptCounter } from '../security/attempts'
 import { createRateLimiter, type RateLimiter } from '../security/rate'
-import { createLoginAttempts } from './lockout'
+import { createLoginAttempts, type LoginAttempts } from './lockout'
 import type { SmsGateway } from './sms'
 
 export type { SmsGateway } from './sms'
 
 export interface AccountAuth {
   captchas: Captchas
-  /** Tries of a login name, counted before the password is checked. */
-  loginAttempts: AttemptCounter
+  /** Tries of a login name, per client address and in all, counted before the password is checked. */
+  loginAttempts: LoginAttempts
   credentials: Credentials
   idCards: IdCards
   sms: SmsGateway

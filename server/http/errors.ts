@@ -11,6 +11,8 @@ export interface SchemaIssue {
   keyword: string
   instancePath: string
   params: Record<string, unknown>
+  /** The refused value (the validator runs verbose). */
+  data?: unknown
 }
 
 const TYPE_NAMES: Record<string, string> = {
@@ -40,6 +42,8 @@ export function schemaIssueMessage(issue: SchemaIssue): string {
     case 'required':
       return `缺少参数 ${field}`
     case 'type': {
+      // number text too large for a number ("1e400", a run of nines) fails a whole-number field's type
+      if (typeof issue.data === 'number' && !Number.isFinite(issue.data)) return `参数 ${field} 应为有效数字`
       const types = String(p.type ?? '').split(',')
       return `参数 ${field} 应为${types.map((t) => TYPE_NAMES[t] ?? t).join('或')}`
     }

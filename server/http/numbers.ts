@@ -1,7 +1,7 @@
 /**
- * Number fields of request schemas. Schema coercion turns "Infinity", "1e400" or a long run of
- * nines into Infinity, which the validator's minimum and maximum let through; every number field
- * therefore carries `finite: true`, checked by the keyword below after coercion. Build fields with
+ * Number fields of request schemas. Number text ("Infinity", "1e400" or a long run of nines,
+ * converted by `coercion.ts`) becomes Infinity, which the validator's minimum and maximum let
+ * through; every number field therefore carries `finite: true`, checked by the keyword below. Build fields with
  * `integerField` / `numberField`; `withFiniteNumbers` adds the check to any field a route declares
  * without them (the service applies it to every route), so no number reaches SQL unchecked.
  * A refused value fails with a message naming the field ("参数 pageIndex 应为有效数字").

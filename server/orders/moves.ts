@@ -102,5 +102,12 @@ export function combineMove(status: number, action: CombineAction): MoveResult<C
   }
 }
 
+/** Statuses of a single-goods order whose money has been paid (9 is also reached unpaid, so it is not one). */
+export const PAID_SINGLE_STATUSES: readonly number[] = [2, 3, 4, 5, 6, 7, 8, 10, 99]
+/** Statuses a paid single-goods order reaches with its money refunded. */
+export const REFUNDED_SINGLE_STATUSES: readonly number[] = [6, 7]
+/** The status of a paid group-package order. */
+export const PAID_COMBINE_STATUS = 2
+
 /** Actions a merchant takes in the sandbox, by the name its route is called with. */
 export const MERCHANT_ACTIONS: readonly SingleAction[] = ['accept', 'confirm', 'reject', 'confirmChange', 'rejectChange', 'confirmCancel', 'redeem']

@@ -1,11 +1,10 @@
 /**
- * Pay orders and their settlement. `initPay` answers one signed pay order per order and
- * provider (a repeat gets the same one); the provider's notification, here sent by the sandbox
- * cashier, must quote that pay order's trade number, amount and signature, and settles the order
- * once: a replay changes nothing, any other settlement of a paid, cancelled or timed-out order is
- * refused. Every check and the write it guards run in one BEGIN IMMEDIATE step.
+ * Pay orders: `initPay` answers one signed pay order per order and provider (a repeat gets the
+ * same one), for the app to hand to the provider's payment facility. Its signature only lets the
+ * provider trust the order text; what proves a payment is the provider's notification
+ * (`payments.ts`), signed with a key the app never sees.
  */
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { createHmac, randomBytes } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import { OrderRefusal, type OrderKind, type OrderStore } from './store'
 
@@ -13,7 +12,7 @@ export type Provider = 'alipay' | 'wxpay'
 
 export const SANDBOX_APP_ID = '2021000000000000'
 
-interface PayOrderRow {
+export interface PayOrderRow {
   id: number
   tradeNo: string
   kind: OrderKind
@@ -44,10 +43,8 @@ export type PayAnswer = { payInfo: string } | { prepayid: string; noncestr: stri
 export interface PayOrders {
   /** The signed pay order for the member's unpaid order; throws OrderRefusal otherwise. */
   initPay(memberId: number, kind: OrderKind, orderId: number, provider: Provider): PayAnswer
-  /** Applies a provider notification; throws OrderRefusal when it must not be applied. */
-  notify(tradeNo: string, amount: unknown, sign: unknown): { replay: boolean }
-  /** Read only: whether the member's order has been paid. */
-  isPaid(memberId: number, kind: OrderKind, orderId: number): boolean
+  /** The pay order of a trade number. */
+  byTradeNo(tradeNo: string): PayOrderRow | undefined
   /** The pay order the sandbox cashier shows. */
   lookup(tradeNo: string): { amount: string; provider: Provider } | null
 }
@@ -60,9 +57,6 @@ export function createPayOrders(db: Database, store: OrderStore, now: () => numb
   const byTrade = db.prepare(`SELECT ${COLUMNS} FROM pay_orders WHERE trade_no = ?`)
   const insert = db.prepare(`INSERT INTO pay_orders (trade_no, kind, order_id, member_id, provider, amount_fen, nonce, timestamp, sign, created_at)
     VALUES (@tradeNo, @kind, @orderId, @memberId, @provider, @amountFen, @nonce, @timestamp, @sign, @createdAt)`)
-  const paymentOf = db.prepare('SELECT pay_order_id AS payOrderId FROM payments WHERE kind = ? AND order_id = ?')
-  const insertPayment = db.prepare(`INSERT INTO payments (kind, order_id, pay_order_id, provider, amount_fen, paid_at)
-    VALUES (?, ?, ?, ?, ?, ?)`)
 
   const signOf = (fields: Record<string, string | number>): string =>
     createHmac('sha256', secret)
@@ -128,50 +122,9 @@ export function createPayOrders(db: Database, store: OrderStore, now: () => numb
     })
   }
 
-  function sameSign(given: unknown, expected: string): boolean {
-    if (typeof given !== 'string' || given.length !== expected.length) return false
-    return timingSafeEqual(Buffer.from(given), Buffer.from(expected))
-  }
-
-  function notify(tradeNo: string, amount: unknown, sign: unknown): { replay: boolean } {
-    return store.inStep(() => {
-      const row = byTrade.get(tradeNo) as PayOrderRow | undefined
-      // an unknown trade and a wrong signature are told apart by nobody outside
-      if (!row || !sameSign(sign, signOf(signedFields(row)))) throw new OrderRefusal('签名校验失败')
-      if (fenOf(amount) !== row.amountFen) throw new OrderRefusal('支付金额不符')
-      const paid = paymentOf.get(row.kind, row.orderId) as { payOrderId: number } | undefined
-      if (paid) {
-        if (paid.payOrderId === row.id) return { replay: true }
-        throw new OrderRefusal('订单已支付')
-      }
-      const result = row.kind === 'combine' ? settleCombine(row) : settleSingle(row)
-      if (result.kind === 'refused') throw new OrderRefusal(result.msg)
-      insertPayment.run(row.kind, row.orderId, row.id, row.provider, row.amountFen, now())
-      return { replay: false }
-    })
-  }
-
-  function settleSingle(row: PayOrderRow) {
-    const order = store.ownSingle(row.memberId, row.orderId)
-    if (order.orderStatus !== 1) return { kind: 'refused' as const, msg: '订单已关闭，不能支付' }
-    return store.applySingle(order, 'pay')
-  }
-
-  function settleCombine(row: PayOrderRow) {
-    const order = store.ownCombine(row.memberId, row.orderId)
-    if (order.orderStatus !== 1) return { kind: 'refused' as const, msg: '订单已关闭，不能支付' }
-    return store.applyCombine(order, 'pay')
-  }
-
   return {
     initPay,
-    notify,
-    isPaid(memberId, kind, orderId) {
-      // reads only: an unpaid order past its limit is left for the next access or the sweep
-      const owner = kind === 'combine' ? store.getCombine(orderId) : store.getSingle(orderId)
-      if (!owner || owner.memberId !== memberId) throw new OrderRefusal('订单不存在')
-      return paymentOf.get(kind, orderId) !== undefined
-    },
+    byTradeNo: (tradeNo) => byTrade.get(tradeNo) as PayOrderRow | undefined,
     lookup(tradeNo) {
       const row = byTrade.get(tradeNo) as PayOrderRow | undefined
       return row ? { amount: yuanText(row.amountFen), provider: row.provider } : null

@@ -21,8 +21,15 @@ export function createOrderRecords(db: Database, now: () => number) {
   const items = db.prepare('SELECT field_name AS fieldName, price_fen AS priceFen, qty FROM order_items WHERE order_id = ? ORDER BY sort')
   const additions = db.prepare('SELECT field_name AS fieldName, price_fen AS priceFen, qty FROM order_additions WHERE order_id = ? ORDER BY sort')
   const travellers = db.prepare('SELECT items_json AS itemsJson FROM order_travellers WHERE order_id = ? ORDER BY sort').pluck()
+  const refunded = db.prepare('SELECT coalesce(sum(amount_fen), 0) FROM refunds WHERE kind = ? AND order_id = ?').pluck()
   const suppliers = db.prepare(`SELECT name, address, contact_phone AS contactPhone, latitude, longitude
     FROM goods_suppliers WHERE goods_id = ? ORDER BY id`)
+
+  /** `refundAmount`: the money given back on the order (a cancel, a rejection, a payment too late), when there is any. */
+  function refunds(kind: 'single' | 'combine', orderId: number) {
+    const fen = refunded.get(kind, orderId) as number
+    return fen > 0 ? { refundAmount: yuan(fen) } : {}
+  }
 
   function priceList(orderId: number) {
     const rows = [...(items.all(orderId) as ItemRow[]), ...(additions.all(orderId) as ItemRow[])]
@@ -63,6 +70,7 @@ export function createOrderRecords(db: Database, now: () => number) {
       ...singleRow(base, o),
       orderTime: chinaTime(o.createdAt),
       ...(o.writeOffTime ? { writeOffTime: o.writeOffTime } : {}),
+      ...refunds('single', o.id),
       ...(o.voucherCode ? { presellExchangeVoucherQrCodeUrl: `${base}/order/voucher/${o.voucherCode}.png` } : {}),
       contact: { name: o.contactName, phoneChina: o.contactPhone, email: o.contactEmail },
       buyerRemark: o.buyerRemark,
@@ -84,6 +92,7 @@ export function createOrderRecords(db: Database, now: () => number) {
       orderStatus: o.orderStatus,
       evaluationStatus: o.evaluationStatus,
       orderTime: chinaTime(o.createdAt),
+      ...refunds('combine', o.id),
       orders: children.map((c) => singleRow(base, c)),
     }
   }

@@ -83,15 +83,16 @@ export function createOrderStore(db: Database, now: () => number, voucherCode: (
   const setWriteOff = db.prepare('UPDATE orders SET write_off_time = ? WHERE id = ?')
   const setVoucher = db.prepare('UPDATE orders SET voucher_code = ? WHERE id = ? AND voucher_code IS NULL')
   const history = db.prepare('INSERT INTO order_status_history (kind, order_id, from_status, to_status, action, at) VALUES (?, ?, ?, ?, ?, ?)')
-  const refund = db.prepare(`INSERT INTO refunds (order_id, amount_fen, reason, created_at) VALUES (?, ?, ?, ?)
-    ON CONFLICT (order_id) DO NOTHING`)
+  // the order's own money goes back once, whatever asks for it again
+  const refund = db.prepare(`INSERT INTO refunds (kind, order_id, amount_fen, reason, created_at) VALUES ('single', ?, ?, ?, ?)
+    ON CONFLICT (kind, order_id) WHERE payment_id IS NULL DO NOTHING`)
   const holds = db.prepare('SELECT kind, ref_id AS refId, day, qty FROM order_stock_holds WHERE order_id = ? AND released = 0')
   const releaseHold = db.prepare('UPDATE order_stock_holds SET released = 1 WHERE order_id = ? AND kind = ? AND ref_id = ? AND day = ?')
   const givePackage = db.prepare('UPDATE package_stock SET sold = max(0, sold - ?) WHERE package_id = ? AND day = ?')
   const giveAddition = db.prepare('UPDATE addition_stock SET sold = max(0, sold - ?) WHERE addition_id = ? AND day = ?')
   const dueSingles = db.prepare('SELECT id FROM orders WHERE order_status = 1 AND combine_order_id IS NULL AND pay_deadline <= ?').pluck()
   const dueCombines = db.prepare('SELECT id FROM combine_orders WHERE order_status = 1 AND pay_deadline <= ?').pluck()
-  const paymentOf = db.prepare('SELECT amount_fen FROM payments WHERE kind = ? AND order_id = ?').pluck()
+  const paymentOf = db.prepare('SELECT amount_fen FROM payments WHERE kind = ? AND order_id = ? AND settled = 1').pluck()
 
   const getSingle = (id: number) => single.get(id) as SingleOrderRow | undefined
   const getCombine = (id: number) => combine.get(id) as CombineOrderRow | undefined

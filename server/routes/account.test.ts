@@ -30,10 +30,11 @@ function getAccount(token?: string) {
 }
 
 /** A form POST, as the app sends the sign-in endpoints. */
-function postForm(url: string, fields: Record<string, string>) {
+function postForm(url: string, fields: Record<string, string>, remoteAddress = '127.0.0.1') {
   return app.inject({
     method: 'POST',
     url,
+    remoteAddress,
     headers: { host: TEST_HOST, 'content-type': 'application/x-www-form-urlencoded' },
     payload: new URLSearchParams(fields).toString(),
   })
@@ -41,7 +42,8 @@ function postForm(url: string, fields: Record<string, string>) {
 
 const login = (username: string, password: string) => postForm('/user/login', { username, password })
 const requestCaptcha = (username: string) => postForm('/user/captcha', { username })
-const resetPassword = (username: string, password: string, captcha: string) => postForm('/user/updatePwd', { username, password, captcha })
+const resetPassword = (username: string, password: string, captcha: string, address?: string) =>
+  postForm('/user/updatePwd', { username, password, captcha }, address)
 
 function lastCaptcha(mobile: string): string {
   const message = sent.filter((m) => m.mobile === mobile).at(-1)
@@ -278,13 +280,40 @@ describe('resetPassword', () => {
     expect(envelopeOf(await resetPassword('13800000003', 'Brand-new-4', captcha)).code).toBe(2)
   }, SLOW)
 
-  it('voids a captcha after five wrong tries, so that six digits cannot be guessed', async () => {
-    const captcha = await freshCaptcha('13800000003')
-    const wrong = String((Number(captcha) + 1) % 1_000_000).padStart(6, '0')
-    const messages: string[] = []
-    for (let i = 0; i < 5; i++) messages.push(envelopeOf(await resetPassword('13800000003', 'Brand-new-5', wrong)).msg)
-    expect(messages).toEqual([...Array(4).fill('验证码错误'), '验证码错误次数过多，请重新获取'])
-    expect(envelopeOf(await resetPassword('13800000003', 'Brand-new-5', captcha))).toEqual(failure('验证码错误次数过多，请重新获取'))
+  describe('wrong captchas', () => {
+    const EXHAUSTED = '验证码错误次数过多，请重新获取'
+    const wrongTo = (captcha: string) => String((Number(captcha) + 1) % 1_000_000).padStart(6, '0')
+
+    it('refuse an address after five, while the member\'s own address still resets the password', async () => {
+      const captcha = await freshCaptcha('13800000003')
+      const messages = await Promise.all(
+        Array.from({ length: 8 }, () => resetPassword('13800000003', 'Brand-new-5', wrongTo(captcha), '10.5.0.1').then((r) => envelopeOf(r).msg)),
+      )
+      expect(messages.filter((msg) => msg === '验证码错误')).toHaveLength(4)
+      expect(messages.filter((msg) => msg === EXHAUSTED)).toHaveLength(4)
+      // even the right code is refused from that address
+      expect(envelopeOf(await resetPassword('13800000003', 'Brand-new-5', captcha, '10.5.0.1'))).toEqual(failure(EXHAUSTED))
+      expect(envelopeOf(await resetPassword('13800000003', 'Brand-new-5', captcha, '10.5.0.2')).code).toBe(2)
+    })
+
+    it('void the captcha after twenty from all addresses, so that six digits cannot be guessed', async () => {
+      const captcha = await freshCaptcha('13800000003')
+      const messages = await Promise.all(
+        Array.from({ length: 30 }, (_, i) =>
+          resetPassword('13800000003', 'Brand-new-6', wrongTo(captcha), `10.6.${i}.1`).then((r) => envelopeOf(r).msg),
+        ),
+      )
+      expect(messages.filter((msg) => msg === '验证码错误')).toHaveLength(19)
+      expect(messages.filter((msg) => msg === EXHAUSTED)).toHaveLength(11)
+      expect(envelopeOf(await resetPassword('13800000003', 'Brand-new-6', captcha, '10.6.99.1'))).toEqual(failure(EXHAUSTED))
+    })
+
+    it('start again for every address with a new captcha', async () => {
+      const first = await freshCaptcha('13800000003')
+      for (let i = 0; i < 5; i++) await resetPassword('13800000003', 'Brand-new-7', wrongTo(first), '10.5.1.1')
+      const second = await freshCaptcha('13800000003')
+      expect(envelopeOf(await resetPassword('13800000003', 'Brand-new-7', second, '10.5.1.1')).code).toBe(2)
+    })
   })
 
   it.each([

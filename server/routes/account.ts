@@ -13,6 +13,8 @@ import { requestToken, signedInMember } from '../http/auth'
 import { mediaUrl } from '../http/base-url'
 import { CODE, fail, ok, SIGN_IN_EXPIRED_MSG } from '../http/envelope'
 import { captchaField, loginPasswordField, mobileField } from '../auth/fields'
+import { createRegistration, NUMBER_TAKEN_MSG } from '../auth/registration'
+import { integerField } from '../http/numbers'
 
 export interface AccountRouteOptions extends ServiceContext {
   auth: AccountAuth
@@ -57,7 +59,26 @@ const loginBody = {
   },
 } as const
 
-const captchaBody = { type: 'object', required: ['username'], properties: { username: mobileField } } as const
+const captchaBody = {
+  type: 'object',
+  required: ['username'],
+  // "register": a captcha for a number that is no member's yet
+  properties: { username: mobileField, scene: { type: 'string', enum: ['register'] } },
+} as const
+
+interface RegisterBody {
+  username: string
+  password: string
+  captcha: string
+  /** The inviting member's id, as the invitation link carries it. */
+  inviteCode: number
+}
+
+const registerBody = {
+  type: 'object',
+  required: ['username', 'password', 'captcha', 'inviteCode'],
+  properties: { username: mobileField, password: loginPasswordField, captcha: captchaField, inviteCode: integerField(1, 2147483647) },
+} as const
 
 interface ResetBody {
   username: string
@@ -83,43 +104,57 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
   }
   const signInRoute = { onRequest: limitByAddress, bodyLimit: SIGN_IN_BODY_LIMIT }
   const members = memberQueries(ctx.db)
+  const registration = createRegistration(ctx.db, ctx.now)
   const agreement = ctx.db.prepare('SELECT value FROM data_dictionary WHERE key = ?').pluck()
 
   app.post<{ Body: LoginBody }>('/user/login', { ...signInRoute, schema: { body: loginBody } }, async (request) => {
     const mobile = request.body.username.trim()
     if (!MOBILE.test(mobile)) return fail(WRONG_LOGIN_MSG)
     // counted before the hash is awaited: tries sent together get no more checks than the limit
-    const attempt = auth.loginAttempts.take(mobile)
+    const attempt = auth.loginAttempts.take(mobile, request.ip)
     if (!attempt.ok) return fail(LOCKED_MSG)
     const member = members.byMobile(mobile)
     if (!(await auth.credentials.checkLogin(member?.id ?? null, request.body.password)) || !member) {
       return fail(attempt.left === 0 ? LOCKED_MSG : WRONG_LOGIN_MSG)
     }
-    auth.loginAttempts.succeed(mobile)
+    auth.loginAttempts.succeed(mobile, request.ip)
     // every sign-in gets a token of its own; earlier ones stay valid until they expire or sign out
     const accessToken = ctx.sessions.create(member.id)
     return ok({ ...accountRecord(member, ctx.baseUrl(request), auth.idCards), accessToken })
   })
 
-  app.post<{ Body: { username: string } }>('/user/captcha', { ...signInRoute, schema: { body: captchaBody } }, async (request) => {
+  app.post<{ Body: { username: string; scene?: 'register' } }>('/user/captcha', { ...signInRoute, schema: { body: captchaBody } }, async (request) => {
     const mobile = request.body.username
     const issued = auth.captchas.issue(mobile)
     if (!issued.ok) return fail(`验证码已发送，请${issued.waitSeconds}秒后再试`)
-    // a number that is no member's is answered alike but gets no message
-    if (members.byMobile(mobile)) auth.sms(mobile, issued.captcha)
+    // a number that is no member's (a member's, when signing up) is answered alike but gets no message
+    const isMember = members.byMobile(mobile) !== undefined
+    if (isMember === (request.body.scene !== 'register')) auth.sms(mobile, issued.captcha)
     return ok(null)
+  })
+
+  // signs the new member in, answered like a login
+  app.post<{ Body: RegisterBody }>('/user/register', { ...signInRoute, schema: { body: registerBody } }, async (request) => {
+    const { username: mobile, password, captcha, inviteCode } = request.body
+    const checked = auth.captchas.check(mobile, captcha, request.ip)
+    if (checked !== 'ok') return fail(CAPTCHA_MESSAGES[checked])
+    const registered = await registration.register(mobile, password, inviteCode)
+    if (!registered.ok) return fail(registered.msg)
+    const member = members.byId(registered.memberId)
+    if (!member) return fail(NUMBER_TAKEN_MSG)
+    return ok({ ...accountRecord(member, ctx.baseUrl(request), auth.idCards), accessToken: ctx.sessions.create(member.id) })
   })
 
   app.post<{ Body: ResetBody }>('/user/updatePwd', { ...signInRoute, schema: { body: resetBody } }, async (request) => {
     const { username: mobile, password, captcha } = request.body
-    const checked = auth.captchas.check(mobile, captcha)
+    const checked = auth.captchas.check(mobile, captcha, request.ip)
     if (checked !== 'ok') return fail(CAPTCHA_MESSAGES[checked])
     const member = members.byMobile(mobile)
     if (!member) return fail(CAPTCHA_MESSAGES.wrong)
     await auth.credentials.setLoginPassword(member.id, password)
     // whoever knew the old password is signed out everywhere
     auth.credentials.endSessions(member.id)
-    auth.loginAttempts.succeed(mobile)
+    auth.loginAttempts.clear(mobile)
     return ok(null)
   })
 
@@ -135,6 +170,14 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
     const token = requestToken(request)
     if (token) ctx.sessions.revoke(token)
     return ok(null)
+  })
+
+  // a fresh token for the one the request carries, which ends
+  app.post('/uaa/refresh-token', { preHandler: ctx.requireMember }, async (request) => {
+    const accessToken = ctx.sessions.create(signedInMember(request))
+    const old = requestToken(request)
+    if (old) ctx.sessions.revoke(old)
+    return ok({ accessToken })
   })
 
   app.get('/app/dataDictionary/userAgreement', async () => {

@@ -353,7 +353,7 @@ describe('bad input is answered with a failure envelope, never a 500', () => {
     ['an endless quantity', booking({ fieldQtyReqs: [{ fieldCode: 'adult', qty: '1e400' }] }), '参数 fieldQtyReqs.0.qty 应为有效数字'],
     ['a 100 kB remark', booking({ remark: big }), '参数 remark 不能超过 200 个字符'],
     ['a 300 kB body', booking({ orderTravellers: [{ note: big }, { note: big }, { note: big }] }), '请求内容过大'],
-    ['quantities that are no list', booking({ fieldQtyReqs: 'adult' }), '参数 fieldQtyReqs.0 应为对象'],
+    ['quantities that are no list', booking({ fieldQtyReqs: 'adult' }), '参数 fieldQtyReqs 应为列表'],
     ['a wrong mobile number', booking({ orderContact: { name: '张三', phoneChina: '11234567890', email: '' } }), '参数 orderContact.phoneChina 格式不正确'],
     ['a wrong e-mail', booking({ orderContact: { name: '张三', phoneChina: '13800000001', email: 'a@b' } }), '邮箱格式不正确'],
     ['no contact', booking({ orderContact: undefined }), '缺少参数 orderContact'],

@@ -89,10 +89,25 @@ describe('getHomeGoodsList paging', () => {
     expect(past).toMatchObject({ code: 2, data: [], page })
   })
 
+  it('lists no delisted goods, which its id still opens', async () => {
+    const ids: number[] = []
+    for (let pageIndex = 1; ; pageIndex += 1) {
+      const answer = await get<Summary[]>(`/travel/home/queryGoodsPage?pageIndex=${pageIndex}&pageSize=20`)
+      ids.push(...(answer.data ?? []).map((row) => row.id))
+      if (pageIndex >= (answer.page?.allPageSize ?? 0)) break
+    }
+    expect(ids).toContain(601)
+    expect(ids).not.toContain(605)
+    expect(ids).not.toContain(507) // every 13th catalogue goods is delisted
+    const named = await get<Summary[]>('/travel/home/queryGoodsPage?pageIndex=1&pageSize=10&idStr=601,605')
+    expect(named.data.map((row) => row.id)).toEqual([601])
+    expect(await get<{ expireStatus: number }>('/goods/getGoodsById?id=605')).toMatchObject({ code: 2, data: { expireStatus: 2 } })
+  })
+
   it('pages a filtered list by its own total', async () => {
     const answer = await get<Summary[]>('/travel/home/queryGoodsPage?pageIndex=2&pageSize=5&destinationIds=1')
     expect(answer.data).toHaveLength(5)
-    expect(answer.page).toEqual({ allPageSize: Math.ceil((answer.page?.allRecordSize ?? 0) / 5), allRecordSize: 41 })  // with the five booking showcase goods
+    expect(answer.page).toEqual({ allPageSize: Math.ceil((answer.page?.allRecordSize ?? 0) / 5), allRecordSize: 37 })  // the bookable ones, with four booking showcase goods
   })
 
   it('draws rows as the app reads them: an absolute picture and a price in yuan, or none', async () => {
@@ -102,6 +117,35 @@ describe('getHomeGoodsList paging', () => {
     const priced = rows.filter((r) => r.minPrice !== undefined)
     // yuan with at most two decimals, never a float artefact of fen
     expect(priced.filter((r) => !/^\d+(\.\d{1,2})?$/.test(String(r.minPrice)))).toEqual([])
+  })
+})
+
+describe('getGoodsList', () => {
+  it('answers the first page of every goods, as the search without filters does, when asked with nothing', async () => {
+    const mall = await get<Summary[]>('/mallModule/queryPage')
+    const search = await get<Summary[]>('/travel/home/queryGoodsPage?pageIndex=1&pageSize=10')
+    expect(mall.code).toBe(2)
+    expect(mall.data).toHaveLength(10)
+    expect(mall).toEqual(search)
+  })
+
+  it.each([
+    [2, 20],
+    [2, 50],
+  ])('answers pageIndex %i, pageSize %i as the search does', async (pageIndex, pageSize) => {
+    const query = `pageIndex=${pageIndex}&pageSize=${pageSize}`
+    expect(await get(`/mallModule/queryPage?${query}`)).toEqual(await get(`/travel/home/queryGoodsPage?${query}`))
+  })
+
+  it('answers an empty page past the end', async () => {
+    const page = (await get<Summary[]>('/mallModule/queryPage')).page as PageInfo
+    expect(await get(`/mallModule/queryPage?pageIndex=${page.allPageSize + 1}`)).toMatchObject({ code: 2, data: [], page })
+  })
+
+  it.each(['pageIndex=0', 'pageSize=51', 'pageSize=ten'])('refuses %s, naming the field', async (query) => {
+    const answer = await get(`/mallModule/queryPage?${query}`)
+    expect(answer.code).toBe(1)
+    expect(answer.msg).toContain(query.split('=')[0])
   })
 })
 

@@ -57,6 +57,8 @@ const SUMMARY_FROM = `FROM goods g JOIN goods_categories c ON c.id = g.category_
 export function goodsFilter(query: GoodsListQuery): { where: string; params: unknown[] } {
   const clauses: string[] = []
   const params: unknown[] = []
+  // lists offer only goods that can be booked; a delisted goods stays reachable by its id alone
+  clauses.push('g.expire_status IS NOT 2')
   const inList = (column: string, text: string | undefined) => {
     if (text === undefined) return
     const ids = idList(text)
@@ -127,6 +129,16 @@ export const goodsRoutes: FastifyPluginAsync<ServiceContext> = async (app, ctx) 
       .all(...params, request.query.pageSize, offsetOf(request.query)) as GoodsRow[]
     const base = ctx.baseUrl(request)
     return ok(rows.map((row) => summary(base, row)), pageInfo(total, request.query.pageSize))
+  })
+
+  // the mall's goods, a page at a time, in the order of the search without filters
+  const unfiltered = goodsFilter({ pageIndex: 1, pageSize: 1 })
+  const mallTotal = db.prepare(`SELECT count(*) ${SUMMARY_FROM} ${unfiltered.where}`).pluck()
+  const mallPage = db.prepare(`SELECT ${SUMMARY_COLUMNS} ${SUMMARY_FROM} ${unfiltered.where} ORDER BY g.id LIMIT ? OFFSET ?`)
+  app.get<{ Querystring: Paging }>('/mallModule/queryPage', { schema: { querystring: { type: 'object', properties: pagingProperties } } }, async (request) => {
+    const rows = mallPage.all(...unfiltered.params, request.query.pageSize, offsetOf(request.query)) as GoodsRow[]
+    const base = ctx.baseUrl(request)
+    return ok(rows.map((row) => summary(base, row)), pageInfo(mallTotal.get(...unfiltered.params) as number, request.query.pageSize))
   })
 
   const classifies = db.prepare('SELECT id, tag_name AS tagName, skip_type AS skipType FROM mall_classifies ORDER BY sort, id')

@@ -1,7 +1,8 @@
 /**
  * ID-card picture uploads ("/identityCard/upload/face" and ".../back"): signed-in members only,
- * multipart field "file", pictures only, size-limited. Like the other uploads the answer is the
- * envelope as JSON text, which the app parses itself.
+ * multipart field "file", pictures only, size-limited, received to disk within the member's daily
+ * allowance. Like the other uploads the answer is the envelope as JSON text, which the app parses
+ * itself.
  */
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import multipart from '@fastify/multipart'
@@ -10,13 +11,19 @@ import type { IdCardSide } from '../auth/idcards'
 import { signedInMember } from '../http/auth'
 import { CODE } from '../http/envelope'
 import { decodePicture } from '../security/pictures'
-import { DEFAULT_UPLOAD_LIMIT, pictureKind } from './upload'
+import type { UploadQuota } from '../uploads/quota'
+import { settledUpload, takeUpload, type TakenUpload, type UploadRules } from '../uploads/receive'
+import { DEFAULT_UPLOAD_LIMIT, NOT_MULTIPART_MSG, NOT_PICTURE_MSG, pictureKind } from './upload'
 
 export interface IdCardUploadOptions {
   auth: AccountAuth
   requireMember: preHandlerAsyncHookHandler
   baseUrl: (request: FastifyRequest) => string
   maxBytes?: number
+  /** The uploads folder, where a picture is received before it is decoded. */
+  uploadsDir: string
+  /** The members' daily allowance of uploaded bytes; none when absent. */
+  quota?: UploadQuota | null
 }
 
 function answer(reply: FastifyReply, code: number, msg: string, data: string | null): FastifyReply {
@@ -30,31 +37,30 @@ export const idCardUploadRoutes: FastifyPluginAsync<IdCardUploadOptions> = async
   // the parser stays inside this plugin, so the JSON routes beside it take no multipart bodies
   await app.register(multipart, { limits })
 
-  const upload = (side: IdCardSide) => async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!request.isMultipart()) return answer(reply, CODE.failure, '请以表单方式上传图片（字段 file）', null)
-    let part
-    try {
-      part = await request.file({ limits })
-    } catch {
-      return answer(reply, CODE.failure, '上传内容无法读取', null)
-    }
-    if (!part || part.fieldname !== 'file') {
-      part?.file.resume()
-      return answer(reply, CODE.failure, '缺少上传文件（字段 file）', null)
-    }
-    let bytes: Buffer
-    try {
-      bytes = await part.toBuffer()
-    } catch (error) {
-      const tooLarge = (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE'
-      return answer(reply, CODE.failure, tooLarge ? `图片不能超过${limitText}` : '上传内容无法读取', null)
-    }
-    if (!pictureKind(bytes)) return answer(reply, CODE.failure, '只能上传图片（PNG、JPEG、GIF、WebP）', null)
+  const rules: UploadRules = {
+    dir: options.uploadsDir,
+    partLimit: maxBytes,
+    // a file of no picture kind is refused once it has all come, unless it is too large anyway
+    ruleOf: () => ({ maxBytes, msg: `图片不能超过${limitText}` }),
+    quota: options.quota,
+    notFormMsg: NOT_MULTIPART_MSG,
+  }
+
+  type Outcome = { kept: false; msg: string } | { kept: true; stored: string }
+  const keep = async (request: FastifyRequest, side: IdCardSide, upload: TakenUpload): Promise<Outcome> => {
+    if (!pictureKind(upload.head)) return { kept: false, msg: NOT_PICTURE_MSG }
     // kept as our own re-encoding: no metadata (an ID card photo's EXIF can hold a position)
-    const decoded = await decodePicture(bytes)
-    if (!decoded.ok) return answer(reply, CODE.failure, decoded.msg, null)
-    const stored = await options.auth.idCards.save(signedInMember(request), side, decoded.picture.bytes, decoded.picture.ext)
-    return answer(reply, CODE.ok, '上传成功', options.auth.idCards.address(options.baseUrl(request), stored))
+    const decoded = await decodePicture(upload.file)
+    if (!decoded.ok) return { kept: false, msg: decoded.msg }
+    return { kept: true, stored: await options.auth.idCards.save(signedInMember(request), side, decoded.picture.bytes, decoded.picture.ext) }
+  }
+
+  const upload = (side: IdCardSide) => async (request: FastifyRequest, reply: FastifyReply) => {
+    const taken = await takeUpload(request, rules)
+    if (!taken.ok) return answer(reply, CODE.failure, taken.msg, null)
+    const outcome = await settledUpload(taken.upload, () => keep(request, side, taken.upload))
+    if (!outcome.kept) return answer(reply, CODE.failure, outcome.msg, null)
+    return answer(reply, CODE.ok, '上传成功', options.auth.idCards.address(options.baseUrl(request), outcome.stored))
   }
 
   const guarded = { preHandler: options.requireMember }

@@ -201,6 +201,13 @@ describe('updateUserInfo', () => {
     expect((await account(token)).avatar).toBe(uploaded)
   })
 
+  it('refuses a picture another member uploaded, as comments do', async () => {
+    const theirs = JSON.parse((await upload('/upload/uploadFile', png, await signIn(app, '13800000001'))).body).data as string
+    const before = await account(token)
+    expect(envelopeOf(await update({ avatar: theirs }))).toEqual(failure('只能使用自己上传的图片作为头像'))
+    expect(await account(token)).toEqual(before)
+  })
+
   it('needs a sign-in', async () => {
     expect(envelopeOf(await postJson('/myCenter/user/updateUser', { nickname: 'x' })).code).toBe(3)
   })

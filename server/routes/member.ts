@@ -13,6 +13,7 @@ import type { ServiceContext } from '../context'
 import { memberQueries, type MemberRow } from '../db/members'
 import { requestToken, signedInMember } from '../http/auth'
 import { CODE, fail, ok, SIGN_IN_EXPIRED_MSG } from '../http/envelope'
+import type { UploadQuota } from '../uploads/quota'
 import { idCardUploadRoutes } from './idcard-upload'
 
 export interface MemberRouteOptions extends ServiceContext {
@@ -21,6 +22,8 @@ export interface MemberRouteOptions extends ServiceContext {
   uploadsDir: string
   /** Largest ID-card picture in bytes; the upload default when absent. */
   maxUploadBytes?: number
+  /** The members' daily allowance of uploaded bytes, shared with the other uploads. */
+  uploadQuota?: UploadQuota | null
 }
 
 export const TRADING_PASSWORD_MSG = '交易密码须为6位数字'
@@ -72,6 +75,12 @@ export const memberRoutes: FastifyPluginAsync<MemberRouteOptions> = async (app, 
   const members = memberQueries(ctx.db)
   const setNickname = ctx.db.prepare('UPDATE members SET nickname = ? WHERE id = ?')
   const setAvatar = ctx.db.prepare('UPDATE members SET avatar = ? WHERE id = ?')
+  const ownUpload = ctx.db.prepare('SELECT 1 FROM member_uploads WHERE name = ? AND member_id = ?').pluck()
+  const setOwnAvatar = ctx.db.transaction((memberId: number, name: string): boolean => {
+    if (!ownUpload.get(name, memberId)) return false
+    setAvatar.run(`media/uploads/${name}`, memberId)
+    return true
+  })
   const setGender = ctx.db.prepare('UPDATE members SET gender = ? WHERE id = ?')
   const submitIdCard = ctx.db.prepare('UPDATE members SET idcard_front = ?, idcard_back = ?, idcard_status = 2 WHERE id = ?')
 
@@ -87,7 +96,7 @@ export const memberRoutes: FastifyPluginAsync<MemberRouteOptions> = async (app, 
       if (!member) return signedOut()
       const { password, rePassword, captcha } = request.body
       if (rePassword !== password) return fail(CAPTCHA_MISMATCH_MSG)
-      const checked = auth.captchas.check(member.mobile, captcha)
+      const checked = auth.captchas.check(member.mobile, captcha, request.ip)
       if (checked !== 'ok') return fail(CAPTCHA_MESSAGES[checked])
       await auth.credentials.setLoginPassword(member.id, password)
       // the member stays signed in here; sign-ins elsewhere end with the old password
@@ -107,7 +116,7 @@ export const memberRoutes: FastifyPluginAsync<MemberRouteOptions> = async (app, 
       // the keypad that asks for it later has digits only
       if (!/^\d{6}$/.test(password)) return fail(TRADING_PASSWORD_MSG)
       if (rePassword !== password) return fail(CAPTCHA_MISMATCH_MSG)
-      const checked = auth.captchas.check(member.mobile, captcha)
+      const checked = auth.captchas.check(member.mobile, captcha, request.ip)
       if (checked !== 'ok') return fail(CAPTCHA_MESSAGES[checked])
       await auth.credentials.setTradingPassword(member.id, password)
       return ok(null)
@@ -127,7 +136,8 @@ export const memberRoutes: FastifyPluginAsync<MemberRouteOptions> = async (app, 
       const name = UPLOADED.exec(avatar.split(/[?#]/)[0])?.[1]
       const found = name ? await stat(path.join(ctx.uploadsDir, name)).catch(() => null) : null
       if (!name || !found?.isFile()) return fail('头像地址无效，请重新上传')
-      setAvatar.run(`media/uploads/${name}`, member.id)
+      // only a picture this member uploaded; the check and the write are one step
+      if (!setOwnAvatar(member.id, name)) return fail('只能使用自己上传的图片作为头像')
     } else {
       setGender.run(gender, member.id)
     }
@@ -146,5 +156,12 @@ export const memberRoutes: FastifyPluginAsync<MemberRouteOptions> = async (app, 
     return ok(null)
   })
 
-  await app.register(idCardUploadRoutes, { auth, requireMember: ctx.requireMember, baseUrl: ctx.baseUrl, maxBytes: ctx.maxUploadBytes })
+  await app.register(idCardUploadRoutes, {
+    auth,
+    requireMember: ctx.requireMember,
+    baseUrl: ctx.baseUrl,
+    maxBytes: ctx.maxUploadBytes,
+    uploadsDir: ctx.uploadsDir,
+    quota: ctx.uploadQuota,
+  })
 }

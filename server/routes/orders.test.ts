@@ -6,8 +6,14 @@ import BetterSqlite3 from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { MAX_COMMENT_PICTURES } from '../orders/comments'
+import { PAID_SINGLE_STATUSES, REFUNDED_SINGLE_STATUSES } from '../orders/moves'
+import { providerKey, type ProviderNotice } from '../orders/provider-notices'
 import { envelopeOf, signIn, testServer } from '../testing'
 import { UNPAID_SINGLE } from '../seed/orders'
+
+// the key the providers sign their notifications with, known here as only the service knows it
+const PROVIDER_KEY = 'provider-key-of-the-order-tests'
+const provider = providerKey(PROVIDER_KEY)
 
 // Tuesday 2026-03-10, 10:00 in Shanghai
 const NOW = Date.parse('2026-03-10T02:00:00Z')
@@ -20,7 +26,7 @@ const tokens: string[] = []
 
 beforeAll(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'parvolo-orders-'))
-  app = await testServer({ dbPath: path.join(dir, 'parvolo.db'), now: () => clock })
+  app = await testServer({ dbPath: path.join(dir, 'parvolo.db'), now: () => clock, providerKey: PROVIDER_KEY })
   for (const mobile of ['13800000001', '13800000002']) tokens.push(await signIn(app, mobile))
   db = new BetterSqlite3(path.join(dir, 'parvolo.db'), { readonly: true })
 })
@@ -79,13 +85,14 @@ async function book(member = 0, date?: string): Promise<number> {
   throw new Error('no booking day with stock left')
 }
 
-interface Notice {
+/** What the app holds of a pay order: its trade number, amount and the pay order's own signature. */
+interface PayOrder {
   tradeNo: string
   amount: string
   sign: string
 }
 
-async function payOrder(orderId: number, payType: 'ali' | 'wx', type = 1, member = 0): Promise<Notice> {
+async function payOrder(orderId: number, payType: 'ali' | 'wx', type = 1, member = 0): Promise<PayOrder> {
   const answer = await get<Record<string, string>>(`/order/pay/${payType}/pay?orderId=${orderId}&type=${type}`, member)
   expect(answer.code, answer.msg).toBe(2)
   if (payType === 'ali') {
@@ -96,8 +103,18 @@ async function payOrder(orderId: number, payType: 'ali' | 'wx', type = 1, member
   return { tradeNo: answer.data.prepayid, amount: found.data.amount, sign: answer.data.sign }
 }
 
-const notify = (notice: Notice) => sandbox('/sandbox/pay/notify', notice)
+/** The provider's notification that it took the pay order's money. */
+const notify = <T = unknown>(order: PayOrder) => sandbox<T>('/sandbox/pay/notify', provider.notice(order.tradeNo, order.amount))
+const notifyWith = (notice: ProviderNotice) => sandbox('/sandbox/pay/notify', notice)
 const statusOf = (id: number) => scalar('SELECT order_status FROM orders WHERE id = ?', id)
+type Outcome = { replay: boolean; refunded: boolean }
+
+/** The money of an order: payments taken, refunds given, and what the service keeps (in fen). */
+function moneyOf(id: number, kind: 'single' | 'combine' = 'single') {
+  const sum = (table: string) => scalar(`SELECT coalesce(sum(amount_fen), 0) FROM ${table} WHERE kind = ? AND order_id = ?`, kind, id)
+  const count = (table: string) => scalar(`SELECT count(*) FROM ${table} WHERE kind = ? AND order_id = ?`, kind, id)
+  return { payments: count('payments'), refunds: count('refunds'), kept: sum('payments') - sum('refunds') }
+}
 const merchant = (orderId: number, action: string) => sandbox<{ orderStatus: number }>('/sandbox/merchant/order', { orderId, action })
 
 describe('seeded orders', () => {
@@ -120,6 +137,44 @@ describe('seeded orders', () => {
       else expect(row.payLimitTime).toBe(0)
       expect(Number.isInteger(Math.round(row.orderAmount * 100))).toBe(true)
     }
+  })
+})
+
+describe('seeded orders in a paid status', () => {
+  /** A session of the demo member `memberId`, made once. */
+  const sessions = new Map<number, Promise<string>>()
+  const sessionOf = (memberId: number) => {
+    const mobile = db.prepare('SELECT mobile FROM members WHERE id = ?').pluck().get(memberId) as string
+    if (!sessions.has(memberId)) sessions.set(memberId, signIn(app, mobile))
+    return sessions.get(memberId) as Promise<string>
+  }
+  const payState = async (memberId: number, orderId: number, type: 1 | 5) =>
+    envelopeOf(await app.inject({ url: `/order/pay/checkPayState?orderId=${orderId}&type=${type}`, headers: { authentication: await sessionOf(memberId) } }))
+  const owned = (sql: string, ...params: unknown[]) => db.prepare(sql).all(...params) as { id: number; memberId: number }[]
+
+  it('each read as paid by checkPayState, group packages and their goods orders too', async () => {
+    const singles = owned(`SELECT id, member_id AS memberId FROM orders WHERE order_status IN (${PAID_SINGLE_STATUSES.join(', ')}) ORDER BY id`)
+    const combines = owned('SELECT id, member_id AS memberId FROM combine_orders WHERE order_status = 2 ORDER BY id')
+    expect(new Set(singles.map((o) => scalar('SELECT order_status FROM orders WHERE id = ?', o.id)))).toEqual(new Set(PAID_SINGLE_STATUSES))
+    expect(combines.length).toBeGreaterThan(0)
+    const answers = await Promise.all([
+      ...singles.map(async (o) => [`order ${o.id}`, (await payState(o.memberId, o.id, 1)).code]),
+      ...combines.map(async (o) => [`package ${o.id}`, (await payState(o.memberId, o.id, 5)).code]),
+    ])
+    expect(answers).toEqual(answers.map(([name]) => [name, 2]))
+  })
+
+  it('not booked or being cancelled, show the refund of what was paid', async () => {
+    const refunded = owned(`SELECT id, member_id AS memberId FROM orders WHERE order_status IN (${REFUNDED_SINGLE_STATUSES.join(', ')}) ORDER BY id`)
+    expect(refunded.length).toBeGreaterThan(1)
+    for (const o of refunded) {
+      const detail = envelopeOf<{ orderAmount: number; refundAmount?: number }>(
+        await app.inject({ url: `/order/orderDetail?orderId=${o.id}`, headers: { authentication: await sessionOf(o.memberId) } }),
+      )
+      expect(detail.data.refundAmount, `order ${o.id}`).toBe(detail.data.orderAmount)
+    }
+    // an unpaid order shows none
+    expect((await get<{ refundAmount?: number }>(`/order/orderDetail?orderId=${await book()}`)).data.refundAmount).toBeUndefined()
   })
 })
 
@@ -177,27 +232,43 @@ describe('paying', () => {
     expect((await get(`/order/pay/checkPayState?orderId=${id}&type=1`)).code).toBe(2)
   })
 
-  it('Alipay and WeChat Pay orders of one order settled together: exactly one is applied', async () => {
+  it('Alipay and WeChat Pay orders of one order settled together: exactly one pays it, the other is refunded', async () => {
     const id = await book()
     const [ali, wx] = await Promise.all([payOrder(id, 'ali'), payOrder(id, 'wx')])
-    const answers = await Promise.all([notify(ali), notify(wx), notify(ali), notify(wx)])
-    const appliedBy = db.prepare("SELECT p.provider FROM payments p WHERE p.kind = 'single' AND p.order_id = ?").pluck().all(id)
+    const answers = await Promise.all([notify<Outcome>(ali), notify<Outcome>(wx), notify<Outcome>(ali), notify<Outcome>(wx)])
+    const appliedBy = db.prepare("SELECT p.provider FROM payments p WHERE p.kind = 'single' AND p.order_id = ? AND settled = 1").pluck().all(id)
     expect(appliedBy).toHaveLength(1)
     const winner = appliedBy[0] === 'alipay' ? [0, 2] : [1, 3]
-    answers.forEach((a, i) => expect(a.code, a.msg).toBe(winner.includes(i) ? 2 : 1))
-    expect(answers.filter((a) => a.code === 1).every((a) => a.msg === '订单已支付')).toBe(true)
+    expect(answers.map((a) => a.code)).toEqual([2, 2, 2, 2])
+    answers.forEach((a, i) => expect(a.data.refunded).toBe(!winner.includes(i)))
+    // the second provider's money is kept on record and goes back, once
+    expect(moneyOf(id)).toEqual({ payments: 2, refunds: 1, kept: 220 })
+    expect([statusOf(id), (await get(`/order/pay/checkPayState?orderId=${id}&type=1`)).code]).toEqual([2, 2])
   })
 
   it.each([
-    ['a wrong sign', (n: Notice) => ({ ...n, sign: n.sign.replace(/.$/, (c) => (c === '0' ? '1' : '0')) }), '签名校验失败'],
-    ['an unknown trade', (n: Notice) => ({ ...n, tradeNo: 'T0' }), '签名校验失败'],
-    ['a smaller amount', (n: Notice) => ({ ...n, amount: '0.01' }), '支付金额不符'],
-    ['an amount with three decimals', (n: Notice) => ({ ...n, amount: '1.100' }), '支付金额不符'],
+    ['a wrong sign', (p: PayOrder) => ({ ...provider.notice(p.tradeNo, p.amount), sign: provider.notice(p.tradeNo, p.amount).sign.replace(/.$/, (c) => (c === '0' ? '1' : '0')) }), '签名校验失败'],
+    ['the sign of another amount', (p: PayOrder) => ({ ...provider.notice(p.tradeNo, p.amount), sign: provider.notice(p.tradeNo, '0.01').sign }), '签名校验失败'],
+    ['a sign of another key', (p: PayOrder) => providerKey('not-the-provider').notice(p.tradeNo, p.amount), '签名校验失败'],
+    ['an unknown trade', (p: PayOrder) => provider.notice('T0', p.amount), '签名校验失败'],
+    ['a smaller amount', (p: PayOrder) => provider.notice(p.tradeNo, '0.01'), '支付金额不符'],
+    ['an amount with three decimals', (p: PayOrder) => provider.notice(p.tradeNo, '1.100'), '支付金额不符'],
   ])('a notification with %s is refused and changes nothing', async (_name, change, msg) => {
     const id = await book()
-    const answer = await notify(change(await payOrder(id, 'ali')))
+    const answer = await notifyWith(change(await payOrder(id, 'ali')))
     expect([answer.code, answer.msg]).toEqual([1, msg])
     expect([statusOf(id), scalar('SELECT count(*) FROM payments WHERE order_id = ?', id)]).toEqual([1, 0])
+  })
+
+  it.each(['ali', 'wx'] as const)('a member posting its own %s pay order’s sign as the notification is refused', async (payType) => {
+    const id = await book()
+    const own = await payOrder(id, payType)
+    const answers = await Promise.all([notifyWith(own), notifyWith({ ...own, sign: own.sign.toUpperCase() })])
+    expect(answers.map((a) => [a.code, a.msg])).toEqual([
+      [1, '签名校验失败'],
+      [1, '签名校验失败'],
+    ])
+    expect([statusOf(id), moneyOf(id), (await get(`/order/pay/checkPayState?orderId=${id}&type=1`)).code]).toEqual([1, { payments: 0, refunds: 0, kept: 0 }, 1])
   })
 
   it('settling, cancelling and running out of time at once end in exactly one outcome', async () => {
@@ -210,21 +281,21 @@ describe('paying', () => {
       const [paid, cancelled] = await Promise.all([notify(notice), post('/order/cancel', { orderId: String(id) }, 0, false), get(`/order/orderDetail?orderId=${id}`)])
       clock = NOW
       const status = statusOf(id)
-      const payments = scalar('SELECT count(*) FROM payments WHERE order_id = ?', id)
-      if (payments === 1) {
+      // the money is always taken and kept on record
+      expect(paid.code, paid.msg).toBe(2)
+      const money = moneyOf(id)
+      if (scalar('SELECT count(*) FROM payments WHERE order_id = ? AND settled = 1', id) === 1) {
         // paid first; a cancel that came after it asks for the money back
-        expect(paid.code).toBe(2)
-        expect(status === 2 || (status === 7 && scalar('SELECT count(*) FROM refunds WHERE order_id = ?', id) === 1)).toBe(true)
+        expect(status === 2 ? money : [status, money]).toEqual(status === 2 ? { payments: 1, refunds: 0, kept: 220 } : [7, { payments: 1, refunds: 1, kept: 0 }])
       } else {
-        expect(status).toBe(9)
-        expect([paid.code, payments]).toEqual([1, 0])
-        expect(cancelled.code).toBe(2)
+        // closed first: the payment came too late and went back at once
+        expect([status, money, cancelled.code]).toEqual([9, { payments: 1, refunds: 1, kept: 0 }, 2])
       }
       expect(scalar('SELECT count(*) FROM order_status_history WHERE order_id = ? AND from_status = 1', id)).toBe(1)
     }
   })
 
-  it('an order past its limit is cancelled on access, gives its stock back and refuses initPay', async () => {
+  it('an order past its limit is cancelled on access, gives its stock back, refuses initPay and refunds a late payment', async () => {
     const day = '2026-03-13'
     const before = stockSold(day)
     const id = await book(0, day)
@@ -236,7 +307,8 @@ describe('paying', () => {
       expect([detail.data.orderStatus, detail.data.payLimitTime]).toEqual([9, 0])
       expect(stockSold(day)).toBe(before)
       expect(await get(`/order/pay/ali/pay?orderId=${id}&type=1`)).toMatchObject({ code: 1, msg: '订单已关闭，不能支付' })
-      expect(await notify(notice)).toMatchObject({ code: 1, msg: '订单已关闭，不能支付' })
+      expect(await notify(notice)).toMatchObject({ code: 2, data: { replay: false, refunded: true } })
+      expect([statusOf(id), moneyOf(id)]).toEqual([9, { payments: 1, refunds: 1, kept: 0 }])
       // a second access gives nothing back twice
       await get(`/order/orderDetail?orderId=${id}`)
       expect(stockSold(day)).toBe(before)
@@ -274,6 +346,110 @@ describe('paying', () => {
     expect(qr).toMatch(/\/order\/voucher\/[a-f0-9]{32}\.png$/)
     const picture = await app.inject({ url: new URL(qr).pathname })
     expect([picture.statusCode, picture.headers['content-type'], picture.rawPayload.subarray(1, 4).toString()]).toEqual([200, 'image/png', 'PNG'])
+  })
+})
+
+describe('late payments', () => {
+  const PAID_TOO_LATE = '订单已关闭，款项已原路退回'
+
+  /** An order that can no longer be paid, with the pay order the member had been given for it. */
+  const closedOrders: [string, () => Promise<{ id: number; kind: 'single' | 'combine'; status: number; payOrder: PayOrder }>][] = [
+    [
+      'a single order past its limit',
+      async () => {
+        const id = await book()
+        const order = await payOrder(id, 'ali')
+        clock = scalar('SELECT pay_deadline FROM orders WHERE id = ?', id)
+        return { id, kind: 'single', status: 9, payOrder: order }
+      },
+    ],
+    [
+      'a single order the member cancelled',
+      async () => {
+        const id = await book()
+        const order = await payOrder(id, 'wx')
+        expect((await post('/order/cancel', { orderId: String(id) }, 0, false)).code).toBe(2)
+        return { id, kind: 'single', status: 9, payOrder: order }
+      },
+    ],
+    [
+      'a group package the member cancelled',
+      async () => {
+        const id = scalar('SELECT id FROM combine_orders WHERE member_id = 1 AND order_status = 1 ORDER BY id DESC LIMIT 1')
+        const order = await payOrder(id, 'ali', 5)
+        expect((await post('/combine/order/cancel', { orderId: String(id) }, 0, false)).code).toBe(2)
+        return { id, kind: 'combine', status: 3, payOrder: order }
+      },
+    ],
+  ]
+
+  it.each(closedOrders)('for %s: sent 12 times at once and replayed later, it is kept once and refunded once, shown in the order', async (_name, closed) => {
+    try {
+      const { id, kind, status, payOrder: order } = await closed()
+      const type = kind === 'combine' ? 5 : 1
+      const answers = await Promise.all(Array.from({ length: 12 }, () => notify<Outcome>(order)))
+      expect(answers.map((a) => [a.code, a.data.refunded])).toEqual(answers.map(() => [2, true]))
+      expect(answers.filter((a) => !a.data.replay)).toHaveLength(1)
+      // the provider sends it again later: the same answer, nothing written twice
+      expect(await notify(order)).toMatchObject({ code: 2, data: { replay: true, refunded: true } })
+      expect(moneyOf(id, kind)).toEqual({ payments: 1, refunds: 1, kept: 0 })
+      const refund = db.prepare('SELECT amount_fen AS amountFen, reason, payment_id IS NOT NULL AS ofPayment FROM refunds WHERE kind = ? AND order_id = ?').all(kind, id)
+      expect(refund).toEqual([{ amountFen: scalar(`SELECT order_amount_fen FROM ${kind === 'combine' ? 'combine_orders' : 'orders'} WHERE id = ?`, id), reason: 'late-payment', ofPayment: 1 }])
+      const detail = await get<{ orderStatus: number; orderAmount: number; refundAmount?: number }>(`/${kind === 'combine' ? 'combine/' : ''}order/orderDetail?orderId=${id}`)
+      expect([detail.data.orderStatus, detail.data.refundAmount]).toEqual([status, detail.data.orderAmount])
+      expect(await get(`/order/pay/checkPayState?orderId=${id}&type=${type}`)).toMatchObject({ code: 1, msg: PAID_TOO_LATE })
+    } finally {
+      clock = NOW
+    }
+  })
+
+  it('a payment in time is not refunded, and a late one of the same order by the other provider is', async () => {
+    const id = await book()
+    const [ali, wx] = [await payOrder(id, 'ali'), await payOrder(id, 'wx')]
+    expect(await notify(ali)).toMatchObject({ code: 2, data: { replay: false, refunded: false } })
+    expect(await notify(wx)).toMatchObject({ code: 2, data: { replay: false, refunded: true } })
+    expect(await notify(wx)).toMatchObject({ code: 2, data: { replay: true, refunded: true } })
+    expect(db.prepare("SELECT reason FROM refunds WHERE kind = 'single' AND order_id = ?").pluck().all(id)).toEqual(['paid-twice'])
+    expect([statusOf(id), (await get(`/order/pay/checkPayState?orderId=${id}&type=1`)).code]).toEqual([2, 2])
+  })
+})
+
+describe('the sandbox cashier', () => {
+  const cashier = (tradeNo: string, member = 0) => post<{ refunded: boolean }>('/sandbox/pay/cashier', { tradeNo }, member)
+
+  it('settles the member’s own pay order on the service’s side, once', async () => {
+    const id = await book()
+    const { tradeNo } = await payOrder(id, 'wx')
+    const answers = await Promise.all([cashier(tradeNo), cashier(tradeNo), cashier(tradeNo)])
+    expect(answers.map((a) => [a.code, a.data])).toEqual(answers.map(() => [2, { refunded: false }]))
+    expect([statusOf(id), moneyOf(id), (await get(`/order/pay/checkPayState?orderId=${id}&type=1`)).code]).toEqual([2, { payments: 1, refunds: 0, kept: 220 }, 2])
+  })
+
+  it('refuses another member’s pay order, an unknown trade, no sign-in and requests from elsewhere', async () => {
+    const id = await book()
+    const { tradeNo } = await payOrder(id, 'ali')
+    const answers = await Promise.all([
+      cashier(tradeNo, 1),
+      cashier('T0'),
+      app.inject({ method: 'POST', url: '/sandbox/pay/cashier', payload: { tradeNo } }).then((r) => envelopeOf(r)),
+      app.inject({ method: 'POST', url: '/sandbox/pay/cashier', remoteAddress: '10.0.0.8', headers: { authentication: tokens[0] }, payload: { tradeNo } }).then((r) => envelopeOf(r)),
+    ])
+    expect(answers.map((a) => [a.code, a.msg])).toEqual([
+      [1, '支付单不存在'],
+      [1, '支付单不存在'],
+      [3, expect.any(String)],
+      [1, '接口暂未开放: /sandbox/pay/cashier'],
+    ])
+    expect([statusOf(id), moneyOf(id)]).toEqual([1, { payments: 0, refunds: 0, kept: 0 }])
+  })
+
+  it('takes the money of an order closed meanwhile and gives it back, which checkPayState tells', async () => {
+    const id = await book()
+    const { tradeNo } = await payOrder(id, 'ali')
+    expect((await post('/order/cancel', { orderId: String(id) }, 0, false)).code).toBe(2)
+    expect(await cashier(tradeNo)).toMatchObject({ code: 2, data: { refunded: true } })
+    expect([statusOf(id), moneyOf(id)]).toEqual([9, { payments: 1, refunds: 1, kept: 0 }])
+    expect(await get(`/order/pay/checkPayState?orderId=${id}&type=1`)).toMatchObject({ code: 1, msg: '订单已关闭，款项已原路退回' })
   })
 })
 

@@ -6,19 +6,23 @@
  */
 import { randomBytes } from 'node:crypto'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import QRCode from 'qrcode'
 import type { ServiceContext } from '../context'
 import { signedInMember } from '../http/auth'
 import { fail, ok, pageInfo, type Envelope } from '../http/envelope'
 import { integerField } from '../http/numbers'
+import { createAddressBuckets } from '../http/address-buckets'
+import { waitText } from '../security/rate'
 import { createOrderComments, MAX_COMMENT_PICTURES, type CommentInput } from '../orders/comments'
 import { MERCHANT_ACTIONS, type SingleAction } from '../orders/moves'
 import { createPayOrders, type Provider } from '../orders/pay-orders'
+import { createPayments } from '../orders/payments'
+import type { ProviderKey } from '../orders/provider-notices'
 import { createOrderRecords } from '../orders/records'
 import { fromLoopback, fromLoopbackTool } from '../http/loopback'
 import { createOrderStore, OrderRefusal, type OrderKind } from '../orders/store'
 import { startOrderSweep, SWEEP_EVERY_MS } from '../orders/sweep'
 import { createTrips, type TripTraveller } from '../orders/trips'
+import { createVoucherPictures } from '../orders/voucher-pictures'
 
 const ID = integerField(1, 2147483647)
 const PAGING = { pageIndex: integerField(1, 100000, { default: 1 }), pageSize: integerField(1, 50, { default: 10 }) }
@@ -71,12 +75,16 @@ const notifyBody = {
   required: ['tradeNo', 'amount', 'sign'],
   properties: { tradeNo: { type: 'string', maxLength: 64 }, amount: { type: 'string', maxLength: 16 }, sign: { type: 'string', maxLength: 128 } },
 } as const
+const cashierBody = { type: 'object', required: ['tradeNo'], properties: { tradeNo: { type: 'string', maxLength: 64 } } } as const
 const merchantBody = {
   type: 'object',
   required: ['orderId', 'action'],
   properties: { orderId: ID, action: { type: 'string', enum: [...MERCHANT_ACTIONS] } },
 } as const
 const voucherParams = { type: 'object', required: ['code'], properties: { code: { type: 'string', pattern: '^[a-f0-9]{32}\\.png$' } } } as const
+
+/** A payment that came after the order could no longer be paid: it has been given back. */
+const PAID_TOO_LATE = '订单已关闭，款项已原路退回'
 
 const PROVIDERS: Record<'ali' | 'wx', Provider> = { ali: 'alipay', wx: 'wxpay' }
 const kindOf = (type: number): OrderKind => (type === 5 ? 'combine' : 'single')
@@ -91,11 +99,17 @@ function refusalOr<T>(step: () => T): T | Envelope<null> {
   }
 }
 
-export const orderRoutes: FastifyPluginAsync<ServiceContext> = async (app, ctx) => {
+/** The order group's options: the service's context and the key provider notifications are signed with. */
+export interface OrderRouteOptions extends ServiceContext {
+  providerKey: ProviderKey
+}
+
+export const orderRoutes: FastifyPluginAsync<OrderRouteOptions> = async (app, ctx) => {
   const { db, now } = ctx
   const store = createOrderStore(db, now, () => randomBytes(16).toString('hex'))
   const records = createOrderRecords(db, now)
   const payOrders = createPayOrders(db, store, now)
+  const payments = createPayments(db, store, payOrders, ctx.providerKey, now)
   const comments = createOrderComments(db, store, now)
   const trips = createTrips(db, store, now)
   const guarded = { preHandler: ctx.requireMember }
@@ -191,7 +205,11 @@ export const orderRoutes: FastifyPluginAsync<ServiceContext> = async (app, ctx) 
   app.get<{ Querystring: { orderId: number; type: number } }>('/order/pay/checkPayState', { ...guarded, schema: { querystring: payQuery } }, async (request) => {
     const memberId = signedInMember(request)
     const { orderId, type } = request.query
-    return refusalOr(() => (payOrders.isPaid(memberId, kindOf(type), orderId) ? ok(null) : fail('订单尚未支付成功')))
+    return refusalOr(() => {
+      const state = payments.payState(memberId, kindOf(type), orderId)
+      if (state === 'paid') return ok(null)
+      return fail(state === 'refunded' ? PAID_TOO_LATE : '订单尚未支付成功')
+    })
   })
 
   app.post<{ Body: { orderId: number; orderTravellers: TripTraveller[] } }>('/order/modify/trip', { ...guarded, schema: { body: tripBody } }, async (request) => {
@@ -217,11 +235,31 @@ export const orderRoutes: FastifyPluginAsync<ServiceContext> = async (app, ctx) 
     return refusalOr(() => ok(comments.get(memberId, orderId, commentType, base(request))))
   })
 
-  app.get<{ Params: { code: string } }>('/order/voucher/:code', { schema: { params: voucherParams } }, async (request, reply) => {
-    const code = request.params.code.slice(0, -'.png'.length)
-    const png = await QRCode.toBuffer(`PARVOLO-VOUCHER:${code}`, { type: 'png', width: 480, margin: 2, errorCorrectionLevel: 'M' })
-    return reply.type('image/png').header('cache-control', 'private, max-age=86400').send(png)
-  })
+  // an <img> asks for the picture, without a sign-in: the code itself (128 random bits) opens it
+  const carriesVoucher = db.prepare('SELECT 1 FROM orders WHERE voucher_code = ?').pluck()
+  const voucherPictures = createVoucherPictures({ carries: (code) => carriesVoucher.get(code) !== undefined })
+  const voucherBucket = createAddressBuckets(ctx.limits.voucherPerAddress, now)
+  app.get<{ Params: { code: string } }>(
+    '/order/voucher/:code',
+    {
+      schema: { params: voucherParams },
+      // counted per client address before anything is read, so a flood refuses only its own address
+      onRequest: async (request, reply) => {
+        const take = voucherBucket(request.ip)
+        if (take.ok) return
+        return reply
+          .code(429)
+          .header('retry-after', String(Math.ceil(take.retryAfterMs / 1000)))
+          .header('cache-control', 'no-store')
+          .send(fail(`请求过于频繁，请${waitText(take.retryAfterMs)}后再试`))
+      },
+    },
+    async (request, reply) => {
+      const picture = voucherPictures(request.params.code.slice(0, -'.png'.length))
+      if (!picture) return reply.code(404).header('cache-control', 'no-store').send(fail('兑换券不存在'))
+      return reply.type('image/png').header('cache-control', 'private, max-age=86400').send(await picture)
+    },
+  )
 
   // the sandbox stands in for the payment providers and the merchants; never reachable from elsewhere
   app.register(async (sandbox) => {
@@ -233,8 +271,16 @@ export const orderRoutes: FastifyPluginAsync<ServiceContext> = async (app, ctx) 
       return found ? ok(found) : fail('支付单不存在')
     })
     sandbox.post<{ Body: { tradeNo: string; amount: string; sign: string } }>('/sandbox/pay/notify', { schema: { body: notifyBody } }, async (request) => {
-      const { tradeNo, amount, sign } = request.body
-      return refusalOr(() => ok(payOrders.notify(tradeNo, amount, sign)))
+      // the provider's word: a late payment is taken too (and refunded), so the provider stops sending it
+      return refusalOr(() => ok(payments.notify(request.body)))
+    })
+    sandbox.post<{ Body: { tradeNo: string } }>('/sandbox/pay/cashier', { preHandler: ctx.requireMember, schema: { body: cashierBody } }, async (request) => {
+      // the cashier page's "pay": the provider's side settles the member's own pay order; the
+      // app never holds anything that could notify a payment
+      const memberId = signedInMember(request)
+      // as on a phone, the money is taken even when the order has closed meanwhile: the app then
+      // learns from checkPayState that it went back
+      return refusalOr(() => ok({ refunded: payments.payAtCashier(memberId, request.body.tradeNo).refunded }))
     })
     sandbox.post<{ Body: { orderId: number; action: SingleAction } }>('/sandbox/merchant/order', { schema: { body: merchantBody } }, async (request) => {
       // the merchant desk is a tool: a web page open here (a form post) cannot move orders

@@ -3,15 +3,19 @@
  * pictures ("?x-oss-process=image/resize,m_fill,w_200,h_200/quality,q_70").
  */
 import { randomUUID } from 'node:crypto'
-import { mkdir, writeFile } from 'node:fs/promises'
+import { rename, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify'
 import multipart from '@fastify/multipart'
 import sharp from 'sharp'
 import { normaliseMounts, processAskOf, type FileMount } from '../http/processed-files'
 import { decodePicture, MAX_PICTURE_PIXELS } from '../security/pictures'
+import type { UploadQuota } from '../uploads/quota'
+import { settledUpload, takeUpload, type TakenUpload, type UploadRules } from '../uploads/receive'
 
 export const DEFAULT_UPLOAD_LIMIT = 5 * 1024 * 1024
+/** The answer to an upload whose body is no multipart form. */
+export const NOT_MULTIPART_MSG = '请以表单方式上传图片（字段 file）'
 
 export interface PictureKind {
   ext: '.png' | '.jpg' | '.gif' | '.webp'
@@ -37,6 +41,8 @@ function envelope(reply: FastifyReply, code: number, msg: string, data: string |
   return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify({ code, msg, data }))
 }
 
+export const NOT_PICTURE_MSG = '只能上传图片（PNG、JPEG、GIF、WebP）'
+
 export interface UploadRoutesOptions {
   /** Folder the pictures are written to (the data folder's uploads/). */
   uploadsDir: string
@@ -53,6 +59,8 @@ export interface UploadRoutesOptions {
   extraKinds?: readonly UploadKind[]
   /** Runs once a picture is written under its stored name (e.g. to remember who sent it). */
   pictureStored?: (request: FastifyRequest, name: string) => void
+  /** The members' daily allowance of uploaded bytes; none when absent. */
+  quota?: UploadQuota | null
 }
 
 /** A kind of file the upload takes besides pictures. */
@@ -61,8 +69,17 @@ export interface UploadKind {
   tooLargeMsg: string
   /** The stored file's extension when the bytes are of this kind, else null. */
   detect(head: Buffer): string | null
+  /** Looks at the whole received file (stored with extension `ext`): null to keep it, else why not. */
+  check?(file: string, ext: string): Promise<string | null>
   /** Runs once the file is written under its stored name. */
   stored(request: FastifyRequest, name: string, bytes: number): void
+}
+
+function publicAddress(request: FastifyRequest, options: UploadRoutesOptions, name: string): string {
+  const configured = typeof options.publicBase === 'function' ? options.publicBase(request) : options.publicBase
+  const base = configured.replace(/\/+$/, '')
+  const absolute = /^https?:\/\//i.test(base) ? base : `${request.protocol}://${request.host}${base}`
+  return `${absolute}/${name}`
 }
 
 export const uploadRoutes: FastifyPluginAsync<UploadRoutesOptions> = async (app, options) => {
@@ -74,59 +91,53 @@ export const uploadRoutes: FastifyPluginAsync<UploadRoutesOptions> = async (app,
   if (!app.hasContentTypeParser('multipart/form-data')) {
     await app.register(multipart, { limits: { fileSize: partLimit, files: 1, fields: 20 } })
   }
+  const extraOf = (head: Buffer) => (pictureKind(head) ? undefined : extraKinds.find((kind) => kind.detect(head) !== null))
+  // a file of no known kind is refused once it has all come, unless it is too large for any kind
+  const largestMsg = extraKinds.find((kind) => kind.maxBytes === partLimit)?.tooLargeMsg ?? `图片不能超过${limitText}`
+  const rules: UploadRules = {
+    dir: options.uploadsDir,
+    partLimit,
+    ruleOf(head) {
+      if (pictureKind(head)) return { maxBytes, msg: `图片不能超过${limitText}` }
+      const extra = extraOf(head)
+      return extra ? { maxBytes: extra.maxBytes, msg: extra.tooLargeMsg } : { maxBytes: partLimit, msg: largestMsg }
+    },
+    quota: options.quota,
+    notFormMsg: NOT_MULTIPART_MSG,
+  }
 
-  app.post('/upload/uploadFile', { preHandler: options.preHandler ? [options.preHandler] : [] }, async (request, reply) => {
-    if (!request.isMultipart()) return envelope(reply, 1, '请以表单方式上传图片（字段 file）', null)
-    let part
-    try {
-      part = await request.file({ limits: { fileSize: partLimit, files: 1, fields: 20 } })
-    } catch {
-      return envelope(reply, 1, '上传内容无法读取', null)
+  type Outcome = { kept: boolean; code: number; msg: string; data: string | null }
+  const refused = (msg: string): Outcome => ({ kept: false, code: 1, msg, data: null })
+
+  /** Keeps the received file under a name of ours, or says why not. */
+  async function keep(request: FastifyRequest, upload: TakenUpload): Promise<Outcome> {
+    const extra = extraOf(upload.head)
+    if (extra) {
+      const ext = extra.detect(upload.head) as string
+      const why = extra.check ? await extra.check(upload.file, ext) : null
+      if (why) return refused(why)
+      // the stored name is ours; nothing of the member's file name reaches the disk
+      const name = `${randomUUID()}${ext}`
+      await rename(upload.file, path.join(options.uploadsDir, name))
+      extra.stored(request, name, upload.bytes)
+      return { kept: true, code: 2, msg: '上传成功', data: publicAddress(request, options, name) }
     }
-    if (!part || part.fieldname !== 'file') {
-      part?.file.resume()
-      return envelope(reply, 1, '缺少上传文件（字段 file）', null)
-    }
-    let bytes: Buffer
-    try {
-      bytes = await part.toBuffer()
-    } catch (error) {
-      const tooLarge = (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE'
-      const largest = extraKinds.find((kind) => kind.maxBytes === partLimit)?.tooLargeMsg ?? `图片不能超过${limitText}`
-      return envelope(reply, 1, tooLarge ? largest : '上传内容无法读取', null)
-    }
-    const extra = pictureKind(bytes) ? null : extraKinds.find((kind) => kind.detect(bytes) !== null)
-    if (extra) return storeExtra(request, reply, options, extra, bytes)
-    if (!pictureKind(bytes)) return envelope(reply, 1, '只能上传图片（PNG、JPEG、GIF、WebP）', null)
-    if (bytes.length > maxBytes) return envelope(reply, 1, `图片不能超过${limitText}`, null)
+    if (!pictureKind(upload.head)) return refused(NOT_PICTURE_MSG)
     // what is kept is our own re-encoding of what decoded, never the sent bytes
-    const decoded = await decodePicture(bytes)
-    if (!decoded.ok) return envelope(reply, 1, decoded.msg, null)
-
-    // the stored name is ours; nothing of the member's file name reaches the disk
+    const decoded = await decodePicture(upload.file)
+    if (!decoded.ok) return refused(decoded.msg)
     const name = `${randomUUID()}${decoded.picture.ext}`
-    await mkdir(options.uploadsDir, { recursive: true })
     await writeFile(path.join(options.uploadsDir, name), decoded.picture.bytes, { flag: 'wx' })
     options.pictureStored?.(request, name)
+    return { kept: true, code: 2, msg: '上传成功', data: publicAddress(request, options, name) }
+  }
 
-    const configured = typeof options.publicBase === 'function' ? options.publicBase(request) : options.publicBase
-    const base = configured.replace(/\/+$/, '')
-    const absolute = /^https?:\/\//i.test(base) ? base : `${request.protocol}://${request.host}${base}`
-    return envelope(reply, 2, '上传成功', `${absolute}/${name}`)
+  app.post('/upload/uploadFile', { preHandler: options.preHandler ? [options.preHandler] : [] }, async (request, reply) => {
+    const taken = await takeUpload(request, rules)
+    if (!taken.ok) return envelope(reply, 1, taken.msg, null)
+    const outcome = await settledUpload(taken.upload, () => keep(request, taken.upload))
+    return envelope(reply, outcome.code, outcome.msg, outcome.data)
   })
-}
-
-/** Keeps a file of one of the other kinds (a video) as it was sent, under a name of ours. */
-async function storeExtra(request: FastifyRequest, reply: FastifyReply, options: UploadRoutesOptions, kind: UploadKind, bytes: Buffer) {
-  if (bytes.length > kind.maxBytes) return envelope(reply, 1, kind.tooLargeMsg, null)
-  const name = `${randomUUID()}${kind.detect(bytes)}`
-  await mkdir(options.uploadsDir, { recursive: true })
-  await writeFile(path.join(options.uploadsDir, name), bytes, { flag: 'wx' })
-  kind.stored(request, name, bytes.length)
-  const configured = typeof options.publicBase === 'function' ? options.publicBase(request) : options.publicBase
-  const base = configured.replace(/\/+$/, '')
-  const absolute = /^https?:\/\//i.test(base) ? base : `${request.protocol}://${request.host}${base}`
-  return envelope(reply, 2, '上传成功', `${absolute}/${name}`)
 }
 
 export type ResizeMode = 'lfit' | 'fill' | 'fixed'

@@ -7,7 +7,10 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fileService } from '../file-service-testing'
 import { envelopeOf } from '../testing'
+import { NO_AUTHOR_MSG } from './video'
+import { HANDOUT_TTL_MS, WATCH_LENGTH_MS } from '../video/handouts'
 import { moveCoins, PLATFORM_ACCOUNT } from '../wallet/ledger'
+import { NO_VIDEO_MSG } from './video'
 
 const CLIP = readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '../media/video/clip-1.mp4'))
 const DAY = 24 * 60 * 60 * 1000
@@ -85,6 +88,49 @@ describe('feeds', () => {
   })
 })
 
+describe('one video at a time', () => {
+  it('walks the feed in its order from the newest, then answers null past its end', async () => {
+    for (const viewer of [null, 1]) {
+      const feed = (await get<Item[]>(viewer, '/miniVideo/getNextVideoPage?pageIndex=1&size=50')).data
+      const walked: Item[] = []
+      let answer = await get<Item | null>(viewer, '/miniVideo/getNextVideo')
+      while (answer.data && walked.length <= feed.length) {
+        walked.push(answer.data)
+        answer = await get<Item | null>(viewer, `/miniVideo/getNextVideo?videoId=${answer.data.id}`)
+      }
+      expect(answer).toMatchObject({ code: 2, data: null })
+      // the same items, the viewer's likes and follows included
+      expect(walked).toEqual(feed)
+    }
+  })
+
+  it.each([
+    ['a video under review', 'videoId=31', NO_VIDEO_MSG],
+    ['a video that does not exist', 'videoId=999999', NO_VIDEO_MSG],
+    ['videoId 0', 'videoId=0', 'videoId'],
+    ['a videoId that is no number', 'videoId=abc', 'videoId'],
+  ])('refuses %s', async (_name, query, msg) => {
+    const answer = await get(1, `/miniVideo/getNextVideo?${query}`)
+    expect(answer.code).toBe(1)
+    expect(answer.msg).toContain(msg)
+  })
+})
+
+describe('followed authors\' videos in one list', () => {
+  it('lists the same videos as the first page of the followed feed', async () => {
+    const list = await get<Item[]>(1, '/miniVideo/getMyFollowVideoList')
+    const page = await get<Item[]>(1, '/miniVideo/getMyFollowVideoPage?pageIndex=1&size=50')
+    expect(list.code).toBe(2)
+    expect(list.data.length).toBeGreaterThan(0)
+    expect(list.data).toEqual(page.data)
+  })
+
+  it('is empty for a member who follows nobody', async () => {
+    db.prepare('DELETE FROM member_follows WHERE follower_id = 7').run()
+    expect(await get(7, '/miniVideo/getMyFollowVideoList')).toMatchObject({ code: 2, data: [] })
+  })
+})
+
 describe('sign-in', () => {
   it.each([
     ['POST', '/miniVideo/likes', { videoId: 1 }],
@@ -101,6 +147,7 @@ describe('sign-in', () => {
     ['GET', '/miniVideo/getMyFansPage?pageIndex=1&size=20', {}],
     ['GET', '/miniVideo/getMyFollowVideoPage?pageIndex=1&size=10', {}],
     ['GET', '/miniVideo/getLastVideo?videoId=31', {}],
+    ['GET', '/miniVideo/getMyFollowVideoList', {}],
   ] as const)('%s %s without a token answers code 3 and changes nothing', async (method, url, payload) => {
     const likes = likeCount(1)
     const response = await app.inject({ method, url, ...(method === 'POST' ? { payload } : {}) })
@@ -159,25 +206,84 @@ describe('follows', () => {
 })
 
 describe('watches', () => {
+  type Figures = { counted: boolean; todayWatchVideo: number; watchVideo: number }
+  const report = (who: number, videoId: number) => post<Figures>(who, '/myCenter/task/videoTaskComplete', { videoId })
+  /** The open feed's 30 approved videos, handed to `who` (or to nobody) now. */
+  const handOut = async (who: number | null) => (await get<Item[]>(who, '/miniVideo/getNextVideoPage?pageIndex=1&size=50')).data
+  /** A member whom no feed has handed anything yet gets a target of ten videos a day. */
+  const watcher = (who: number) => {
+    db.prepare(`INSERT INTO member_task_targets (member_id, watch_video, share_friends) VALUES (?, 10, 0)
+      ON CONFLICT (member_id) DO UPDATE SET watch_video = 10`).run(who)
+    return who
+  }
+
   it('counts a video once a day, stops at the day\'s target and counts again the next local day', async () => {
     const member = 4
-    type Figures = { counted: boolean; todayWatchVideo: number; watchVideo: number }
-    const twice = await Promise.all([1, 1].map((videoId) => post<Figures>(member, '/myCenter/task/videoTaskComplete', { videoId })))
+    await handOut(member)
+    clock += WATCH_LENGTH_MS
+    const twice = await Promise.all([1, 1].map((videoId) => report(member, videoId)))
     expect(twice.filter((answer) => answer.data.counted)).toHaveLength(1)
     const { watchVideo } = twice[0].data
     expect(watchVideo).toBeGreaterThan(1)
 
-    const all = await Promise.all(Array.from({ length: 30 }, (_, i) => post<Figures>(member, '/myCenter/task/videoTaskComplete', { videoId: i + 1 })))
+    const all = await Promise.all(Array.from({ length: 30 }, (_, i) => report(member, i + 1)))
     expect(Math.max(...all.map((answer) => answer.data.todayWatchVideo))).toBe(watchVideo)
     expect(db.prepare('SELECT COUNT(*) FROM video_watches WHERE member_id = ?').pluck().get(member)).toBeLessThanOrEqual(watchVideo)
 
     clock += DAY
-    const nextDay = await post<Figures>(member, '/myCenter/task/videoTaskComplete', { videoId: 1 })
-    expect(nextDay.data).toMatchObject({ counted: true, todayWatchVideo: 1 })
+    // the watch counted yesterday used up its handout: today's count needs the feed again
+    expect((await report(member, 1)).data).toMatchObject({ counted: false, todayWatchVideo: 0 })
+    await handOut(member)
+    clock += WATCH_LENGTH_MS
+    expect((await report(member, 1)).data).toMatchObject({ counted: true, todayWatchVideo: 1 })
+  })
+
+  it('counts none of the videos reported together as soon as the feed handed them, and one once its watch length has passed', async () => {
+    const member = watcher(8)
+    const videos = await handOut(member)
+    const early = await Promise.all(videos.map((video) => report(member, video.id)))
+    expect(early.filter((answer) => answer.data.counted)).toHaveLength(0)
+    clock += WATCH_LENGTH_MS - 1
+    expect((await report(member, videos[0].id)).data.counted).toBe(false)
+    clock += 1
+    expect((await report(member, videos[0].id)).data).toMatchObject({ counted: true, todayWatchVideo: 1 })
+  })
+
+  it.each<[string, (member: number) => Promise<unknown>]>([
+    ['handed to another member only', () => handOut(2)],
+    ['handed by a feed page read signed out', () => handOut(null)],
+    ['handed more than six hours ago', async (member) => {
+      await handOut(member)
+      clock += HANDOUT_TTL_MS
+    }],
+  ])('does not count a video %s', async (_name, arrange) => {
+    const member = watcher(9)
+    await arrange(member)
+    clock += WATCH_LENGTH_MS
+    expect((await report(member, 1)).data).toMatchObject({ counted: false, todayWatchVideo: 0 })
+  })
+
+  it('keeps the time of the first handout when the feed is read again', async () => {
+    const member = watcher(10)
+    await handOut(member)
+    clock += WATCH_LENGTH_MS - 1000
+    await handOut(member)
+    clock += 1000
+    expect((await report(member, 1)).data.counted).toBe(true)
+  })
+
+  it('counts a video handed by the followed authors\' feed', async () => {
+    const member = watcher(7)
+    expect((await post(member, '/miniVideo/follow', { videoAuthorId: 2 })).code).toBe(2)
+    const followed = await get<Item[]>(member, '/miniVideo/getMyFollowVideoPage?pageIndex=1&size=10')
+    expect(followed.data.length).toBeGreaterThan(0)
+    clock += WATCH_LENGTH_MS
+    expect((await report(member, followed.data[0].id)).data.counted).toBe(true)
+    await post(member, '/miniVideo/cancelFollow', { videoAuthorId: 2 })
   })
 
   it('refuses a watch of a video that is not approved', async () => {
-    expect((await post(4, '/myCenter/task/videoTaskComplete', { videoId: 31 })).code).toBe(1)
+    expect((await report(4, 31)).code).toBe(1)
   })
 })
 
@@ -206,6 +312,9 @@ describe('rewards', () => {
   it.each([
     ['oneself', { rewardAmount: 1, videoAuthorId: 5, password: '123456' }, '不能打赏自己'],
     ['three coins', { rewardAmount: 3, videoAuthorId: 2, password: '123456' }, 'rewardAmount'],
+    ['no coin', { rewardAmount: 0, videoAuthorId: 2, password: '123456' }, 'rewardAmount'],
+    ['half a coin', { rewardAmount: 1.5, videoAuthorId: 2, password: '123456' }, 'rewardAmount'],
+    ['a hundred coins', { rewardAmount: 100, videoAuthorId: 2, password: '123456' }, 'rewardAmount'],
     ['five digits', { rewardAmount: 1, videoAuthorId: 2, password: '12345' }, '6位数字'],
     ['a wrong password', { rewardAmount: 2, videoAuthorId: 2, password: '654321' }, '还可以再试4次'],
   ])('refuses a reward to %s and moves nothing', async (_name, payload, msg) => {
@@ -214,6 +323,42 @@ describe('rewards', () => {
     expect(answer.code).toBe(1)
     expect(answer.msg).toContain(msg)
     expect(balance(5)).toBe(before)
+  })
+
+  it.each([
+    ['a member who never published a video', 3],
+    ['a member whose videos all wait for review or were rejected', 7],
+    ['a member id that is nobody', 999],
+  ])('refuses a reward to %s, whatever the amount, and moves nothing', async (_name, author) => {
+    // member 7 uploaded two clips: one waiting, one rejected
+    if (author === 7 && !db.prepare('SELECT 1 FROM videos WHERE author_id = 7').pluck().get()) {
+      const add = db.prepare('INSERT INTO videos (author_id, video_path, title, status, created_at) VALUES (7, ?, ?, ?, ?)')
+      add.run('media/video/clip-1.mp4', '待审核', 1, clock)
+      add.run('media/video/clip-2.mp4', '未通过', 3, clock)
+    }
+    const tries = db.prepare("SELECT coalesce(sum(tries), 0) FROM attempt_counters WHERE scope = 'trading' AND key = '5'").pluck()
+    const triesBefore = tries.get()
+    const total = totalCoins()
+    const giverBefore = balance(5)
+    const answers = await Promise.all([1, 2].map((rewardAmount) =>
+      post(5, '/miniVideo/reward', { rewardAmount, videoAuthorId: author, password: '123456' })))
+    expect(answers).toEqual([1, 2].map(() => ({ code: 1, msg: NO_AUTHOR_MSG, data: null })))
+    expect(balance(5)).toBe(giverBefore)
+    expect(totalCoins()).toBe(total)
+    // a refused author spends none of the giver's password tries
+    expect(tries.get()).toBe(triesBefore)
+  })
+
+  it('pays an author once their first video is published', async () => {
+    const author = 3
+    const own = db.prepare('INSERT INTO videos (author_id, video_path, title, status, created_at) VALUES (?, ?, ?, 1, ?)')
+      .run(author, 'media/video/clip-3.mp4', '第一条', clock).lastInsertRowid
+    const reward = () => post(5, '/miniVideo/reward', { rewardAmount: 2, videoAuthorId: author, password: '123456' })
+    expect((await reward()).msg).toBe(NO_AUTHOR_MSG)
+    expect(envelopeOf(await app.inject({ method: 'POST', url: '/__review/video', payload: { videoId: Number(own), status: 2 } })).code).toBe(2)
+    const before = balance(author)
+    expect((await reward()).code).toBe(2)
+    expect(balance(author)).toBe(before + 200)
   })
 
   it('refuses a member short of coins before the password is tried', async () => {
@@ -269,8 +414,11 @@ describe('publishing', () => {
     ['50 MB', 50 * 1024 * 1024, 2],
     ['one byte over 50 MB', 50 * 1024 * 1024 + 1, 1],
   ])('takes a video of %s by its size limit', async (_name, size, code) => {
+    // the clip followed by one "free" box up to the size: still a sound MP4
     const bytes = Buffer.alloc(size)
-    CLIP.copy(bytes, 0, 0, Math.min(CLIP.length, size))
+    CLIP.copy(bytes)
+    bytes.writeUInt32BE(size - CLIP.length, CLIP.length)
+    bytes.write('free', CLIP.length + 4, 'latin1')
     const uploads = () => db.prepare('SELECT COUNT(*) FROM video_uploads').pluck().get() as number
     const before = uploads()
     const answer = await upload(7, bytes)

@@ -16,6 +16,7 @@ import { recordTaskProgress, todayTask } from '../wallet/task-progress'
 import { createTradingCheck } from '../wallet/trading'
 import { fromLoopbackTool } from '../http/loopback'
 import { indexSizeQuery, pageWindow, TRADING_PASSWORD_FIELD, type PageQuery } from '../wallet/wire'
+import { createHandouts } from '../video/handouts'
 import { videoSnapshots } from '../video/snapshot'
 import { STATUS, videoStore, type MemberRow, type VideoRow } from '../video/store'
 import { memberItem, uploadedVideoName, videoItem } from '../video/wire'
@@ -25,14 +26,24 @@ export interface VideoRouteOptions extends ServiceContext {
   mountPrefix: string
   mediaDir: string
   uploadsDir: string
+  /** The ffmpeg program that draws frames of uploads; null when none is drawn. */
+  ffmpeg?: string | null
 }
 
 const ID = integerField(1, 2147483647)
 const videoBody = { type: 'object', required: ['videoId'], properties: { videoId: ID } } as const
+/** The amounts the feed offers: 1 or 2 whole coins. */
+const REWARD_AMOUNT = integerField(1, 2)
 const authorBody = { type: 'object', required: ['videoAuthorId'], properties: { videoAuthorId: ID } } as const
+
+const nextVideoQuery = { type: 'object', properties: { videoId: ID } } as const
+/** Videos in the followed authors' list, newest first. */
+export const FOLLOWED_LIST_SIZE = 50
 
 export const NO_VIDEO_MSG = '视频不存在'
 export const NOT_OWN_MSG = '只能操作自己的视频'
+/** A member without a published video, or no member at all: both read alike. */
+export const NO_AUTHOR_MSG = '作者不存在'
 
 const videoRoutesPlugin: FastifyPluginAsync<VideoRouteOptions> = async (app, ctx) => {
   const { db } = ctx
@@ -50,6 +61,12 @@ const videoRoutesPlugin: FastifyPluginAsync<VideoRouteOptions> = async (app, ctx
     const b = base(request)
     return ok(rows.map((row) => videoItem(b, row)))
   }
+  // a watch counts only once its length has passed since the feed handed the video to the member
+  const handouts = createHandouts()
+  const feedPage = (request: FastifyRequest, viewer: number, rows: VideoRow[]) => {
+    if (viewer !== 0) handouts.hand(viewer, rows.map((row) => row.id), ctx.now())
+    return videoList(request, rows)
+  }
   const memberList = (request: FastifyRequest, rows: MemberRow[]) => {
     const b = base(request)
     return ok(rows.map((row) => memberItem(b, row)))
@@ -61,14 +78,35 @@ const videoRoutesPlugin: FastifyPluginAsync<VideoRouteOptions> = async (app, ctx
       { prefix: `${ctx.mountPrefix}/media/video/`, root: path.join(ctx.mediaDir, 'video') },
     ],
     placeholder: path.join(ctx.mediaDir, 'video', 'placeholder.jpg'),
+    ffmpeg: ctx.ffmpeg,
   })
 
   // feeds: approved videos only, newest first, with the caller's like and follow
-  app.get<{ Querystring: PageQuery }>('/miniVideo/getNextVideoPage', { schema: { querystring: indexSizeQuery } }, async (request) =>
-    videoList(request, store.feed(viewerOf(request), page(request.query))))
+  app.get<{ Querystring: PageQuery }>('/miniVideo/getNextVideoPage', { schema: { querystring: indexSizeQuery } }, async (request) => {
+    const viewer = viewerOf(request)
+    return feedPage(request, viewer, store.feed(viewer, page(request.query)))
+  })
 
-  app.get<{ Querystring: PageQuery }>('/miniVideo/getMyFollowVideoPage', { ...guarded, schema: { querystring: indexSizeQuery } }, async (request) =>
-    videoList(request, store.followedFeed(signedInMember(request), page(request.query))))
+  app.get<{ Querystring: PageQuery }>('/miniVideo/getMyFollowVideoPage', { ...guarded, schema: { querystring: indexSizeQuery } }, async (request) => {
+    const viewer = signedInMember(request)
+    return feedPage(request, viewer, store.followedFeed(viewer, page(request.query)))
+  })
+
+  // one video at a time in the feed's order: the one after `videoId`, or the newest without it; null past the end
+  app.get<{ Querystring: { videoId?: number } }>('/miniVideo/getNextVideo', { schema: { querystring: nextVideoQuery } }, async (request) => {
+    const viewer = viewerOf(request)
+    if (request.query.videoId === undefined) {
+      const [newest] = store.feed(viewer, { limit: 1, offset: 0 })
+      return ok(newest ? videoItem(base(request), newest) : null)
+    }
+    const next = store.nextInFeed(viewer, request.query.videoId)
+    if (next === undefined) return fail(NO_VIDEO_MSG)
+    return ok(next ? videoItem(base(request), next) : null)
+  })
+
+  // the followed authors' newest videos in one list, without paging
+  app.get('/miniVideo/getMyFollowVideoList', guarded, async (request) =>
+    videoList(request, store.followedFeed(signedInMember(request), { limit: FOLLOWED_LIST_SIZE, offset: 0 })))
 
   // the member's own: every review state
   app.get<{ Querystring: PageQuery }>('/miniVideo/getMyVideoPage', { ...guarded, schema: { querystring: indexSizeQuery } }, async (request) =>
@@ -120,7 +158,8 @@ const videoRoutesPlugin: FastifyPluginAsync<VideoRouteOptions> = async (app, ctx
     return ok(null)
   })
 
-  // a watch counts once per member, video and local day, and only up to the day's target
+  // a watch counts once per member, video and local day, only up to the day's target, and only
+  // once the watch length has passed since the video was handed to the member
   const notCounted = new Error('watch not counted')
   const finish = db.transaction((member: number, videoId: number, now: number) => {
     if (!store.addWatch(member, videoId, localDay(now))) return false
@@ -130,20 +169,26 @@ const videoRoutesPlugin: FastifyPluginAsync<VideoRouteOptions> = async (app, ctx
   })
   app.post<{ Body: { videoId: number } }>('/myCenter/task/videoTaskComplete', { ...guarded, schema: { body: videoBody } }, async (request) => {
     const member = signedInMember(request)
-    if (store.statusOf(request.body.videoId) !== STATUS.approved) return fail(NO_VIDEO_MSG)
+    const { videoId } = request.body
+    if (store.statusOf(videoId) !== STATUS.approved) return fail(NO_VIDEO_MSG)
     const now = ctx.now()
-    let counted: boolean
-    try {
-      counted = finish.immediate(member, request.body.videoId, now)
-    } catch (error) {
-      if (error !== notCounted) throw error
-      counted = false
+    let counted = false
+    if (handouts.watchedLongEnough(member, videoId, now)) {
+      try {
+        counted = finish.immediate(member, videoId, now)
+      } catch (error) {
+        if (error !== notCounted) throw error
+      }
+      // counting the same video again takes a new handout (and a new day)
+      if (counted) handouts.spend(member, videoId)
     }
     return ok({ counted, ...todayTask(db, member, now) })
   })
 
+  // rewards go to authors of published videos only: otherwise a reward is a fee-free transfer to anyone
   const addReward = db.prepare('INSERT INTO video_rewards (giver_id, author_id, amount, created_at) VALUES (?, ?, ?, ?)')
   const reward = db.transaction((giver: number, author: number, amount: number, at: number) => {
+    if (!store.isAuthor(author)) return fail(NO_AUTHOR_MSG)
     const refused = moveOrRefuse(db, { from: giver, to: author, amount, fee: 0, kind: 'videoReward', note: '视频打赏', at }, SHORT_BALANCE_MSG)
     if (refused) return fail(refused)
     addReward.run(giver, author, amount, at)
@@ -155,7 +200,7 @@ const videoRoutesPlugin: FastifyPluginAsync<VideoRouteOptions> = async (app, ctx
       body: {
         type: 'object',
         required: ['rewardAmount', 'videoAuthorId', 'password'],
-        properties: { rewardAmount: integerField(1, 2), videoAuthorId: ID, password: TRADING_PASSWORD_FIELD },
+        properties: { rewardAmount: REWARD_AMOUNT, videoAuthorId: ID, password: TRADING_PASSWORD_FIELD },
       },
     },
   }, async (request) => {
@@ -163,7 +208,7 @@ const videoRoutesPlugin: FastifyPluginAsync<VideoRouteOptions> = async (app, ctx
     const { videoAuthorId: author, password } = request.body
     const amount = request.body.rewardAmount * 100
     if (author === giver) return fail('不能打赏自己')
-    if (!store.memberExists(author)) return fail('作者不存在')
+    if (!store.isAuthor(author)) return fail(NO_AUTHOR_MSG)
     // a reward that cannot succeed does not spend one of the password tries
     const refused = await refusalBeforePaying(db, tradingCheck, giver, amount, password, SHORT_BALANCE_MSG)
     if (refused) return fail(refused)

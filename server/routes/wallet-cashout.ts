@@ -54,6 +54,7 @@ export const walletCashoutRoutes: FastifyPluginAsync<CashoutRouteOptions> = asyn
     FROM wallet_bank_cards c JOIN wallet_banks b ON b.id = c.bank_id WHERE c.member_id = ? AND c.deleted_at IS NULL ORDER BY c.id`)
   const ownCard = db.prepare('SELECT 1 FROM wallet_bank_cards WHERE id = ? AND member_id = ? AND deleted_at IS NULL').pluck()
   const cardCount = db.prepare('SELECT COUNT(*) FROM wallet_bank_cards WHERE member_id = ? AND deleted_at IS NULL').pluck()
+  const sameNumber = db.prepare('SELECT 1 FROM wallet_bank_cards WHERE member_id = ? AND account_number = ? AND deleted_at IS NULL').pluck()
   const insertCard = db.prepare(`INSERT INTO wallet_bank_cards (member_id, bank_id, account_name, account_number, created_at)
     VALUES (?, ?, ?, ?, ?)`)
   const deleteCard = db.prepare('UPDATE wallet_bank_cards SET deleted_at = ? WHERE id = ? AND member_id = ? AND deleted_at IS NULL')
@@ -73,6 +74,7 @@ export const walletCashoutRoutes: FastifyPluginAsync<CashoutRouteOptions> = asyn
 
   const addCard = db.transaction((memberId: number, body: AddCardBody) => {
     if ((cardCount.get(memberId) as number) >= MAX_CARDS) return fail(`最多绑定${MAX_CARDS}张银行卡`)
+    if (sameNumber.get(memberId, body.accountNumber)) return fail('该银行卡已添加')
     insertCard.run(memberId, body.bankId, body.accountName, body.accountNumber, ctx.now())
     return ok(null)
   })
@@ -93,8 +95,8 @@ export const walletCashoutRoutes: FastifyPluginAsync<CashoutRouteOptions> = asyn
   }, async (request) => {
     const accountName = request.body.accountName.trim()
     const accountNumber = request.body.accountNumber.replace(/\s+/g, '')
-    if (accountName === '' || /[\p{Cc}<>]/u.test(accountName)) return fail('参数 accountName 格式不正确')
-    if (!/^\d{8,32}$/.test(accountNumber)) return fail('参数 accountNumber 应为8到32位数字')
+    if (accountName === '' || /[\p{Cc}<>]/u.test(accountName)) return fail('账户名格式不正确')
+    if (!/^\d{8,32}$/.test(accountNumber)) return fail('帐号应为8到32位数字')
     if (!bankExists.get(request.body.bankId)) return fail('所选银行不存在')
     return addCard.immediate(signedInMember(request), { accountName, accountNumber, bankId: request.body.bankId })
   })

@@ -63,6 +63,27 @@ describe('figures and lists', () => {
     expect((await get<unknown[]>(1, `${url}?pageIndex=50&size=10`)).data).toEqual([])
   })
 
+  it.each([
+    '/myCenter/trading/getCoinPage',
+    '/myCenter/trading/getActivityPage',
+    '/myCenter/trading/getContributionPage',
+  ])('%s lists newest first across pages', async (url) => {
+    const times: string[] = []
+    for (let pageIndex = 1; pageIndex <= 4; pageIndex++) {
+      const rows = await get<{ createTime: string }[]>(1, `${url}?pageIndex=${pageIndex}&size=10`)
+      times.push(...rows.data.map((row) => row.createTime))
+    }
+    expect(times.length).toBeGreaterThan(20)
+    expect(times).toEqual([...times].sort().reverse())
+  })
+
+  it('signs coins going out with a minus and coins coming in with a plus', async () => {
+    const rows = await get<{ transTypeName: string; transTypeFlag: string }[]>(1, '/myCenter/trading/getCoinPage?pageIndex=1&size=50')
+    const flags = new Map(rows.data.map((row) => [row.transTypeName, row.transTypeFlag]))
+    expect(flags.get('兑换任务')).toBe('-')
+    expect(flags.get('任务收益')).toBe('+')
+  })
+
   it('shows the member\'s own level\'s withdrawal commission and the exact rate', async () => {
     expect((await get(1, '/system/getConfig2')).data).toEqual({ exchangeRate: 0.07, cashoutCommission: 1.1, giveCommission: 10 })
     expect((await get(3, '/system/getConfig2')).data).toMatchObject({ cashoutCommission: 5 })
@@ -86,6 +107,21 @@ describe('bank cards', () => {
     expect((await get<unknown[]>(2, '/myCenter/trading/getBankList')).data).toEqual([])
   })
 
+  it('keeps one card per number, even when the same number is sent several times at once', async () => {
+    const body = (accountNumber: string) => ({ accountName: '山海漫游', accountNumber, bankId: 1 })
+    const answers = await Promise.all(['6222 0299 0000 7319', '6222029900007319', '6222 029900007319'].map((n) => post(4, '/myCenter/bank/add', body(n))))
+    expect(answers.map((a) => a.code).sort()).toEqual([1, 1, 2])
+    expect(answers.filter((a) => a.code === 1).map((a) => a.msg)).toEqual(['该银行卡已添加', '该银行卡已添加'])
+    const cards = (await get<{ id: number; accountNumber: string }[]>(4, '/myCenter/bank/getList')).data
+    const added = cards.filter((c) => c.accountNumber.endsWith('7319'))
+    expect(added).toHaveLength(1)
+    // a deleted card's number can be added again
+    await post(4, '/myCenter/bank/delete', { id: added[0].id })
+    expect(await post(4, '/myCenter/bank/add', body('6222029900007319'))).toMatchObject({ code: 2 })
+    // another member may hold a card of the same number in this stand-in's eyes: it is per member
+    expect(await post(3, '/myCenter/bank/add', body('6222029900007319'))).toMatchObject({ code: 2 })
+  })
+
   it('refuses to delete or pay out to another member\'s card', async () => {
     const others = await get<{ id: number }[]>(1, '/myCenter/bank/getList')
     expect(await post(4, '/myCenter/bank/delete', { id: others.data[0].id })).toMatchObject({ code: 1, msg: '银行卡不存在' })
@@ -96,7 +132,7 @@ describe('bank cards', () => {
 
   it.each([
     [{ accountName: '', accountNumber: '6222021234567890', bankId: 1 }, '参数 accountName 不能为空'],
-    [{ accountName: '张三', accountNumber: '6222abc', bankId: 1 }, '参数 accountNumber 应为8到32位数字'],
+    [{ accountName: '张三', accountNumber: '6222abc', bankId: 1 }, '帐号应为8到32位数字'],
     [{ accountName: '张三', accountNumber: '6222021234567890', bankId: 99 }, '所选银行不存在'],
     [{ accountName: '张三', accountNumber: '6222021234567890', bankId: 'NaN' }, '参数 bankId 应为整数'],
   ])('refuses the card %j', async (body, msg) => {

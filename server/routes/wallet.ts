@@ -37,10 +37,11 @@ export const walletRoutes: FastifyPluginAsync<ServiceContext> = async (app, ctx)
       UNION SELECT leg.root, m.id FROM members m JOIN leg ON m.inviter_id = leg.id
     )
     SELECT COALESCE(SUM(a.task_activity), 0) FROM leg LEFT JOIN wallet_accounts a ON a.account_id = leg.id GROUP BY leg.root`).pluck()
+  // newest first by when it happened: rows are not always written in that order (seeded history)
   const coinRows = db.prepare(`SELECT amount, note, created_at AS createdAt FROM coin_ledger WHERE account_id = ?
-    ORDER BY id DESC LIMIT ? OFFSET ?`)
+    ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
   const scoreRows = db.prepare(`SELECT amount, name, created_at AS createdAt FROM score_records WHERE member_id = ? AND score = ?
-    ORDER BY id DESC LIMIT ? OFFSET ?`)
+    ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
   const adopt = db.prepare('UPDATE members SET adopt_cat = 2 WHERE id = ? AND adopt_cat = 1')
 
   app.get('/myCenter/user/getUserFinancial', guarded, async (request) => {

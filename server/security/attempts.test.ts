@@ -16,7 +16,7 @@ afterAll(() => db.close())
 let scopeNumber = 0
 const freshCounter = () => createAttemptCounter(db, `test-${++scopeNumber}`, RULE, () => clock)
 
-type Step = { wait?: number; succeed?: true }
+type Step = { wait?: number; succeed?: true; release?: true }
 
 describe('attempt counter', () => {
   it.each<[string, Step[], Attempt[]]>([
@@ -36,6 +36,16 @@ describe('attempt counter', () => {
     ['forgets tries and lock on a right answer', [{}, {}, {}, { succeed: true }, {}], [
       { ok: true, left: 2 }, { ok: true, left: 1 }, { ok: true, left: 0 }, { ok: true, left: 2 },
     ]],
+    ['gives back a released try, keeping the others', [{}, {}, { release: true }, {}, {}], [
+      { ok: true, left: 2 }, { ok: true, left: 1 }, { ok: true, left: 1 }, { ok: true, left: 0 },
+    ]],
+    ['lifts the lock set by a released try', [{}, {}, {}, { release: true }, {}, {}], [
+      { ok: true, left: 2 }, { ok: true, left: 1 }, { ok: true, left: 0 }, { ok: true, left: 0 },
+      { ok: false, lockedUntil: 1_000_000 + 5000 },
+    ]],
+    ['releases nothing that was never taken', [{ release: true }, {}, {}, {}, {}], [
+      { ok: true, left: 2 }, { ok: true, left: 1 }, { ok: true, left: 0 }, { ok: false, lockedUntil: 1_000_000 + 5000 },
+    ]],
   ])('%s', (_name, steps, expected) => {
     clock = 1_000_000
     const counter = freshCounter()
@@ -43,6 +53,7 @@ describe('attempt counter', () => {
     for (const step of steps) {
       clock += step.wait ?? 0
       if (step.succeed) counter.succeed('a')
+      else if (step.release) counter.release('a')
       else results.push(counter.take('a'))
     }
     expect(results).toEqual(expected)
@@ -56,6 +67,14 @@ describe('attempt counter', () => {
     expect(first.take('a').ok).toBe(false)
     expect(first.take('b')).toEqual({ ok: true, left: 2 })
     expect(second.take('a')).toEqual({ ok: true, left: 2 })
+  })
+
+  it('forgets every key that starts with a prefix, and only those', () => {
+    clock = 2_500_000
+    const counter = freshCounter()
+    for (const key of ['138 a', '138 b', '1380 a', '139 a']) for (let i = 0; i < 3; i++) counter.take(key)
+    counter.forgetStartingWith('138 ')
+    expect(['138 a', '138 b', '1380 a', '139 a'].map((key) => counter.take(key).ok)).toEqual([true, true, false, false])
   })
 
   it('gives exactly max tries to many callers at once', async () => {

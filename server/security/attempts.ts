@@ -19,6 +19,10 @@ export interface AttemptCounter {
   take(key: string): Attempt
   /** A right answer forgets the key's tries (and its lock). */
   succeed(key: string): void
+  /** Gives back one try taken by `take` that turned out not to count (a right answer, or one refused elsewhere); a lock that try set is lifted. */
+  release(key: string): void
+  /** Forgets the tries of every key that starts with `prefix`. */
+  forgetStartingWith(prefix: string): void
 }
 
 interface CounterRow {
@@ -35,6 +39,7 @@ export function createAttemptCounter(db: Database, scope: string, rule: AttemptR
     ON CONFLICT (scope, key) DO UPDATE SET tries = excluded.tries, window_start = excluded.window_start,
       locked_until = excluded.locked_until`)
   const remove = db.prepare('DELETE FROM attempt_counters WHERE scope = ? AND key = ?')
+  const removeStartingWith = db.prepare('DELETE FROM attempt_counters WHERE scope = ? AND substr(key, 1, ?) = ?')
   const purge = db.prepare('DELETE FROM attempt_counters WHERE scope = ? AND window_start <= ? AND locked_until <= ?')
 
   // IMMEDIATE: another process on the same file cannot count between our read and our write
@@ -52,10 +57,22 @@ export function createAttemptCounter(db: Database, scope: string, rule: AttemptR
     return { ok: true, left: Math.max(0, rule.max - tries) }
   })
 
+  const release = db.transaction((key: string) => {
+    const row = find.get(scope, key) as CounterRow | undefined
+    if (!row || row.tries < 1) return
+    const tries = row.tries - 1
+    // a lock stands only while the tries that set it still count
+    save.run(scope, key, tries, row.windowStart, tries >= rule.max ? row.lockedUntil : 0)
+  })
+
   return {
     take: (key) => take.immediate(key),
     succeed(key) {
       remove.run(scope, key)
+    },
+    release: (key) => release.immediate(key),
+    forgetStartingWith(prefix) {
+      removeStartingWith.run(scope, prefix.length, prefix)
     },
   }
 }

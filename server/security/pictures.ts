@@ -37,7 +37,8 @@ export interface DecodeOptions {
   maxPixels?: number
 }
 
-export async function decodePicture(bytes: Buffer, options: DecodeOptions = {}): Promise<PictureDecoding> {
+/** Decodes the picture in `bytes`, or in the file of that path (an upload received to disk). */
+export async function decodePicture(bytes: Buffer | string, options: DecodeOptions = {}): Promise<PictureDecoding> {
   const maxPixels = options.maxPixels ?? MAX_PICTURE_PIXELS
   let meta: sharp.Metadata
   try {

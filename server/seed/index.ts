@@ -8,6 +8,7 @@ import { bookingSeed } from './booking'
 import { dictionarySeed } from './dictionary'
 import { membersSeed, tradingPasswordsSeed } from './members'
 import type { SeedModule } from './module'
+import { orderPaymentsSeed } from './order-payments'
 import { ordersSeed } from './orders'
 import { travelSeed } from './travel'
 import { travelTasksSeed } from './travel-tasks'
@@ -16,7 +17,7 @@ import { walletSeed } from './wallet'
 import { videoSeed } from './video'
 import { walletMembersSeed } from './wallet-members'
 
-export const SEED_MODULES: readonly SeedModule[] = [membersSeed, appVersionsSeed, tradingPasswordsSeed, dictionarySeed, travelSeed, travelTasksSeed, bookingSeed, walletMembersSeed, walletSeed, ordersSeed, videoSeed]
+export const SEED_MODULES: readonly SeedModule[] = [membersSeed, appVersionsSeed, tradingPasswordsSeed, dictionarySeed, travelSeed, travelTasksSeed, bookingSeed, walletMembersSeed, walletSeed, ordersSeed, videoSeed, orderPaymentsSeed]
 
 /** Writes every block not yet written; answers the names written now. */
 export async function runSeed(db: Database, settings: SeedSettings, modules: readonly SeedModule[] = SEED_MODULES): Promise<string[]> {

@@ -49,10 +49,16 @@ export function videoStore(db: Database) {
     WHERE v.status = 2 ORDER BY v.created_at DESC, v.id DESC LIMIT @limit OFFSET @offset`)
   const own = db.prepare(`SELECT ${VIDEO_COLUMNS} FROM videos v JOIN members m ON m.id = v.author_id
     WHERE v.author_id = @viewer ORDER BY v.created_at DESC, v.id DESC LIMIT @limit OFFSET @offset`)
+  // the feed's order is newest first, so the next video is the newest one older than the given one
+  const nextInFeed = db.prepare(`SELECT ${VIDEO_COLUMNS} FROM videos v JOIN members m ON m.id = v.author_id
+    JOIN videos here ON here.id = @id AND here.status = 2
+    WHERE v.status = 2 AND (v.created_at < here.created_at OR (v.created_at = here.created_at AND v.id < here.id))
+    ORDER BY v.created_at DESC, v.id DESC LIMIT 1`)
   const oneOwn = db.prepare(`SELECT ${VIDEO_COLUMNS} FROM videos v JOIN members m ON m.id = v.author_id
     WHERE v.id = @id AND v.author_id = @viewer`)
   const statusOf = db.prepare('SELECT status FROM videos WHERE id = ?').pluck()
   const memberExists = db.prepare('SELECT 1 FROM members WHERE id = ?').pluck()
+  const isAuthor = db.prepare('SELECT 1 FROM videos WHERE author_id = ? AND status = 2 LIMIT 1').pluck()
   const like = db.prepare('INSERT INTO video_likes (video_id, member_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
   const unlike = db.prepare('DELETE FROM video_likes WHERE video_id = ? AND member_id = ?')
   const follow = db.prepare('INSERT INTO member_follows (follower_id, author_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
@@ -91,9 +97,14 @@ export function videoStore(db: Database) {
     feed: (viewer: number, page: Page) => feed.all({ viewer, ...page }) as VideoRow[],
     followedFeed: (viewer: number, page: Page) => followedFeed.all({ viewer, ...page }) as VideoRow[],
     own: (viewer: number, page: Page) => own.all({ viewer, ...page }) as VideoRow[],
+    /** The approved video after `id` in the feed (null at its end); undefined when `id` is no approved video. */
+    nextInFeed: (viewer: number, id: number): VideoRow | null | undefined =>
+      statusOf.get(id) === STATUS.approved ? ((nextInFeed.get({ viewer, id }) as VideoRow | undefined) ?? null) : undefined,
     oneOwn: (viewer: number, id: number) => oneOwn.get({ viewer, id }) as VideoRow | undefined,
     statusOf: (id: number) => statusOf.get(id) as number | undefined,
     memberExists: (id: number) => memberExists.get(id) === 1,
+    /** true when the member has at least one approved (published) video. */
+    isAuthor: (id: number) => isAuthor.get(id) === 1,
     /** true when the like is new; liking twice keeps one like. */
     like: (videoId: number, memberId: number, at: number) => like.run(videoId, memberId, at).changes === 1,
     unlike: (videoId: number, memberId: number) => unlike.run(videoId, memberId).changes === 1,

@@ -30,8 +30,18 @@ export function accountOf(answer: LoginAnswer): UserInfo {
   return record
 }
 
-/** Keeps a successful login: the account record, the login name, then the token. */
+/** Drops what the phone kept for the member (their offline tickets); the sign-in it belonged to is over. */
+export function forgetMemberRecords(): void {
+  const platform = usePlatform()
+  platform.memberStore.clear().catch((failure: unknown) => platform.log('member records not cleared', failure instanceof Error ? failure.message : String(failure)))
+}
+
+/**
+ * Keeps a successful login: the account record, the login name, then the token. Whatever an
+ * earlier sign-in kept on the phone goes first, so another member never sees it.
+ */
 export function signIn(answer: LoginAnswer, loginName: string): void {
+  forgetMemberRecords()
   storeUserInfo(accountOf(answer))
   writeKey(STORAGE.loginName, loginName)
   writeKey(STORAGE.authentication, answer.accessToken)
@@ -39,7 +49,8 @@ export function signIn(answer: LoginAnswer, loginName: string): void {
 
 /**
  * Tells the service to end the session (it reads the token now, before it is cleared), then
- * forgets the sign-in here and restarts at home. The login name stays for the next sign-in.
+ * forgets the sign-in here, with what was kept for the member, and restarts at home. The login
+ * name stays for the next sign-in.
  */
 export function signOut(): void {
   logout({}, { showToast: false, loginOnExpired: false }).catch(() => {
@@ -47,6 +58,7 @@ export function signOut(): void {
   })
   writeKey(STORAGE.userInfo, '')
   writeKey(STORAGE.authentication, '')
+  forgetMemberRecords()
   void usePlatform().nav.reLaunch(settings.homePage)
 }
 

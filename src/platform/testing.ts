@@ -52,6 +52,13 @@ export interface FakePlatform extends Platform {
   memory: Map<string, unknown>
   /** Every storage write and removal, in order. */
   storageLog: { op: 'set' | 'remove'; key: string; value?: unknown }[]
+  /** The member store's records (values are copied in and out, as a database would). */
+  memberRecords: Map<string, unknown>
+  /** Every member store change, in order. */
+  memberStoreLog: { op: 'write' | 'remove' | 'clear'; keys: string[] }[]
+  /** Answers picture reads with a "data:" address; an Error fails them. Default: a small PNG address. */
+  onPictureData: (url: string) => string | Error | Promise<string>
+  pictureReads: string[]
   navCalls: NavCall[]
   /** Routes of the fake stack, bottom first. */
   stack: RouteInfo[]
@@ -123,6 +130,10 @@ export function createFakePlatform(): FakePlatform {
   const fake: FakePlatform = {
     memory: new Map(),
     storageLog: [],
+    memberRecords: new Map(),
+    memberStoreLog: [],
+    onPictureData: (url) => `data:image/png;base64,${btoa(url)}`,
+    pictureReads: [],
     navCalls: [],
     stack: [],
     titles: [],
@@ -219,6 +230,30 @@ export function createFakePlatform(): FakePlatform {
       remove(key) {
         fake.storageLog.push({ op: 'remove', key })
         fake.memory.delete(key)
+      },
+    },
+
+    memberStore: {
+      async read(key) {
+        return fake.memberRecords.has(key) ? structuredClone(fake.memberRecords.get(key)) : undefined
+      },
+      async write(key, value) {
+        fake.memberStoreLog.push({ op: 'write', keys: [key] })
+        fake.memberRecords.set(key, structuredClone(value))
+      },
+      async remove(keys) {
+        fake.memberStoreLog.push({ op: 'remove', keys: [...keys] })
+        for (const key of keys) fake.memberRecords.delete(key)
+      },
+      async clear() {
+        fake.memberStoreLog.push({ op: 'clear', keys: [...fake.memberRecords.keys()] })
+        fake.memberRecords.clear()
+      },
+      async pictureData(url) {
+        fake.pictureReads.push(url)
+        const answer = await fake.onPictureData(url)
+        if (answer instanceof Error) throw answer
+        return answer
       },
     },
 

@@ -329,9 +329,25 @@ export interface QrCode {
   draw(drawing: QrCodeDrawing): Promise<void>
 }
 
+/**
+ * The signed-in member's own records kept on the phone (tickets to show offline): more than
+ * local storage holds, read and written asynchronously, in the app's own database, where no HTTP
+ * cache and no service worker reaches them. `clear` drops them all when the sign-in ends.
+ */
+export interface MemberStore {
+  /** The record under the key; undefined when there is none. */
+  read(key: string): Promise<unknown>
+  write(key: string, value: unknown): Promise<void>
+  remove(keys: string[]): Promise<void>
+  clear(): Promise<void>
+  /** Fetches a picture and answers it as a "data:" address; rejects when it cannot be had. */
+  pictureData(url: string): Promise<string>
+}
+
 export interface Platform {
   nav: Navigation
   storage: Storage
+  memberStore: MemberStore
   http: Http
   network: Network
   feedback: Feedback

@@ -1,17 +1,16 @@
 /** Sign-in, registration and password endpoints. */
-import { post, postJson, type RequestOptions } from '@/utils/xhr'
+import type { RequestOptions } from '@/utils/xhr'
+import { call } from './call'
+import * as row from './endpoints'
 import type { LooseRecord, Maybe } from './common-types'
-import type { CaptchaForm, LoginAnswer, LoginForm, PasswordChangeForm, ResetPasswordForm } from './account-types'
+import type { CaptchaForm, LoginAnswer, LoginForm, PasswordChangeForm, RegisterForm, ResetPasswordForm, TokenAnswer } from './account-types'
 
-export const login = (params: LoginForm) => post<Maybe<LoginAnswer>>('/user/login', params)
-export const getSMS = (params: CaptchaForm) => post<unknown>('/user/captcha', params)
-export const reg = (params: LooseRecord) => post<unknown>('/user/register', params)
-export const resetPassword = (params: ResetPasswordForm) => post<unknown>('/user/updatePwd', params)
-export const updateLoginPass = (params: PasswordChangeForm) =>
-  postJson<unknown>('/myCenter/account/updateLoginPassword', params)
-export const updateTradePass = (params: PasswordChangeForm) =>
-  postJson<unknown>('/myCenter/account/updateTradingPassword', params)
+export const login = (params: LoginForm) => call<Maybe<LoginAnswer>>(row.login, params)
+export const getSMS = (params: CaptchaForm) => call<unknown>(row.getSMS, params)
+export const reg = (params: RegisterForm) => call<Maybe<LoginAnswer>>(row.reg, params)
+export const resetPassword = (params: ResetPasswordForm) => call<unknown>(row.resetPassword, params)
+export const updateLoginPass = (params: PasswordChangeForm) => call<unknown>(row.updateLoginPass, params)
+export const updateTradePass = (params: PasswordChangeForm) => call<unknown>(row.updateTradePass, params)
 /** Sign-out sends it without waiting, so its options can silence the failure toast. */
-export const logout = (params: LooseRecord = {}, options?: RequestOptions) =>
-  post<unknown>('/uaa/saas/logout', params, options)
-export const refreshToken = (params: LooseRecord) => post<unknown>('/uaa/refresh-token', params)
+export const logout = (params: LooseRecord = {}, options?: RequestOptions) => call<unknown>(row.logout, params, options)
+export const refreshToken = (params: LooseRecord = {}) => call<Maybe<TokenAnswer>>(row.refreshToken, params)

@@ -3,10 +3,11 @@
  * They live apart from the rest of the app group so that the start-up script carries only them;
  * the app group re-exports them.
  */
-import { get } from '@/utils/xhr'
+import { call } from './call'
+import * as row from './endpoints'
 import type { Maybe } from './common-types'
 import type { HomeModuleAnswer, HomeModuleQuery, SystemConfig, VersionAnswer, VersionQuery } from './app-types'
 
-export const appCheckUpdate = (params: VersionQuery) => get<Maybe<VersionAnswer>>('/app/version/update', params)
-export const getUrls = () => get<Maybe<SystemConfig>>('/system/getServerUrl')
-export const queryHomeModule = (params: HomeModuleQuery) => get<Maybe<HomeModuleAnswer>>('/app/appModule/query', params)
+export const appCheckUpdate = (params: VersionQuery) => call<Maybe<VersionAnswer>>(row.appCheckUpdate, params)
+export const getUrls = () => call<Maybe<SystemConfig>>(row.getUrls)
+export const queryHomeModule = (params: HomeModuleQuery) => call<Maybe<HomeModuleAnswer>>(row.queryHomeModule, params)

@@ -2,7 +2,9 @@
  * App, member, task and video endpoints. The video pages import this same module: there is one
  * copy of the group.
  */
-import { get, post, postJson, xhr, type RequestOptions } from '@/utils/xhr'
+import type { RequestOptions } from '@/utils/xhr'
+import { call } from './call'
+import * as row from './endpoints'
 import type { UploadResponse } from '@/platform'
 import type { LooseRecord, Maybe, SizedPageQuery, UploadParams } from './common-types'
 import type { DestinationRecord, TradingConfig } from './app-types'
@@ -38,87 +40,93 @@ import type {
   WithdrawalLevel,
   WithdrawalRecord,
 } from './member-types'
-import type { AuthorQuery, FanRecord, RewardForm, SaveVideoForm, VideoCounts, VideoItem, VideoQuery } from './video-types'
-
-/** A file upload; completes with the raw answer whose `data` is the service's JSON text. */
-function uploadFile(path: string, params: UploadParams): Promise<UploadResponse> {
-  return xhr<UploadResponse>({ method: 'POST', path, params, requestType: 'uploadFile' })
-}
+import type {
+  AuthorQuery,
+  FanRecord,
+  NextVideoQuery,
+  RewardForm,
+  SaveVideoForm,
+  VideoCounts,
+  VideoItem,
+  VideoQuery,
+} from './video-types'
 
 // app and system (the ones asked for at every start are in app-start.ts)
 export { appCheckUpdate, getUrls, queryHomeModule } from './app-start'
-export const getSystemConfig = () => get<Maybe<TradingConfig>>('/system/getConfig2')
-export const queryDestKv = () => get<Maybe<DestinationRecord[]>>('/travel/home/queryDestination')
+export const getSystemConfig = () => call<Maybe<TradingConfig>>(row.getSystemConfig)
+export const queryDestKv = () => call<Maybe<DestinationRecord[]>>(row.queryDestKv)
 
 // tasks
-export const finishSahre = (options?: RequestOptions) => post<unknown>('/myCenter/task/shareFriendsTaskComplete', {}, options)
-export const finishVideo = (params: VideoQuery) => post<unknown>('/myCenter/task/videoTaskComplete', params)
-export const getTasksList = (params?: LooseRecord) => get<Maybe<TaskPool[]>>('/myCenter/task/getPoolList', params)
-export const getPoolTaskList = (params: PoolTaskQuery) => get<Maybe<PoolTask[]>>('/myCenter/task/getTaskList', params)
-export const getTaskData = () => get<Maybe<TaskToday>>('/myCenter/task/getToday')
-export const getTask = (params: ExchangeForm) => post<unknown>('/myCenter/task/exchange', params)
-export const getLjcData = () => get<Maybe<AlchemyPool>>('/myCenter/task/getAlchemyPool')
-export const compound = () => post<unknown>('/myCenter/task/compound')
-export const getCat = () => post<unknown>('/cat/adoptCat')
+export const finishSahre = (options?: RequestOptions) => call<unknown>(row.finishSahre, {}, options)
+export const finishVideo = (params: VideoQuery) => call<unknown>(row.finishVideo, params)
+export const getTasksList = (params?: LooseRecord) => call<Maybe<TaskPool[]>>(row.getTasksList, params)
+export const getPoolTaskList = (params: PoolTaskQuery) => call<Maybe<PoolTask[]>>(row.getPoolTaskList, params)
+export const getTaskData = () => call<Maybe<TaskToday>>(row.getTaskData)
+export const getTask = (params: ExchangeForm) => call<unknown>(row.getTask, params)
+export const getLjcData = () => call<Maybe<AlchemyPool>>(row.getLjcData)
+export const compound = () => call<unknown>(row.compound)
+export const getCat = () => call<unknown>(row.getCat)
 
-// uploads
-export const uploadIdCardBack = (params: UploadParams) => uploadFile('/identityCard/upload/back', params)
-export const uploadIdCardFace = (params: UploadParams) => uploadFile('/identityCard/upload/face', params)
-export const uploadFiles = (params: UploadParams) => uploadFile('/upload/uploadFile', params)
+// uploads; each completes with the raw answer whose `data` is the service's JSON text
+export const uploadIdCardBack = (params: UploadParams) => call<UploadResponse>(row.uploadIdCardBack, params)
+export const uploadIdCardFace = (params: UploadParams) => call<UploadResponse>(row.uploadIdCardFace, params)
+export const uploadFiles = (params: UploadParams) => call<UploadResponse>(row.uploadFiles, params)
 
 // short videos
-export const videoList = (params: SizedPageQuery) => get<Maybe<VideoItem[]>>('/miniVideo/getNextVideoPage', params)
-export const lastVideo = (params: VideoQuery) => get<Maybe<VideoItem>>('/miniVideo/getLastVideo', params)
-export const nextVideo = (params: LooseRecord) => get<unknown>('/miniVideo/getNextVideo', params)
-export const toPraise = (params: VideoQuery) => post<unknown>('/miniVideo/likes', params)
-export const toCancelPraise = (params: VideoQuery) => post<unknown>('/miniVideo/cancelLikes', params)
-export const toGiven = (params: RewardForm) => post<unknown>('/miniVideo/reward', params)
+export const videoList = (params: SizedPageQuery) => call<Maybe<VideoItem[]>>(row.videoList, params)
+export const lastVideo = (params: VideoQuery) => call<Maybe<VideoItem>>(row.lastVideo, params)
+/** The video after `videoId` in the feed's order (the newest without one); null past the end. */
+export const nextVideo = (params: NextVideoQuery) => call<Maybe<VideoItem>>(row.nextVideo, params)
+export const toPraise = (params: VideoQuery) => call<unknown>(row.toPraise, params)
+export const toCancelPraise = (params: VideoQuery) => call<unknown>(row.toCancelPraise, params)
+export const toGiven = (params: RewardForm) => call<unknown>(row.toGiven, params)
 export const getColledtionsVideos = (params: SizedPageQuery) =>
-  get<Maybe<VideoItem[]>>('/miniVideo/getMyFollowVideoPage', params)
-export const getMyVideos = (params?: LooseRecord) => get<Maybe<VideoCounts>>('/miniVideo/getMyVideo', params)
-export const getMyVideosList = (params: SizedPageQuery) => get<Maybe<VideoItem[]>>('/miniVideo/getMyVideoPage', params)
-export const getColledtions = (params: SizedPageQuery) => get<Maybe<MemberRecord[]>>('/miniVideo/getMyFollowPage', params)
-export const getFuns = (params: SizedPageQuery) => get<Maybe<FanRecord[]>>('/miniVideo/getMyFansPage', params)
-export const saveVideo = (params: SaveVideoForm) => post<unknown>('/miniVideo/saveVideo', params)
-export const delVideo = (params: VideoQuery) => post<unknown>('/miniVideo/delete', params)
-export const toLike = (params: AuthorQuery) => post<unknown>('/miniVideo/follow', params)
-export const cancelLike = (params: AuthorQuery) => post<unknown>('/miniVideo/cancelFollow', params)
-export const getCollection = (params: LooseRecord) => get<unknown>('/miniVideo/getMyFollowVideoList', params)
+  call<Maybe<VideoItem[]>>(row.getColledtionsVideos, params)
+export const getMyVideos = (params?: LooseRecord) => call<Maybe<VideoCounts>>(row.getMyVideos, params)
+export const getMyVideosList = (params: SizedPageQuery) => call<Maybe<VideoItem[]>>(row.getMyVideosList, params)
+export const getColledtions = (params: SizedPageQuery) => call<Maybe<MemberRecord[]>>(row.getColledtions, params)
+export const getFuns = (params: SizedPageQuery) => call<Maybe<FanRecord[]>>(row.getFuns, params)
+export const saveVideo = (params: SaveVideoForm) => call<unknown>(row.saveVideo, params)
+export const delVideo = (params: VideoQuery) => call<unknown>(row.delVideo, params)
+export const toLike = (params: AuthorQuery) => call<unknown>(row.toLike, params)
+export const cancelLike = (params: AuthorQuery) => call<unknown>(row.cancelLike, params)
+/** The followed authors' newest videos in one list, without paging. */
+export const getCollection = (params: LooseRecord = {}) => call<Maybe<VideoItem[]>>(row.getCollection, params)
 
 // the member's own record
-export const getAccount = () => get<Maybe<UserInfo>>('/myCenter/user/getUser')
-export const updateUserInfo = (params: ProfilePatch) => postJson<unknown>('/myCenter/user/updateUser', params)
-export const setAudit = (params: IdCardForm) => postJson<unknown>('/myCenter/account/updateIdcard', params)
-export const getFinancialInfo = () => get<Maybe<FinancialInfo>>('/myCenter/user/getUserFinancial')
-export const getUserLogo = (params: UserLogoQuery) => post<Maybe<ShareLogo>>('/myCenter/logo/getLogo', params)
+export const getAccount = () => call<Maybe<UserInfo>>(row.getAccount)
+export const updateUserInfo = (params: ProfilePatch) => call<unknown>(row.updateUserInfo, params)
+export const setAudit = (params: IdCardForm) => call<unknown>(row.setAudit, params)
+export const getFinancialInfo = () => call<Maybe<FinancialInfo>>(row.getFinancialInfo)
+export const getUserLogo = (params: UserLogoQuery) => call<Maybe<ShareLogo>>(row.getUserLogo, params)
 
 // other members
-export const getUserInfo = (params: MemberQuery) => get<Maybe<MemberRecord>>('/userAccount', params)
+export const getUserInfo = (params: MemberQuery) => call<Maybe<MemberRecord>>(row.getUserInfo, params)
 export const getInfoByMobile = (params: MobileQuery) =>
-  get<Maybe<MemberRecord>>('/myCenter/user/getUserByUsername', params)
-export const givenCatCoin = (params: GiveForm) => post<unknown>('/myCenter/trading/give', params)
+  call<Maybe<MemberRecord>>(row.getInfoByMobile, params)
+export const givenCatCoin = (params: GiveForm) => call<unknown>(row.givenCatCoin, params)
 
 // coin ledger and withdrawal
-export const getCoinList = (params: SizedPageQuery) => get<Maybe<LedgerRecord[]>>('/myCenter/trading/getCoinPage', params)
+export const getCoinList = (params: SizedPageQuery) => call<Maybe<LedgerRecord[]>>(row.getCoinList, params)
 export const getActiveList = (params: SizedPageQuery) =>
-  get<Maybe<LedgerRecord[]>>('/myCenter/trading/getActivityPage', params)
+  call<Maybe<LedgerRecord[]>>(row.getActiveList, params)
 export const getContributionList = (params: SizedPageQuery) =>
-  get<Maybe<LedgerRecord[]>>('/myCenter/trading/getContributionPage', params)
-export const getLevelList = () => get<Maybe<WithdrawalLevel[]>>('/myCenter/trading/getLevelList')
-export const toWithDraw = (params: WithdrawForm) => post<unknown>('/myCenter/trading/cashout', params)
+  call<Maybe<LedgerRecord[]>>(row.getContributionList, params)
+export const getLevelList = () => call<Maybe<WithdrawalLevel[]>>(row.getLevelList)
+export const toWithDraw = (params: WithdrawForm) => call<unknown>(row.toWithDraw, params)
 export const getWithDrawList = (params: SizedPageQuery) =>
-  get<Maybe<WithdrawalRecord[]>>('/myCenter/trading/getCashoutPage', params)
-export const getWithDrawBankList = () => get<Maybe<BankCard[]>>('/myCenter/trading/getBankList')
+  call<Maybe<WithdrawalRecord[]>>(row.getWithDrawList, params)
+export const getWithDrawBankList = () => call<Maybe<BankCard[]>>(row.getWithDrawBankList)
 
 // bank cards
-export const getBankList = () => get<Maybe<BankOption[]>>('/myCenter/bank/getBankList')
-export const getUserBank = () => get<Maybe<BankCard[]>>('/myCenter/bank/getList')
-export const addBank = (params: AddBankForm) => postJson<unknown>('/myCenter/bank/add', params)
-export const delBank = (params: DeleteBankForm) => post<unknown>('/myCenter/bank/delete', params)
+export const getBankList = () => call<Maybe<BankOption[]>>(row.getBankList)
+export const getUserBank = () => call<Maybe<BankCard[]>>(row.getUserBank)
+export const addBank = (params: AddBankForm) => call<unknown>(row.addBank, params)
+export const delBank = (params: DeleteBankForm) => call<unknown>(row.delBank, params)
 
 // team and invitations
-export const getGroupList = (params: TeamQuery) => get<Maybe<TeamMember[]>>('/myCenter/team/queryPage', params)
-export const getLevel = () => get<Maybe<TalentLevel[]>>('/myCenter/team/getTalentList')
-export const getGroupStatictis = () => get<Maybe<TeamFigures>>('/myCenter/team/getPersons')
-export const getInviteStatictis = () => get<Maybe<InviteFigures>>('/myCenter/invite/getPersons')
-export const getInviteList = (params: InviteQuery) => get<Maybe<TeamMember[]>>('/myCenter/invite/queryPage', params)
+export const getGroupList = (params: TeamQuery) => call<Maybe<TeamMember[]>>(row.getGroupList, params)
+export const getLevel = () => call<Maybe<TalentLevel[]>>(row.getLevel)
+export const getGroupStatictis = () => call<Maybe<TeamFigures>>(row.getGroupStatictis)
+export const getInviteStatictis = () => call<Maybe<InviteFigures>>(row.getInviteStatictis)
+export const getInviteList = (params: InviteQuery) => call<Maybe<TeamMember[]>>(row.getInviteList, params)

@@ -1,5 +1,7 @@
 /** Goods endpoints: lists, categories, details and the prices of packages. */
-import { get, type RequestOptions } from '@/utils/xhr'
+import type { RequestOptions } from '@/utils/xhr'
+import { call } from './call'
+import * as row from './endpoints'
 import type { Id, Maybe, ResponseEnvelope } from './common-types'
 import type {
   AdditionCalendarQuery,
@@ -18,22 +20,21 @@ import type {
   PackagePriceQuery,
 } from './goods-types'
 
-const envelope = { resolveRes: true }
-
 export const getHomeGoodsList = (params: GoodsListQuery) =>
-  get<ResponseEnvelope<GoodsSummary[]>>('/travel/home/queryGoodsPage', params, envelope)
+  call<ResponseEnvelope<GoodsSummary[]>>(row.getHomeGoodsList, params)
 export const getHotGoodsList = (params: HotGoodsQuery) =>
-  get<ResponseEnvelope<GroupGoodsSummary[]>>('/travel/home/queryPage', params, envelope)
-export const getGoodsCategory = () => get<Maybe<GoodsCategory[]>>('/mallClassify/queryAll')
-export const getGoodsList = () => get<ResponseEnvelope>('/mallModule/queryPage', {}, envelope)
-export const getGoodsById = (id: Id, options?: RequestOptions) => get<Maybe<GoodsDetail>>('/goods/getGoodsById', { id }, options)
+  call<ResponseEnvelope<GroupGoodsSummary[]>>(row.getHotGoodsList, params)
+export const getGoodsCategory = () => call<Maybe<GoodsCategory[]>>(row.getGoodsCategory)
+/** The mall's goods, a page at a time (the service's first page of its default size). */
+export const getGoodsList = () => call<ResponseEnvelope<GoodsSummary[]>>(row.getGoodsList, {})
+export const getGoodsById = (id: Id, options?: RequestOptions) => call<Maybe<GoodsDetail>>(row.getGoodsById, { id }, options)
 export const getCombineGoodsById = (id: Id, options?: RequestOptions) =>
-  get<Maybe<CombineGoodsDetail>>('/goods/combineGoodsDetail', { id }, options)
+  call<Maybe<CombineGoodsDetail>>(row.getCombineGoodsById, { id }, options)
 export const getAdditionPrice = (params: AdditionPriceQuery) =>
-  get<Maybe<AdditionPackage[]>>('/goods/simple/salesInventory/queryAllAdditionPrice', params)
+  call<Maybe<AdditionPackage[]>>(row.getAdditionPrice, params)
 export const getPkgPrice = (params: PackagePriceQuery) =>
-  get<Maybe<PackagePrice>>('/goods/simple/salesInventory/queryByPackageId', params)
+  call<Maybe<PackagePrice>>(row.getPkgPrice, params)
 export const queryCalendarPrice = (params: CalendarPriceQuery, options?: RequestOptions) =>
-  get<Maybe<DayPrice[]>>('/goods/calendar/salesInventory/queryByYearMonth', params, options)
+  call<Maybe<DayPrice[]>>(row.queryCalendarPrice, params, options)
 export const getAdditionCalendarPrice = (params: AdditionCalendarQuery) =>
-  get<Maybe<AdditionPackage[]>>('/goods/calendar/salesInventory/getAddition', params)
+  call<Maybe<AdditionPackage[]>>(row.getAdditionCalendarPrice, params)

@@ -129,6 +129,8 @@ export interface OrderPlace {
 export interface OrderDetail extends Partial<OrderLine> {
   orderTime?: string
   writeOffTime?: string
+  /** Money given back on the order, in yuan: a cancel, a rejected booking or a payment that came too late. */
+  refundAmount?: number
   presellExchangeVoucherQrCodeUrl?: string
   contact?: OrderContact
   buyerRemark?: string

@@ -1,5 +1,7 @@
 /** Order endpoints: booking, lists, details, cancelling, trip changes and order comments. */
-import { get, post, postJson, type RequestOptions } from '@/utils/xhr'
+import type { RequestOptions } from '@/utils/xhr'
+import { call } from './call'
+import * as row from './endpoints'
 import type { Id, Maybe, PageQuery, ResponseEnvelope } from './common-types'
 import type {
   CombineOrderBookingForm,
@@ -17,24 +19,23 @@ import type {
   SubmitTripForm,
 } from './order-types'
 
-const envelope = { resolveRes: true }
-
 /** Completes with the new order's id; `options` carries the booking's Idempotency-Key header. */
-export const orderBooking = (params: OrderBookingForm, options?: RequestOptions) => postJson<Id>('/order/booking', params, options)
+export const orderBooking = (params: OrderBookingForm, options?: RequestOptions) => call<Id>(row.orderBooking, params, options)
 export const combineOrderBooking = (params: CombineOrderBookingForm, options?: RequestOptions) =>
-  postJson<Id>('/combine/order/booking', params, options)
-export const orderCancel = (orderId: Id) => post<unknown>('/order/cancel', { orderId })
-export const combineOrderCancel = (orderId: Id) => post<unknown>('/combine/order/cancel', { orderId })
+  call<Id>(row.combineOrderBooking, params, options)
+export const orderCancel = (orderId: Id) => call<unknown>(row.orderCancel, { orderId })
+export const combineOrderCancel = (orderId: Id) => call<unknown>(row.combineOrderCancel, { orderId })
 export const queryList = (params: OrderListQuery) =>
-  get<ResponseEnvelope<OrderRow[]>>('/order/queryOrderPage', params, envelope)
+  call<ResponseEnvelope<OrderRow[]>>(row.queryList, params)
 export const queryCombineList = (params: PageQuery) =>
-  get<ResponseEnvelope<CombineOrderRow[]>>('/combine/order/queryOrderPage', params, envelope)
-export const getOrderById = (orderId: Id) => get<Maybe<OrderDetail>>('/order/orderDetail', { orderId })
+  call<ResponseEnvelope<CombineOrderRow[]>>(row.queryCombineList, params)
+export const getOrderById = (orderId: Id, options?: RequestOptions) =>
+  call<Maybe<OrderDetail>>(row.getOrderById, { orderId }, options)
 export const getCombineOrderById = (orderId: Id) =>
-  get<Maybe<CombineOrderDetail>>('/combine/order/orderDetail', { orderId })
-export const queryPersonOrderReport = () => get<Maybe<OrderStatusCount[]>>('/order/queryPersonOrderReport')
-export const modifyTrip = (params: ModifyTripForm) => postJson<unknown>('/order/modify/trip', params)
-export const submitTrip = (params: SubmitTripForm) => postJson<unknown>('/order/submit/trip', params)
-export const addComment = (params: CommentForm) => postJson<unknown>('/app/comment/add', params)
+  call<Maybe<CombineOrderDetail>>(row.getCombineOrderById, { orderId })
+export const queryPersonOrderReport = () => call<Maybe<OrderStatusCount[]>>(row.queryPersonOrderReport)
+export const modifyTrip = (params: ModifyTripForm) => call<unknown>(row.modifyTrip, params)
+export const submitTrip = (params: SubmitTripForm) => call<unknown>(row.submitTrip, params)
+export const addComment = (params: CommentForm) => call<unknown>(row.addComment, params)
 export const getOrderComment = (params: OrderCommentQuery) =>
-  get<Maybe<OrderComment>>('/app/comment/queryByOrder', params)
+  call<Maybe<OrderComment>>(row.getOrderComment, params)

@@ -139,4 +139,23 @@ describe('invokePay', () => {
     await expect(done).resolves.toMatchObject({ orderId: 'O-5', type: 1 })
     expect(confirmations).toBe(2)
   })
+
+  it('while nothing answers at all, the retries ask whether the network is back and end as PaidUnconfirmed', async () => {
+    answers['/order/pay/ali/pay'] = [{ code: 2, data: { payInfo: 'x' } }]
+    let lost = false
+    fake.onRequest = (req) => {
+      if (split(req).path === '/order/pay/checkPayState') lost = true
+      if (lost) throw { message: 'timeout' }
+      return jsonResponse(answer(split(req).path))
+    }
+    const done = invokePay({ orderId: 'O-6', provider: 'alipay' }).catch((e: unknown) => e)
+    await vi.runAllTimersAsync()
+    expect(await done).toBeInstanceOf(PaidUnconfirmed)
+    expect(useAppStore().hasNetwork).toBe(false)
+    // one confirmation sent; each retry first asks whether the network is back, and sends nothing while it is not
+    const confirmations = sent().filter((s) => s.includes('checkPayState'))
+    const probes = sent().filter((s) => s.includes('/system/getServerUrl'))
+    expect([confirmations.length, probes.length >= CONFIRM_BACKOFF_MS.length]).toEqual([1, true])
+    expect(fake.pays).toHaveLength(1)
+  })
 })

@@ -23,6 +23,11 @@ export interface VideoQuery {
   videoId: Id
 }
 
+export interface NextVideoQuery {
+  /** The video before the one asked for; without it, the newest. */
+  videoId?: Id
+}
+
 export interface AuthorQuery {
   videoAuthorId: Id
 }

@@ -63,12 +63,14 @@ describe('envelope codes', () => {
     await expect(xhr({ path: '/x' })).resolves.toBeUndefined()
   })
 
-  it('code 3 removes the token, opens the login page, shows no toast and never completes', async () => {
+  it('code 3 removes the token and the member records, opens the login page, shows no toast and never completes', async () => {
     fake.memory.set('authentication', 'tok-1')
+    fake.memberRecords.set('orders', { memberId: '1', singles: {}, packages: {} })
     fake.onRequest = () => jsonResponse({ code: 3, msg: '登录已过期' })
     const call = track(xhr({ path: '/x', loading: true }))
     await settle()
     expect(fake.memory.has('authentication')).toBe(false)
+    expect(fake.memberRecords.size).toBe(0)
     expect(fake.navCalls).toEqual([{ mode: 'redirectTo', url: '/pages/login/index', path: '/pages/login/index' }])
     expect(fake.toasts).toEqual([])
     expect(call.settled).toBe(false)
@@ -83,6 +85,7 @@ describe('envelope codes', () => {
     expect(failure.reason).toEqual({ kind: 'envelope', envelope: { code: 3, msg: '登录已过期' } })
     expect(fake.memory.get('authentication')).toBe('tok-1')
     expect(fake.navCalls).toEqual([])
+    expect(fake.memberStoreLog).toEqual([])
   })
 
   it.each([

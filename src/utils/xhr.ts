@@ -250,6 +250,8 @@ function readEnvelope(body: unknown): ResponseEnvelope {
 
 function signInExpired(platform: Platform): Promise<never> {
   removeKey(STORAGE.authentication)
+  // the member's kept records (offline tickets) end with the sign-in
+  platform.memberStore.clear().catch(() => undefined)
   void platform.nav.redirectTo(settings.loginPage)
   return new Promise<never>(() => {})
 }

@@ -98,6 +98,21 @@ describe('app-page', () => {
     expect(offlineShown(pages[2])).toBe(true)
   })
 
+  it('keeps the content of a screen that draws its own kept copy while offline, and only then', async () => {
+    fake.networkType = 'none'
+    const copy = mount(AppPage, { props: { offlineCopy: true }, slots: { default: () => h('p', { class: 'kept' }, '离线') } })
+    const none = mount(AppPage, { props: { offlineCopy: false }, slots: { default: () => h('p', { class: 'kept' }, '离线') } })
+    await flushPromises()
+    expect(useAppStore().hasNetwork).toBe(false)
+    expect(copy.find('.kept').exists()).toBe(true)
+    expect(offlineShown(copy)).toBe(false)
+    expect(none.find('.kept').exists()).toBe(false)
+    expect(offlineShown(none)).toBe(true)
+    // the copy is gone (dropped): the offline view again
+    await copy.setProps({ offlineCopy: false })
+    expect(offlineShown(copy)).toBe(true)
+  })
+
   it.each([
     [true, true],
     [false, false],

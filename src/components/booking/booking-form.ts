@@ -93,9 +93,15 @@ export function useBookingForm(goodsId: () => string | number) {
     type: 'travel',
   }))
 
+  // an additional service goes with the persons it serves: when they are reset, so is it
+  function resetAdditionQty(): void {
+    for (const service of state.additionItems) for (const item of service.fieldQtyReqList) item.qty = 0
+  }
+
   function buildRows(record: PriceRecord): void {
     const perPerson = state.row.saleUnit === 1
     state.qtyItems = (record.fieldPrices ?? []).map((item) => ({ ...item, qty: 0, needInsurance: perPerson }))
+    resetAdditionQty()
     const { fieldPrices, ...rest } = record
     state.curPkg = { ...state.curPkg, ...rest, fieldPrices: fieldPrices ?? [] }
   }
@@ -170,6 +176,7 @@ export function useBookingForm(goodsId: () => string | number) {
     // the old package's stock and rows go at once; only the travel date carries over
     state.curPkg = { closeStatus: 1, ...pkg, id: pkg.id, pkgName: pkg.pkgName, ...(state.curPkg.date ? { date: state.curPkg.date } : {}) }
     state.qtyItems = []
+    resetAdditionQty()
     if (ivyType.value !== 1) void loadPkgPrice(pkg.id)
   }
 

@@ -30,3 +30,13 @@ export function ruleLines(hot: LocalHot): RuleLine[] {
     },
   ]
 }
+
+/** A group's "￥… 起": the lowest `minPrice` among its goods, or "--" when none has a price. */
+export function groupFromPriceText(goods: readonly { minPrice?: unknown }[]): string {
+  const prices = goods
+    .map((entry) => minPriceText(entry.minPrice))
+    .filter((text) => text !== MISSING_PRICE)
+    .map(Number)
+    .filter(Number.isFinite)
+  return prices.length ? String(Math.min(...prices)) : MISSING_PRICE
+}

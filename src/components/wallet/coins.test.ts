@@ -4,6 +4,7 @@ import {
   cashFen,
   commissionHundredths,
   commissionText,
+  coinTextProblem,
   parseCoins,
   shortYuan,
   toDecimal,
@@ -35,6 +36,24 @@ describe('typed coins', () => {
       expect(parseCoins(text)).toBeNull()
     },
   )
+})
+
+describe('why typed coins count as none', () => {
+  it.each([
+    ['', null],
+    ['12.5', null],
+    ['123.456', '最多两位小数'],
+    [' 0.001 ', '最多两位小数'],
+    ['0', '数量须大于0'],
+    ['0.00', '数量须大于0'],
+    ['99999999999999', '数量过大'],
+    ['-1', '请输入正确的数量'],
+    ['1e3', '请输入正确的数量'],
+    ['1.', '请输入正确的数量'],
+    ['abc', '请输入正确的数量'],
+  ])('%j: %s', (text, problem) => {
+    expect(coinTextProblem(text)).toBe(problem)
+  })
 })
 
 describe('wire decimals', () => {

@@ -25,6 +25,18 @@ export function parseCoins(text: string): number | null {
   return hundredths > 0 ? hundredths : null
 }
 
+/**
+ * Why typed coins count as none, in the member's words, or null when there is nothing to say
+ * (an empty field, or a valid amount).
+ */
+export function coinTextProblem(text: string): string | null {
+  const value = text.trim()
+  if (value === '' || parseCoins(value) !== null) return null
+  if (/^\d+\.\d{3,}$/.test(value)) return '最多两位小数'
+  if (/^\d+(\.\d+)?$/.test(value)) return Number(value) === 0 ? '数量须大于0' : '数量过大'
+  return '请输入正确的数量'
+}
+
 /** A finite, non-negative wire number as an exact decimal fraction; null for anything else. */
 export function toDecimal(value: unknown): Decimal | null {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value

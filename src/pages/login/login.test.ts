@@ -50,6 +50,18 @@ async function settle(): Promise<void> {
 const toastTitles = () => fake.toasts.map((toast) => toast.title)
 
 describe('login page', () => {
+  it.each([
+    ['opened on top of a page', ['/pages/video/index'], '返回', { mode: 'navigateBack', delta: 1 }],
+    ['restarted from the signed-out "我的" tab', [], '返回首页', { mode: 'switchTab', url: '/pages/home/index', path: '/pages/home/index' }],
+  ])('%s: its back control leads out', async (_name, below, label, call) => {
+    fake.stack = [...below, settings.loginPage].map((path) => ({ path, query: {}, fullPath: path }))
+    const page = await openLogin()
+    const back = page.wrapper.find('[data-test="login-back"]')
+    expect(back.attributes('aria-label')).toBe(label)
+    await back.trigger('click')
+    expect(fake.navCalls.at(-1)).toEqual(call)
+  })
+
   it('shows its heading, links and fields', async () => {
     const page = await openLogin()
     const text = page.wrapper.text()

@@ -90,3 +90,28 @@ describe('cat page', () => {
     ])
   })
 })
+
+describe('the way out of the cat page', () => {
+  let fake: FakePlatform
+
+  beforeEach(() => {
+    fake = signedInPlatform()
+    fake.memory.set('authentication', TOKEN)
+    fake.memory.set('systemConfig', { shareUrl: WEB })
+    serveWallet(fake, { [PATHS.urls]: ok({ shareUrl: WEB }) })
+  })
+
+  it.each([
+    ['opened from the user centre', ['/pages/user/index', '/pages/user/cat'], { mode: 'navigateBack', delta: 1 }],
+    ['opened as the first page', ['/pages/user/cat'], { mode: 'switchTab', url: '/pages/user/index', path: '/pages/user/index' }],
+  ])('%s: the close control leads back', async (_name, stack, call) => {
+    const page = await openScreen(Cat, fake, '/pages/user/cat')
+    await flushPromises()
+    fake.stack = stack.map((path) => ({ path, query: {}, fullPath: path }))
+    fake.navCalls.length = 0
+    const close = page.wrapper.find('[data-test="cat-close"]')
+    expect(close.attributes('aria-label')).toBe('关闭')
+    await close.trigger('click')
+    expect(fake.navCalls).toEqual([call])
+  })
+})

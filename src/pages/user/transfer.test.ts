@@ -43,6 +43,16 @@ async function typeMobile(page: MountedPage, number: string): Promise<void> {
 describe('transfer by mobile number', () => {
   const open = () => openScreen(SendByMobile, fake, '/pages/user/sendByMobile')
 
+  it('says under the field why three decimals count as no coins', async () => {
+    const page = await open()
+    await typeMobile(page, FRIEND.username)
+    await coinField(page).setValue('123.456')
+    expect(page.wrapper.find('[data-test="coin-problem"]').text()).toBe('最多两位小数')
+    await submit(page)
+    expect(toasts()).toEqual(['请输入猫粮'])
+    expect(keypadOpen(page)).toBe(false)
+  })
+
   it('gives 10 coins at 5 %: the keypad shows 10.50, the commission 0.50 is sent', async () => {
     const page = await open()
     await typeMobile(page, FRIEND.username)

@@ -3,7 +3,7 @@
  * the commission in coins (rounded half up), checks against the balance and the 100-yuan minimum,
  * then the trading password and the request. All sums are integers (hundredths of a coin, fen).
  */
-import { computed, reactive, watch } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import { usePlatform } from '@/platform'
 import { useReload } from '@/composables/reload'
 import {
@@ -17,6 +17,8 @@ import { $alert, $toast } from '@/services/screen'
 import { _debounce } from '@/utils/debounce'
 import { cashFen, commissionHundredths, commissionText, parseCoins, shortYuan } from '@/components/wallet/coins'
 import { useTradingFigures } from '@/components/wallet/trading'
+
+const ADD_CARD_PAGE = '/pages/user/addBankCard'
 
 /** The smallest cash amount paid out, in fen. */
 export const MIN_CASH_FEN = 10000
@@ -63,9 +65,13 @@ export function useWithdraw() {
     changeAmount()
   }
 
+  /** The member's cards have been answered at least once (so "no card" is known, not assumed). */
+  const cardsKnown = ref(false)
+
   async function loadCards(): Promise<void> {
     try {
       const cards = (await getWithDrawBankList()) ?? []
+      cardsKnown.value = true
       state.list = cards
       state.bankIndex = 0
       state.bank = cards[0] ?? {}
@@ -96,12 +102,27 @@ export function useWithdraw() {
     () => failed.value,
   )
 
+  /** Set when the member went to add a card: the cards are asked again on return. */
+  let addingCard = false
+
   async function pickerBank(): Promise<void> {
-    if (!state.list.length) return
+    // with no card there is nothing to pick: the row leads to adding one
+    if (!state.list.length) {
+      if (!cardsKnown.value) return
+      addingCard = true
+      await platform.nav.navigateTo(ADD_CARD_PAGE)
+      return
+    }
     const index = await platform.feedback.showActionSheet(state.list.map((card) => card.bankName))
     if (index < 0 || index >= state.list.length) return
     state.bankIndex = index
     state.bank = state.list[index]
+  }
+
+  function onShow(): void {
+    if (!addingCard) return
+    addingCard = false
+    void loadCards()
   }
 
   function doSubmit(): void {
@@ -140,10 +161,12 @@ export function useWithdraw() {
     failed,
     reloading,
     reload,
+    cardsKnown,
     onInput,
     changeAmount,
     loadData,
     pickerBank,
+    onShow,
     submit,
     doSubmit,
     confirmPay,

@@ -66,6 +66,17 @@ describe('withdrawal figures', () => {
     expect(text(page, 'fee')).toBe(fee)
   })
 
+  it.each([
+    ['123.456', '最多两位小数'],
+    ['abc', '请输入正确的数量'],
+    ['123.45', ''],
+  ])('says under the field why %j counts as no coins', async (coins, problem) => {
+    const page = await open()
+    await typeCoins(page, coins)
+    expect(text(page, 'coin-problem')).toBe(problem)
+    expect(page.wrapper.find('input.wallet-field').attributes('aria-invalid')).toBe(problem ? 'true' : undefined)
+  })
+
   it('shows the balance, the rate, the chosen card and the level table', async () => {
     const page = await open()
     expect(page.wrapper.text()).toContain('提现猫粮 (可提现猫粮 5000)')
@@ -221,5 +232,31 @@ describe('withdrawal request', () => {
     const page = await open()
     await page.tapTitleButton()
     expect(fake.navCalls).toEqual([expect.objectContaining({ mode: 'navigateTo', url: '/pages/user/withdrawList' })])
+  })
+})
+
+describe('withdrawal without a card', () => {
+  it('leads to adding a card and lists the card added on return', async () => {
+    service.reply(PATHS.withdrawCards, ok([]))
+    const page = await open()
+    await flushPromises()
+    expect(page.wrapper.find('.withdraw__card').text()).toContain('暂无银行卡')
+    expect(page.wrapper.find('.withdraw__card').text()).toContain('添加银行卡')
+    await page.wrapper.find('.withdraw__card').trigger('click')
+    expect(fake.navCalls.at(-1)).toMatchObject({ mode: 'navigateTo', path: '/pages/user/addBankCard' })
+    service.reply(PATHS.withdrawCards, ok(CARDS.slice(0, 1)))
+    await page.show()
+    await flushPromises()
+    expect(page.wrapper.find('.withdraw__card').text()).toContain('招商银行')
+    expect(page.wrapper.find('.withdraw__card').text()).toContain('6225 **** 0001')
+  })
+
+  it('shown again without having gone to add a card, asks for nothing', async () => {
+    const page = await open()
+    await flushPromises()
+    const asked = service.to(PATHS.withdrawCards).length
+    await page.show()
+    await flushPromises()
+    expect(service.to(PATHS.withdrawCards)).toHaveLength(asked)
   })
 })

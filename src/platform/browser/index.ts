@@ -1,5 +1,6 @@
 /** The platform over browser APIs: what the web build of the app runs on. */
-import type { Payment, Http, Location, Media, Permission, Platform, Share } from '../types'
+import { TOKEN_KEY } from '@/config/home-start'
+import type { MemberStore, Payment, Http, Location, Media, Permission, Platform, Share, Storage } from '../types'
 import { createBrowserFeedback } from './feedback'
 import { browserRequest } from './http-request'
 import { lazyFacility } from './lazy-facility'
@@ -23,19 +24,28 @@ type Log = (...values: unknown[]) => void
  * The facilities only some screens use; each loads its module on its first call, so none of
  * them is part of the start-up script.
  */
-function lazyFacilities(log: Log) {
+function lazyFacilities(log: Log, storage: Storage) {
   const transfer = lazyFacility<Pick<Http, 'upload' | 'download'>>(
     () => import('./http-transfer').then((m) => ({ upload: m.browserUpload, download: m.browserDownload })),
     ['upload', 'download'],
     log,
   )
-  const payment = lazyFacility<Payment>(() => import('./payment').then((m) => m.createBrowserPayment()), ['providers', 'pay'], log)
+  const token = () => {
+    const value = storage.get(TOKEN_KEY)
+    return typeof value === 'string' ? value : ''
+  }
+  const payment = lazyFacility<Payment>(() => import('./payment').then((m) => m.createBrowserPayment(token)), ['providers', 'pay'], log)
   const share = lazyFacility<Share>(() => import('./share').then((m) => m.createBrowserShare()), ['shareWebCard'], log)
   const media = lazyFacility<Media>(() => import('./media').then((m) => m.createBrowserMedia()), ['chooseImage', 'chooseVideo'], log)
   const permission = lazyFacility<Permission>(() => import('./permission').then((m) => m.createBrowserPermission()), ['request'], log)
   const location = lazyFacility<Location>(
     () => import('./location').then((m) => m.createBrowserLocation(log)),
     ['getLocation', 'openLocation', 'makePhoneCall'],
+    log,
+  )
+  const memberStore = lazyFacility<MemberStore>(
+    () => import('./member-store').then((m) => m.createBrowserMemberStore()),
+    ['read', 'write', 'remove', 'clear', 'pictureData'],
     log,
   )
   const video = lazyVideoPlayback(() => import('./video-player').then((m) => m.createBrowserVideoPlayback()), log)
@@ -46,10 +56,11 @@ function lazyFacilities(log: Log) {
     media,
     permission,
     location,
+    memberStore,
     video,
     /** Fetches every facility's module, so a later first use needs no network. */
     preloadAll(): void {
-      for (const one of [transfer, payment, share, media, permission, location, video]) one.preload().catch(() => undefined)
+      for (const one of [transfer, payment, share, media, permission, location, memberStore, video]) one.preload().catch(() => undefined)
     },
   }
 }
@@ -64,10 +75,11 @@ export function prefetchFacilities(): void {
 export function createBrowserPlatform(): Platform {
   const log = createBrowserLog()
   const storage = createBrowserStorage()
-  const lazy = lazyFacilities(log)
+  const lazy = lazyFacilities(log, storage)
   preloadFacilities = lazy.preloadAll
   return {
     storage,
+    memberStore: lazy.memberStore.facility,
     http: { request: browserRequest, ...lazy.transfer.facility },
     network: createBrowserNetwork(),
     feedback: createBrowserFeedback(),

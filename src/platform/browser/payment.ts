@@ -1,8 +1,10 @@
 /**
  * Payment in the browser. There is no Alipay or WeChat Pay here: a sandbox cashier shows the pay
- * order and, when the member pays, tells the stand-in service through its sandbox routes, the way
- * the provider's payment notification would; only then is the payment reported as made.
+ * order and, when the member pays, asks the stand-in service's sandbox to settle it, as the
+ * provider would once it has taken the money; the provider's notification is made and checked on
+ * the service's side, never here. Only then is the payment reported as made.
  */
+import { TOKEN_KEY } from '@/config/home-start'
 import { settings } from '@/config/settings'
 import type { PayProvider, Payment } from '../types'
 
@@ -20,20 +22,19 @@ export function providersFrom(setting: string | undefined): PayProvider[] {
 
 export interface SandboxOrder {
   tradeNo: string
-  sign: string
 }
 
-/** The trade number and signature a pay order carries: Alipay's order text or WeChat Pay's record. */
+/** The trade number of a signed pay order: Alipay's order text or WeChat Pay's record. */
 export function sandboxOrderOf(provider: PayProvider, orderInfo: unknown): SandboxOrder | null {
   if (provider === 'alipay' && typeof orderInfo === 'string') {
     const params = new URLSearchParams(orderInfo)
     const tradeNo = params.get('out_trade_no') ?? ''
     const sign = params.get('sign') ?? ''
-    return tradeNo && sign ? { tradeNo, sign } : null
+    return tradeNo && sign ? { tradeNo } : null
   }
   if (provider === 'wxpay' && orderInfo && typeof orderInfo === 'object') {
     const { prepayid, sign } = orderInfo as { prepayid?: unknown; sign?: unknown }
-    return typeof prepayid === 'string' && prepayid && typeof sign === 'string' && sign ? { tradeNo: prepayid, sign } : null
+    return typeof prepayid === 'string' && prepayid && typeof sign === 'string' && sign ? { tradeNo: prepayid } : null
   }
   return null
 }
@@ -51,7 +52,10 @@ async function sandboxCall<T>(path: string, init?: RequestInit): Promise<Envelop
 
 const failure = (message: string) => ({ message })
 
-export function createBrowserPayment(offered: PayProvider[] = providersFrom(import.meta.env.VITE_PAY_PROVIDERS)): Payment {
+/**
+ * `token` answers the member's sign-in: the cashier settles only the member's own pay orders.
+ */
+export function createBrowserPayment(token: () => string, offered: PayProvider[] = providersFrom(import.meta.env.VITE_PAY_PROVIDERS)): Payment {
   return {
     async providers() {
       return [...offered]
@@ -73,10 +77,10 @@ export function createBrowserPayment(offered: PayProvider[] = providersFrom(impo
       if (choice === 'fail') throw failure('支付失败')
       let answer: Envelope<unknown>
       try {
-        answer = await sandboxCall('/sandbox/pay/notify', {
+        answer = await sandboxCall('/sandbox/pay/cashier', {
           method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ provider, tradeNo: order.tradeNo, amount, sign: order.sign }),
+          headers: { 'content-type': 'application/json', [TOKEN_KEY]: token() },
+          body: JSON.stringify({ tradeNo: order.tradeNo }),
         })
       } catch {
         throw failure('支付失败')

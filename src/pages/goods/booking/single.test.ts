@@ -325,9 +325,24 @@ describe('booking page for a period of use', () => {
     expect(stored()).toMatchObject({ date: '2021-03-10', totalPrice: '1299.00', curPkg: { id: 11 } })
   })
 
-  it('writes a stock period the goods does not name as --', async () => {
+  it('a package switch resets an additional service with the persons it serves', async () => {
+    const page = await open(periodGoods())
+    await plus(page, '成人', 1)
+    await plus(page, '单程单价', 1)
+    expect(total(page)).toBe('￥1329.00')
+    await choosePkg(page, '豪华船票')
+    expect(qtyOf(page, '单程单价')).toBe('0')
+    expect(total(page)).toBe('￥0.00')
+    await plus(page, '单程单价', 1)
+    await submit(page)
+    expect(stored()).toBeUndefined()
+    expect(toasts()).toContain('请选择数量')
+  })
+
+  it('writes a stock period the goods does not name as --, and leaves out a note it lacks', async () => {
     const page = await open(periodGoods({ localHot: undefined }))
     expect(text(page)).toContain('使用有效期：--')
+    expect(text(page)).not.toContain('其他说明')
   })
 
   it.each<[string, Route, string[]]>([

@@ -1,6 +1,7 @@
 /** The group package as both its details page and its shared page load and measure it. */
 import { computed, reactive } from 'vue'
 import type { DetailsPart } from '@/components/goods/details-part'
+import { groupFromPriceText } from '@/components/goods/goods-text'
 import { useReload } from '@/composables/reload'
 import { usePlatform } from '@/platform'
 import { usePageContext } from '@/platform/navigation'
@@ -21,7 +22,7 @@ export const GROUP_TABS: readonly SectionTab[] = [
  * `toEntries` turns the package's goods into the page's rows; it runs once the answer is in,
  * before the package itself is shown.
  */
-export function useGroupGoods<E extends { id: Id }>(toEntries: (goods: PackageGoodsEntry[] | undefined) => E[], options: BelowOptions = {}) {
+export function useGroupGoods<E extends { id: Id; minPrice?: unknown }>(toEntries: (goods: PackageGoodsEntry[] | undefined) => E[], options: BelowOptions = {}) {
   const page = usePageContext()
   const state = reactive({
     goodsId: '',
@@ -40,6 +41,7 @@ export function useGroupGoods<E extends { id: Id }>(toEntries: (goods: PackageGo
   })
 
   const banners = computed(() => splitPictures(state.details.goodsPicture))
+  const fromPrice = computed(() => groupFromPriceText(state.goodsList))
   // the package's rich text; the comments follow it
   const parts = computed<DetailsPart[]>(() => [{ html: state.details.mainBody }])
 
@@ -79,5 +81,5 @@ export function useGroupGoods<E extends { id: Id }>(toEntries: (goods: PackageGo
 
   const { reloading, reload } = useReload(loadData, () => state.failed)
 
-  return { state, comments, sections, banners, parts, below: below.shown, drawAnswered, loadData, loadMoreComments, reloading, reload }
+  return { state, comments, sections, banners, fromPrice, parts, below: below.shown, drawAnswered, loadData, loadMoreComments, reloading, reload }
 }

@@ -100,6 +100,26 @@ describe('group goods details: what it shows', () => {
     expect(page.wrapper.findAll('.comment-cell')).toHaveLength(2)
   })
 
+  it('heads the page with the group\'s name and its lowest price, from its first frame', async () => {
+    const page = await open({}, true)
+    expect(page.wrapper.find('.goods-details__name').text()).toBe('深圳两日游')
+    expect(page.wrapper.find('.goods-details__price').text()).toBe('￥66起')
+  })
+
+  it.each([
+    ['goods to tick', entries, '请先勾选要预订的商品'],
+    ['no goods at all', [], undefined],
+  ])('with %s and none ticked, says why booking waits', async (_name, packageGoods, hint) => {
+    const page = await open({ [GROUP]: ok(groupRecord(packageGoods)) })
+    expect(book(page).attributes('disabled')).toBeDefined()
+    const shown = page.wrapper.find('[data-test="details-bar-hint"]')
+    expect(shown.exists() ? shown.text() : undefined).toBe(hint)
+    if (packageGoods.length) {
+      await tickRow(page, 0)
+      expect(page.wrapper.find('[data-test="details-bar-hint"]').exists()).toBe(false)
+    }
+  })
+
   it('draws each goods with its cropped picture, price or "--", and dims the ones off sale', async () => {
     const page = await open()
     expect(rows(page).map((r) => r.find('.package-row__price').text())).toEqual(['￥198起', '￥88起', '￥--起', '￥66起'])

@@ -233,11 +233,12 @@ describe('single goods details: booking', () => {
     expect(platform.navCalls).toEqual([])
   })
 
-  it('goods that can no longer be booked show the button disabled and it does nothing', async () => {
+  it('goods that can no longer be booked show the button disabled, say why, and it does nothing', async () => {
     platform.memory.set('authentication', 'token-1')
     const page = await open({ [GOODS]: ok(goods({ expireStatus: 2 })), [REPORT]: ok([]) })
     const book = button(page, '立即预订')
     expect(book.attributes('disabled')).toBeDefined()
+    expect(page.wrapper.find('[data-test="details-bar-hint"]').text()).toBe('该商品已下架')
     await book.trigger('click')
     await flushPromises()
     expect(asked(platform, REPORT)).toEqual([])

@@ -9,6 +9,8 @@ import { CANCEL_DIALOG, paymentPage } from '../list/order-actions'
 import { editCopy, firstInvalid } from './traveller-editor'
 import { datePart, statusMaps, UNPAID } from '../status'
 import { useTimeupReload } from '../timeup-reload'
+import { keepDetail, readKeptDetail } from '../offline/kept-orders'
+import { useKeptCopy } from '../offline/kept-copy'
 
 /** Travellers with only this order's entries (`checkbox` "1"), the empty ones dropped, titled in order. */
 export function narrowTravellers(travellers: OrderTraveller[] | undefined): OrderTraveller[] {
@@ -51,12 +53,29 @@ export function useOrderDetails() {
     orderId: '',
     orderType: '1',
     modalVisible: false,
+    /** The QR picture kept on the phone, drawn with the kept copy; '' otherwise. */
+    keptPicture: '',
   })
 
   const supplierAddress = computed<OrderPlace[]>(() => state.row.supplierAddress ?? [])
   const orderTravellers = computed(() => narrowTravellers(state.row.orderTravellers))
   const showEditTravellersBtn = computed(() => [2, 3, 4].includes(Number(state.row.orderStatus)))
   const buttons = computed(() => footerOf(state.row, state.orderType, state))
+
+  function showOrder(answer: OrderDetail): void {
+    state.row = { ...answer, travelDate: datePart(answer.travelDate), travelDateEnd: datePart(answer.travelDateEnd) }
+    state.form.contact = { ...state.form.contact, ...(answer.contact ?? {}) }
+    state.form.remark = answer.buyerRemark ?? ''
+  }
+
+  const kept = useKeptCopy({
+    read: () => readKeptDetail(state.orderId),
+    draw: (copy) => {
+      showOrder(copy.detail)
+      state.keptPicture = copy.picture
+    },
+    refetch: () => void fetchData(),
+  })
 
   async function fetchData(): Promise<void> {
     let answer: OrderDetail
@@ -65,11 +84,16 @@ export function useOrderDetails() {
     } catch (failure) {
       // the request client has shown its toast; the page keeps the order it shows
       platform.log('order failed to load', failure instanceof Error ? failure.message : String(failure))
+      kept.failed(failure)
       return
     }
-    state.row = { ...answer, travelDate: datePart(answer.travelDate), travelDateEnd: datePart(answer.travelDateEnd) }
-    state.form.contact = { ...state.form.contact, ...(answer.contact ?? {}) }
-    state.form.remark = answer.buyerRemark ?? ''
+    showOrder(answer)
+    kept.answered()
+    state.keptPicture = ''
+    // kept as shown, for the gate without a network (or dropped once the order is over)
+    keepDetail(state.orderId, answer, state.orderType === '5').then(kept.reread, (failure: unknown) =>
+      platform.log('order not kept', failure instanceof Error ? failure.message : String(failure)),
+    )
   }
 
   async function onCancel(): Promise<void> {
@@ -148,6 +172,7 @@ export function useOrderDetails() {
 
   return {
     state,
+    kept,
     supplierAddress,
     orderTravellers,
     showEditTravellersBtn,

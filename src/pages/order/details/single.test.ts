@@ -87,6 +87,17 @@ describe('order details', () => {
     expect(page.wrapper.findAll('.form-row__value').map((v) => v.text())).toEqual(['张三', '13800000001', '', '靠窗'])
   })
 
+  it.each([
+    [{ orderStatus: 9, refundAmount: 2.2 }, '已退款：￥2.20'],
+    [{ orderStatus: 7, refundAmount: 99 }, '已退款：￥99.00'],
+    [{ orderStatus: 2 }, null],
+  ])('%o shows the refund line %j', async (fields, line) => {
+    serveDetail(ok(record(fields)))
+    const page = await openDetails()
+    const lines = page.wrapper.findAll('.order-line').map((l) => l.text())
+    expect(lines.filter((l) => l.startsWith('已退款'))).toEqual(line ? [line] : [])
+  })
+
   it('a presale order shows its use period and the QR code, enlarged on tap and closed on any tap', async () => {
     serveDetail(ok(record({ activityType: 1, orderStatus: 5, travelDateEnd: '2026-12-31 23:59:59', presellExchangeVoucherQrCodeUrl: 'http://h/qr.png' })))
     const page = await openDetails()
@@ -221,5 +232,102 @@ describe('narrowTravellers', () => {
       { orderTravellersItems: [{ checkbox: '1' }], title: '第一位出行人' },
     ])
     expect(narrowTravellers(undefined)).toEqual([])
+  })
+})
+
+describe('order details offline', () => {
+  const QR = 'http://127.0.0.1/api/order/voucher/0123456789abcdef0123456789abcdef.png'
+  const KEPT_QR = 'data:image/png;base64,a2VwdA=='
+  const presale = (fields: Record<string, unknown> = {}) => record({ orderStatus: 2, activityType: 1, presellExchangeVoucherQrCodeUrl: QR, ...fields })
+  const noAnswer = () => {
+    fake.onRequest = () => Promise.reject({ message: 'Failed to fetch' })
+  }
+
+  beforeEach(() => {
+    fake.memory.set('authentication', 'tok-2')
+    fake.memory.set('userInfo', { id: 2 })
+    fake.onPictureData = () => KEPT_QR
+    vi.setSystemTime(new Date(2026, 5, 3, 9, 5))
+  })
+
+  /** Shown online once (and so kept), then the page is gone. */
+  async function seenOnline(detail: Record<string, unknown>): Promise<void> {
+    serveDetail(ok(detail))
+    const page = await openDetails()
+    await flushPromises()
+    page.wrapper.unmount()
+  }
+
+  it('draws a kept order without a network: the note with the time it was kept, the kept QR, inactive actions', async () => {
+    await seenOnline(presale())
+    vi.setSystemTime(new Date(2026, 5, 3, 11, 30))
+    fake.networkType = 'none'
+    noAnswer()
+    const page = await openDetails()
+    await flushPromises()
+    expect(page.wrapper.find('.offline-note').text()).toBe('离线查看 · 更新于 09:05')
+    expect(page.wrapper.text()).toContain('订单编号：NO1')
+    expect(page.wrapper.text()).not.toContain('网络断开了~')
+    expect(page.wrapper.find('.order-details__qr img').attributes('src')).toBe(KEPT_QR)
+    const edit = page.wrapper.findAll('.order-details__footer button')
+    expect(edit.map((b) => [b.text(), b.attributes('disabled')])).toEqual([['编辑', '']])
+    expect(page.wrapper.find('.order-details__no-network').text()).toBe('网络不可用')
+    await edit[0].trigger('click')
+    expect(page.wrapper.findAll('.order-details__footer button').map((b) => b.text())).toEqual(['编辑'])
+
+    await page.wrapper.find('.order-details__qr-button').trigger('click')
+    expect(page.wrapper.find('.order-details__modal-qr').attributes('src')).toBe(KEPT_QR)
+  })
+
+  it('draws the kept order when the phone reports a network but the request gets no answer', async () => {
+    await seenOnline(presale())
+    noAnswer()
+    const page = await openDetails()
+    await flushPromises()
+    expect(page.wrapper.find('.offline-note').text()).toBe('离线查看 · 更新于 09:05')
+    expect(page.wrapper.find('.order-details__qr img').attributes('src')).toBe(KEPT_QR)
+    expect(page.wrapper.find('.order-details__no-network').text()).toBe('网络不可用')
+  })
+
+  it('asks afresh when the network returns, and the note goes', async () => {
+    await seenOnline(presale())
+    fake.networkType = 'none'
+    noAnswer()
+    const page = await openDetails()
+    await flushPromises()
+    expect(page.wrapper.find('.offline-note').exists()).toBe(true)
+    serveDetail(ok(presale({ orderStatus: 3 })))
+    fake.emitNetwork({ isConnected: true, networkType: 'wifi' })
+    await flushPromises()
+    expect(page.wrapper.find('.offline-note').exists()).toBe(false)
+    expect(page.wrapper.find('.order-details__status-text').text()).toBe('处理中')
+    expect(page.wrapper.find('.order-details__qr img').attributes('src')).toBe(QR)
+    expect(page.wrapper.find('.order-details__no-network').exists()).toBe(false)
+  })
+
+  it.each([
+    ['an order never shown', null],
+    ['an order shown once it was redeemed', presale({ orderStatus: 10 })],
+    ['an unpaid order', presale({ orderStatus: 1 })],
+  ])('shows the offline view for %s', async (_label, detail) => {
+    if (detail) await seenOnline(detail)
+    fake.networkType = 'none'
+    noAnswer()
+    const page = await openDetails()
+    await flushPromises()
+    expect(page.wrapper.text()).toContain('网络断开了~')
+    expect(page.wrapper.find('.offline-note').exists()).toBe(false)
+  })
+
+  it('shows another member signed in on this phone nothing of the first member’s order', async () => {
+    await seenOnline(presale())
+    fake.memory.set('authentication', 'tok-3')
+    fake.memory.set('userInfo', { id: 3 })
+    fake.networkType = 'none'
+    noAnswer()
+    const page = await openDetails()
+    await flushPromises()
+    expect(page.wrapper.text()).toContain('网络断开了~')
+    expect(page.wrapper.text()).not.toContain('NO1')
   })
 })

@@ -8,6 +8,8 @@ import { combineOrderCancel, queryCombineList, type CombineOrderRow, type OrderL
 import { gotoPage } from '@/services/screen'
 import { CANCELLED, UNPAID, commentPage, commentQuery, statusMaps } from '../status'
 import { cancelOrder, detailsPage, groupGoodsPage, paymentPage, singleGoodsPage } from './order-actions'
+import { keepPackageRows, readKeptPackages } from '../offline/kept-orders'
+import { useKeptCopy } from '../offline/kept-copy'
 
 /** What the list sets on a package order it cancelled. */
 export const COMBINE_CANCELLED = 3
@@ -28,11 +30,33 @@ export function useGroupOrders() {
   })
   const isEmpty = computed(() => !state.loading && !state.failed && state.list.length === 0)
   const isFailed = computed(() => !state.loading && state.failed)
-  const pager = createPager<CombineOrderRow>(
-    state,
-    (pageIndex, pageSize) => queryCombineList({ pageIndex, pageSize }),
-    (failure) => platform.log('group orders failed', failure instanceof Error ? failure.message : String(failure)),
-  )
+  const log = (what: string, failure: unknown) => platform.log(what, failure instanceof Error ? failure.message : String(failure))
+
+  const kept = useKeptCopy({
+    read: readKeptPackages,
+    draw: (copy) => {
+      state.list = copy.rows
+      state.hasNextPage = false
+      state.loading = false
+    },
+    refetch: () => void refreshList(),
+  })
+
+  /** A page of packages: what it answers is kept for the gate without a network (or dropped once over). */
+  async function keepingPage(pageIndex: number, pageSize: number) {
+    let answer: Awaited<ReturnType<typeof queryCombineList>>
+    try {
+      answer = await queryCombineList({ pageIndex, pageSize })
+    } catch (failure) {
+      kept.failed(failure)
+      throw failure
+    }
+    kept.answered()
+    keepPackageRows(answer?.data ?? []).then(kept.reread, (failure: unknown) => log('packages not kept', failure))
+    return answer
+  }
+
+  const pager = createPager<CombineOrderRow>(state, keepingPage, (failure) => log('group orders failed', failure))
 
   function refreshList(): Promise<void> {
     state.list = []
@@ -86,6 +110,7 @@ export function useGroupOrders() {
 
   return {
     state,
+    kept,
     isEmpty,
     isFailed,
     reloading,

@@ -155,3 +155,48 @@ describe('group order list', () => {
     await group.unload()
   })
 })
+
+describe('group order list offline', () => {
+  beforeEach(() => {
+    fake.memory.set('authentication', 'tok-2')
+    fake.memory.set('userInfo', { id: 2 })
+    vi.setSystemTime(new Date(2026, 5, 3, 20, 45))
+  })
+
+  it('draws the kept paid packages with their open orders, the note and an inactive comment button; the network back, it asks afresh', async () => {
+    serve(fake, {
+      [LIST]: okPage([combine(1, { orderStatus: 1 }), combine(2, { orderStatus: 2, orders: [child(21), child(22, { orderStatus: 10 })] })], 2),
+    })
+    ;(await openGroup()).wrapper.unmount()
+    await flushPromises()
+
+    fake.networkType = 'none'
+    fake.onRequest = () => Promise.reject({ message: 'Failed to fetch' })
+    const page = await openGroup()
+    await flushPromises()
+    expect(page.wrapper.text()).not.toContain('网络断开了~')
+    expect(page.wrapper.find('.offline-note').text()).toBe('离线查看 · 更新于 20:45')
+    expect(packages(page).map((p) => p.find('.order-card__title').text())).toEqual(['线路2'])
+    expect(packages(page)[0].findAll('.combine-order__no').map((n) => n.text())).toEqual(['C21'])
+    const comment = packages(page)[0].find('.order-button')
+    expect([comment.text(), comment.attributes('disabled')]).toEqual(['立即评价', ''])
+    expect(packages(page)[0].find('.order-actions__offline').text()).toBe('网络不可用')
+
+    serve(fake, { [LIST]: okPage([combine(3, { orderStatus: 1 })], 1) })
+    fake.emitNetwork({ isConnected: true, networkType: 'wifi' })
+    await flushPromises()
+    expect(page.wrapper.find('.offline-note').exists()).toBe(false)
+    expect(packages(page).map((p) => p.find('.order-card__title').text())).toEqual(['线路3'])
+    expect(packageButtons(page, 0)).toEqual(['取消订单', '去支付'])
+  })
+
+  it('shows the offline view when no package was kept', async () => {
+    fake.networkType = 'none'
+    // without a network nothing answers: an answer would prove the network back
+    fake.onRequest = () => Promise.reject({ message: 'Failed to fetch' })
+    const page = await openGroup()
+    await flushPromises()
+    expect(page.wrapper.text()).toContain('网络断开了~')
+    expect(page.wrapper.find('.offline-note').exists()).toBe(false)
+  })
+})

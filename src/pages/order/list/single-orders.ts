@@ -3,10 +3,12 @@ import { nextTick, reactive, useTemplateRef } from 'vue'
 import { usePlatform } from '@/platform'
 import type AppList from '@/components/app-list/AppList.vue'
 import { bus, type BusEvents } from '@/store/bus'
-import { orderCancel, queryList, type OrderRow } from '@/service'
+import { getOrderById, orderCancel, queryList, type OrderListQuery, type OrderRow } from '@/service'
 import { gotoPage } from '@/services/screen'
 import { CANCELLED, UNPAID, commentPage, commentQuery, dataFormat, statusItems, statusMaps, tabIndexOf, type RowAction } from '../status'
 import { cancelOrder, detailsPage, paymentPage } from './order-actions'
+import { keepSingleRows, readKeptSingles } from '../offline/kept-orders'
+import { useKeptCopy } from '../offline/kept-copy'
 
 type ListHandle = InstanceType<typeof AppList>
 
@@ -24,12 +26,41 @@ export function useSingleOrders() {
   })
 
   const rows = (): OrderRow[] => (listRef.value?.list ?? []) as OrderRow[]
+  const log = (what: string, failure: unknown) => platform.log(what, failure instanceof Error ? failure.message : String(failure))
+
+  const kept = useKeptCopy({
+    read: readKeptSingles,
+    // the list is drawn once the offline view gives way to it
+    draw: (copy) =>
+      void nextTick(() => {
+        const list = listRef.value
+        if (!list) return
+        const tab = state.categoryId
+        list.list = dataFormat(copy.rows.filter((row) => tab === '' || Number(row.orderStatus) === Number(tab)))
+        list.hasNextPage = false
+      }),
+    refetch: () => void reload(),
+  })
+
+  /** A page of the list: what it answers is kept for the gate without a network (or dropped once over). */
+  async function keepingQueryList(query: OrderListQuery) {
+    let answer: Awaited<ReturnType<typeof queryList>>
+    try {
+      answer = await queryList(query)
+    } catch (failure) {
+      kept.failed(failure)
+      throw failure
+    }
+    kept.answered()
+    keepSingleRows(answer?.data ?? []).then(kept.reread, (failure: unknown) => log('orders not kept', failure))
+    return answer
+  }
 
   async function reload(): Promise<void> {
     await nextTick()
     const list = listRef.value
     if (!list) return
-    list.init({ request: queryList })
+    list.init({ request: keepingQueryList })
     await list.fetchData({ orderStatus: state.categoryId }, true)
   }
 
@@ -57,13 +88,31 @@ export function useSingleOrders() {
     const list = listRef.value
     if (!list) return
     if (filtered) list.list = rows().filter((r) => String(r.id) !== key)
-    else {
-      const shown = rows().find((r) => String(r.id) === key)
-      if (shown) {
-        shown.orderStatus = CANCELLED
-        // a cancelled order has no time left to pay: its countdown goes
-        shown.payLimitTime = 0
-      }
+    else await showCancelled(key, Number(row.orderStatus) === UNPAID)
+  }
+
+  /**
+   * On "全部" the row stays, drawn in the status the service moved it to: an unpaid order is
+   * cancelled at once, but a paid one waits for the merchant to confirm its refund.
+   */
+  async function showCancelled(key: string, wasUnpaid: boolean): Promise<void> {
+    const shown = rows().find((r) => String(r.id) === key)
+    if (!shown) return
+    // a cancelled order has no time left to pay: its countdown goes
+    shown.payLimitTime = 0
+    if (wasUnpaid) {
+      shown.orderStatus = CANCELLED
+      return
+    }
+    try {
+      const order = await getOrderById(shown.id, { showToast: false })
+      const status = Number(order?.orderStatus)
+      if (Number.isInteger(status)) shown.orderStatus = status
+      else await reload()
+    } catch (failure) {
+      // the cancel went through; only its new status is unknown, so the list is asked again
+      platform.log('order status after cancel failed', failure instanceof Error ? failure.message : String(failure))
+      await reload()
     }
   }
 
@@ -93,5 +142,5 @@ export function useSingleOrders() {
     bus.off('COMMENT_SUCCESS', onComment)
   }
 
-  return { state, listRef, dataFormat, pickTab, changeTab, reload, onCancel, onTimeup, onAction, onItemTap, subscribe, unsubscribe, log: platform.log }
+  return { state, kept, listRef, dataFormat, pickTab, changeTab, reload, onCancel, onTimeup, onAction, onItemTap, subscribe, unsubscribe, log: platform.log }
 }

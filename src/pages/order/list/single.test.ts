@@ -9,6 +9,7 @@ import Single from './single.vue'
 
 const LIST = '/order/queryOrderPage'
 const CANCEL = '/order/cancel'
+const DETAIL = '/order/orderDetail'
 let fake: FakePlatform
 
 const order = (id: number, fields: Record<string, unknown> = {}) => ({
@@ -121,6 +122,35 @@ describe('single-goods order list', () => {
     if (after.length) expect(cards(page)[0].text()).not.toContain('付款倒计时')
   })
 
+  it.each([
+    { status: 2, detail: { code: 2, data: { id: 1, orderStatus: 7 } }, shown: '取消待确认' },
+    { status: 5, detail: { code: 2, data: { id: 1, orderStatus: 9 } }, shown: '已取消' },
+  ])('a paid order (status $status) cancelled on "全部" shows the status the service reports', async ({ status, detail, shown }) => {
+    serve(fake, { [LIST]: okPage([order(1, { orderStatus: status })], 1), [CANCEL]: { code: 2 }, [DETAIL]: detail as Answer })
+    const page = await openList()
+    await tap(page, 0, '取消订单')
+    await vi.runAllTimersAsync()
+    expect(asked(fake, DETAIL).map((q) => q.get('orderId'))).toEqual(['1'])
+    expect(cards(page)[0].find('header span:last-child').text()).toBe(shown)
+    expect(buttonsOf(page, 0)).toEqual([])
+  })
+
+  it('when the new status of a cancelled paid order cannot be read, the list is asked again', async () => {
+    let listed = 0
+    serve(fake, {
+      [LIST]: () => okPage([order(1, { orderStatus: ++listed === 1 ? 3 : 7 })], 1),
+      [CANCEL]: { code: 2 },
+      [DETAIL]: refused('网络繁忙'),
+    })
+    const page = await openList()
+    await tap(page, 0, '取消订单')
+    await vi.runAllTimersAsync()
+    expect(listed).toBe(2)
+    expect(cards(page)[0].find('header span:last-child').text()).toBe('取消待确认')
+    // the status read was quiet: only the cancel's own toast
+    expect(fake.toasts.map((t) => t.title)).toEqual(['订单已取消'])
+  })
+
   it('a cancel not confirmed, or refused, leaves the row as it was', async () => {
     serveRows([order(1)], 1, refused('订单已支付'))
     const page = await openList()
@@ -178,5 +208,86 @@ describe('single-goods order list', () => {
     await page.show()
     await flushPromises()
     expect(asked(fake, LIST).map((q) => q.get('pageIndex'))).toEqual(['1', '1'])
+  })
+})
+
+describe('single-goods order list offline', () => {
+  const noAnswer = () => {
+    fake.onRequest = () => Promise.reject({ message: 'Failed to fetch' })
+  }
+  const shownNos = (page: MountedPage) => cards(page).map((c) => c.find('.order-row__no').text())
+
+  beforeEach(() => {
+    fake.memory.set('authentication', 'tok-2')
+    fake.memory.set('userInfo', { id: 2 })
+    vi.setSystemTime(new Date(2026, 5, 3, 8, 15))
+  })
+
+  /** The list answered online once (and so kept), then the page is gone. */
+  async function seenOnline(rows: ReturnType<typeof order>[]): Promise<void> {
+    serveRows(rows)
+    const page = await openList()
+    page.wrapper.unmount()
+  }
+
+  it('draws the kept paid orders with the note, inactive buttons, and the tab’s own rows', async () => {
+    await seenOnline([order(1, { orderStatus: 2 }), order(2, { orderStatus: 1 }), order(3, { orderStatus: 5, activityType: 1 }), order(4, { orderStatus: 10 })])
+    fake.networkType = 'none'
+    noAnswer()
+    const page = await openList()
+    expect(page.wrapper.text()).not.toContain('网络断开了~')
+    expect(page.wrapper.find('.offline-note').text()).toBe('离线查看 · 更新于 08:15')
+    expect(shownNos(page)).toEqual(['NO3', 'NO1'])
+    // the dates drawn as online: the time of day cut off
+    expect(cards(page)[1].text()).toContain('出行日期：2026-10-01')
+    expect(cards(page)[1].text()).not.toContain('09:00:00')
+    const cancel = cards(page)[1].find('.order-button')
+    expect([cancel.text(), cancel.attributes('disabled')]).toEqual(['取消订单', ''])
+    expect(cards(page)[1].find('.order-actions__offline').text()).toBe('网络不可用')
+    await cancel.trigger('click')
+    expect(asked(fake, CANCEL)).toEqual([])
+
+    await page.wrapper.findAll('[role="tab"]').find((t) => t.text() === '预订成功')?.trigger('click')
+    await flushPromises()
+    expect(shownNos(page)).toEqual(['NO3'])
+
+    // a kept order opens its details, which draw their own kept copy
+    await cards(page)[0].trigger('click')
+    expect(fake.navCalls.at(-1)).toMatchObject({ url: '/pages/order/details/single?id=3&type=1' })
+  })
+
+  it('asks afresh when the network returns, and the note goes', async () => {
+    await seenOnline([order(1, { orderStatus: 2 })])
+    fake.networkType = 'none'
+    noAnswer()
+    const page = await openList()
+    expect(page.wrapper.find('.offline-note').exists()).toBe(true)
+    serveRows([order(1, { orderStatus: 3 }), order(5, { orderStatus: 1 })])
+    fake.emitNetwork({ isConnected: true, networkType: 'wifi' })
+    await flushPromises()
+    expect(page.wrapper.find('.offline-note').exists()).toBe(false)
+    expect(shownNos(page)).toEqual(['NO1', 'NO5'])
+    expect(page.wrapper.find('.order-actions__offline').exists()).toBe(false)
+  })
+
+  it('drops an order the list answers cancelled, and shows the offline view once nothing is left', async () => {
+    await seenOnline([order(1, { orderStatus: 2 })])
+    await seenOnline([order(1, { orderStatus: 9 })])
+    fake.networkType = 'none'
+    noAnswer()
+    const page = await openList()
+    expect(page.wrapper.text()).toContain('网络断开了~')
+    expect(cards(page)).toHaveLength(0)
+  })
+
+  it('shows another member signed in on this phone the offline view, not the first member’s orders', async () => {
+    await seenOnline([order(1, { orderStatus: 2 })])
+    fake.memory.set('authentication', 'tok-3')
+    fake.memory.set('userInfo', { id: 3 })
+    fake.networkType = 'none'
+    noAnswer()
+    const page = await openList()
+    expect(page.wrapper.text()).toContain('网络断开了~')
+    expect(page.wrapper.text()).not.toContain('NO1')
   })
 })

@@ -131,6 +131,29 @@ describe('payment page', () => {
     ])
   })
 
+  it.each([
+    ['paid', ok(), '/pages/order/payment/success'],
+    ['paid but not confirmed', refused('未支付'), '/pages/order/details/single'],
+  ])('%s after a booking: the booking pages close, so back returns to the goods', async (_name, check, next) => {
+    serve(fake, { [ORDER]: ok({ orderAmount: 5, payLimitTime: 60 }), '/order/pay/ali/pay': ok({ payInfo: 'x' }), [CHECK]: check })
+    const below = ['/pages/home/index', '/pages/goods/details/single', '/pages/goods/booking/single', '/pages/goods/confirm/single']
+    const page = await openPayment()
+    fake.stack = [...below, '/pages/order/payment/index'].map((path) => ({ path, query: {}, fullPath: path }))
+    await payButton(page).trigger('click')
+    await vi.runAllTimersAsync()
+    expect(fake.navCalls.map((call) => call.mode)).toEqual(['navigateBack', 'navigateTo'])
+    expect(fake.stack.map((route) => route.path)).toEqual(['/pages/home/index', '/pages/goods/details/single', next])
+  })
+
+  it('opened from the order list, it replaces only itself', async () => {
+    const page = await openPayment()
+    fake.stack = ['/pages/order/list/single', '/pages/order/payment/index'].map((path) => ({ path, query: {}, fullPath: path }))
+    await payButton(page).trigger('click')
+    await flushPromises()
+    expect(fake.navCalls.map((call) => call.mode)).toEqual(['redirectTo'])
+    expect(fake.stack.map((route) => route.path)).toEqual(['/pages/order/list/single', '/pages/order/payment/success'])
+  })
+
   it('taps while the cashier is open start no second attempt, even after the tap guard has passed', async () => {
     const cashier = deferred<void>()
     fake.payment.pay = async (provider, orderInfo) => {

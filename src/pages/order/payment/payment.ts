@@ -7,6 +7,7 @@ import { getCombineOrderById, getOrderById, invokePay, PaidUnconfirmed } from '@
 import type { PayRequest } from '@/service'
 import { amountText } from '../status'
 import { useTimeupReload } from '../timeup-reload'
+import { leaveBookingFor } from './leave-booking'
 
 export interface PaymentEntry {
   id: PayProvider
@@ -98,7 +99,7 @@ export function usePayment() {
       state.paying = false
       if (error instanceof PaidUnconfirmed) {
         // paid on the phone: never offer the payment again; the order shows what the service knows
-        await platform.nav.redirectTo(orderPageOf(state.goodsType, state.orderId))
+        await leaveBookingFor(platform.nav, orderPageOf(state.goodsType, state.orderId))
         return
       }
       platform.log('pay failed', error instanceof Error ? error.message : String(error))
@@ -106,7 +107,7 @@ export function usePayment() {
       return
     }
     bus.emit('PAY_SUCCESS', params)
-    await platform.nav.redirectTo(successPage(state.orderId, state.goodsType, state.row.orderAmount))
+    await leaveBookingFor(platform.nav, successPage(state.orderId, state.goodsType, state.row.orderAmount))
     state.paying = false
   }
 
