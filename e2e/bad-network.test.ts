@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { tabItem, waitForHome } from './support/app'
-import { badNetwork, expectSettledScreen, persist, type BadNetwork } from './support/faults'
+import { badNetwork, persist, type BadNetwork } from './support/faults'
 import { signInAtHome } from './support/member'
 import { dialogWith, waitForPage } from './support/pages'
 
@@ -22,6 +22,12 @@ const button = (page: Page, name: string | RegExp) => visible(page.getByRole('bu
 const byTest = (page: Page, name: string) => visible(page.locator(`[data-test="${name}"]`))
 const topPath = (page: Page) => decodeURIComponent(new URL(page.url()).hash).replace(/^#/, '').split('?')[0]
 const shown = (locator: Locator) => locator.first().isVisible().catch(() => false)
+/** Waits up to `timeout` for the control to come (isVisible alone does not wait). */
+const comes = (locator: Locator, timeout: number) =>
+  locator
+    .first()
+    .waitFor({ state: 'visible', timeout })
+    .then(() => true, () => false)
 
 /** Taps when the control is there and can be tapped; a busy or absent control is left alone. */
 async function tapIfReady(locator: Locator): Promise<void> {
@@ -121,7 +127,7 @@ test('home, details, booking, confirmation and payment: the member gets through,
     async () => {
       await dismissFailure(page)
       await tapIfReady(button(page, '立即支付'))
-      if (await cashier.isVisible({ timeout: 8000 }).catch(() => false)) await cashier.getByRole('button', { name: '确认支付', exact: true }).click()
+      if (await comes(cashier, 8000)) await cashier.getByRole('button', { name: '确认支付', exact: true }).click()
     },
     async () => topPath(page) === '/pages/order/payment/success' || topPath(page) === '/pages/order/details/single',
     16,
@@ -139,7 +145,8 @@ test('home, details, booking, confirmation and payment: the member gets through,
 })
 
 test('我的 → withdrawal: the figures come, one withdrawal is made and the balance drops once', async ({ page }) => {
-  const token = await signInAtHome(page, '13800000001')
+  // a member with cards whose coins no other journey moves (rewards go to the feed's first author)
+  const token = await signInAtHome(page, '13800000010')
   const balanceOf = async () => Math.round(Number((await ask<{ catcoin: number }>(page.request, token, '/myCenter/user/getUserFinancial')).data.catcoin) * 100)
   const withdrawals = async () => (await ask<unknown[]>(page.request, token, '/myCenter/trading/getCashoutPage?pageIndex=1&size=50')).data.length
   const balanceBefore = await balanceOf()
@@ -165,7 +172,7 @@ test('我的 → withdrawal: the figures come, one withdrawal is made and the ba
     async () => {
       if (!(await shown(field))) return
       await tapIfReady(button(page, '立即提现'))
-      if (await keypad.isVisible({ timeout: 3000 }).catch(() => false)) await keypad.locator('.app-pass__field').fill(TRADING_PASSWORD)
+      if (await comes(keypad, 5000)) await keypad.locator('.app-pass__field').fill(TRADING_PASSWORD)
     },
     () => shown(doneAlert),
     16,

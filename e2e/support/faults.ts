@@ -109,10 +109,13 @@ export async function badNetwork(page: Page, plan: FaultPlan): Promise<BadNetwor
 /** Latin words a member may see: the brand and the currency-free units the screens draw. */
 const ALLOWED_LATIN = new Set(['Parvolo', 'VIP', 'ID'])
 
-/** Latin words of two letters or more in the visible text of the page. */
+/**
+ * Latin words of two letters or more in the visible text of the page. Letters run together with
+ * digits are a number the service made (an account or order number such as "PV00000001"), not words.
+ */
 export async function englishOnScreen(page: Page): Promise<string[]> {
   const text = await page.evaluate(() => document.body.innerText)
-  return (text.match(/[A-Za-z]{2,}/g) ?? []).filter((word) => !ALLOWED_LATIN.has(word))
+  return (text.match(/(?<![A-Za-z0-9])[A-Za-z]{2,}(?![A-Za-z0-9])/g) ?? []).filter((word) => !ALLOWED_LATIN.has(word))
 }
 
 /** Spinners and busy controls on screen: loading rings, buttons that show progress. */
