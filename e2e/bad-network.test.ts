@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { tabItem, waitForHome } from './support/app'
-import { badNetwork, persist, type BadNetwork } from './support/faults'
+import { agreeAndReachHome, OFFLINE_TEXT, tabItem, waitForHome } from './support/app'
+import { badNetwork, busyOnScreen, englishOnScreen, persist, type BadNetwork, type Outage } from './support/faults'
 import { signInAtHome } from './support/member'
 import { dialogWith, waitForPage } from './support/pages'
 
@@ -14,6 +14,8 @@ const RATE = 0.3
 const TRADING_PASSWORD = process.env.PARVOLO_DEMO_TRADING_PASSWORD ?? '123456'
 // seed goods of the booking block (server/seed/booking.ts): a calendar goods selling 成人 at 1.10
 const CALENDAR_GOODS = 601
+// a seed group package (server/seed/travel.ts)
+const GROUP = 14
 
 test.describe.configure({ timeout: 180_000 })
 
@@ -223,3 +225,57 @@ test('the video feed: it plays or offers to ask again, a like and a reward of 1 
   expect(await balanceOf()).toBe(balanceBefore - 100)
   test.info().annotations.push({ type: 'faults', description: network.log.join(', ') })
 })
+
+/** A screen opened by its address, and what shows once its data came. */
+interface Screen {
+  name: string
+  address: string
+  /** Signed in as this seed member first. */
+  member?: string
+  content: (page: Page) => Locator
+}
+
+const SCREENS: readonly Screen[] = [
+  { name: 'home', address: '/pages/home/index', content: (page) => visible(page.locator('.group-card')).first() },
+  { name: 'the goods tab', address: '/pages/goods/list/index', content: (page) => visible(page.locator('.goods-row')).first() },
+  { name: 'single details', address: `/pages/goods/details/single?id=${CALENDAR_GOODS}`, content: (page) => visible(page.locator('.goods-details__name')).first() },
+  { name: 'group details', address: `/pages/goods/details/group?id=${GROUP}`, content: (page) => visible(page.locator('.goods-details__name')).first() },
+  { name: 'the booking form', address: `/pages/goods/booking/single?goodsId=${CALENDAR_GOODS}`, content: (page) => visible(page.getByRole('gridcell').filter({ hasText: '￥' })).first() },
+  { name: 'the video feed', address: '/pages/video/index', content: (page) => visible(page.locator('section.video-cell')).first() },
+  { name: 'withdrawal', address: '/pages/user/withdraw', member: '13800000008', content: (page) => visible(page.getByPlaceholder('请输入猫粮')) },
+]
+
+// Each screen with nothing answering at all (the offline view) and with the service failing every
+// request (the fault view): no English, nothing left spinning, and "重新加载" that brings the data
+// once the service is back. With the link down the screen may also ask again by itself as soon as
+// its probe is answered; with the service failing only the member's tap asks again.
+for (const screen of SCREENS) {
+  for (const outage of ['down', 'failing'] as const satisfies readonly Outage[]) {
+    test(`${screen.name} with the service ${outage}: 重新加载 brings it back`, async ({ page }) => {
+      if (screen.member) await signInAtHome(page, screen.member)
+      else await agreeAndReachHome(page)
+      const network = await badNetwork(page, { seed: SEED, rate: 0 })
+      network.outage(outage)
+      await page.goto(`/#${screen.address}`)
+      await waitForPage(page, screen.address.split('?')[0])
+
+      const reload = button(page, '重新加载').first()
+      await expect(reload, `${screen.name}: 重新加载 offered`).toBeVisible({ timeout: 15_000 })
+      if (outage === 'down') await expect(page.getByText(OFFLINE_TEXT, { exact: true }).filter({ visible: true })).toBeVisible()
+      await network.quiet()
+      await expect.poll(() => busyOnScreen(page), { message: `${screen.name}: a spinner or busy button stays` }).toEqual([])
+      expect(await englishOnScreen(page), `${screen.name}: English on screen`).toEqual([])
+      await expect(screen.content(page)).toBeHidden()
+
+      const askedBefore = network.asked.length
+      network.outage(null)
+      if (outage === 'failing') await reload.click()
+      // with the link down a probe of the offline view may be answered before the tap: both bring it back
+      else await reload.click({ timeout: 2000 }).catch(() => undefined)
+      await expect(screen.content(page), `${screen.name}: the data after 重新加载`).toBeVisible({ timeout: 15_000 })
+      expect(network.asked.length).toBeGreaterThan(askedBefore)
+      await expect(reload).toBeHidden()
+      expect(await englishOnScreen(page), `${screen.name}: English on screen`).toEqual([])
+    })
+  }
+}

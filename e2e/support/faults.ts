@@ -8,6 +8,15 @@ import { expect, type Page, type Route } from '@playwright/test'
 
 export type FaultKind = 'abort' | 'timeout' | 'slow' | 'lost'
 
+/**
+ * Every service request at once, whatever the seed: `down` — nothing answers (aborted, as with
+ * the link gone); `failing` — the service answers every request with its error page (500).
+ */
+export type Outage = 'down' | 'failing'
+
+/** What the stand-in answers for a fault of its own: Fastify's error body, in English. */
+const SERVICE_ERROR = { statusCode: 500, error: 'Internal Server Error', message: 'Internal Server Error' }
+
 export interface FaultPlan {
   seed: number
   /** Share of service requests that meet a fault. */
@@ -42,6 +51,10 @@ export interface BadNetwork {
   /** Faults stop (requests pass as they are) until `resume`. */
   pause(): void
   resume(): void
+  /** Puts every service request under `outage` until it is called with null. */
+  outage(outage: Outage | null): void
+  /** Service requests (by "METHOD path") that went out since the page was routed, faulted or not. */
+  readonly asked: string[]
   /** Resolves once no request has been under way for `quietMs`. */
   quiet(quietMs?: number): Promise<void>
 }
@@ -52,6 +65,8 @@ export async function badNetwork(page: Page, plan: FaultPlan): Promise<BadNetwor
   let held = 0
   let lastActivity = Date.now()
   let paused = false
+  let outage: Outage | null = null
+  const asked: string[] = []
   const slowMs = plan.slowMs ?? 3000
   const hangMs = plan.hangMs ?? 1500
 
@@ -59,6 +74,13 @@ export async function badNetwork(page: Page, plan: FaultPlan): Promise<BadNetwor
     const request = route.request()
     const url = new URL(request.url())
     const key = `${request.method()} ${url.pathname}`
+    asked.push(key)
+    if (outage) {
+      log.push(`${outage} ${key}`)
+      lastActivity = Date.now()
+      if (outage === 'down') return route.abort('internetdisconnected').catch(() => undefined)
+      return route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify(SERVICE_ERROR) }).catch(() => undefined)
+    }
     const nth = (seen.get(key) ?? 0) + 1
     seen.set(key, nth)
     const roll = draw(plan.seed, `${key}#${nth}`)
@@ -100,6 +122,8 @@ export async function badNetwork(page: Page, plan: FaultPlan): Promise<BadNetwor
     inFlight: () => held,
     pause: () => void (paused = true),
     resume: () => void (paused = false),
+    outage: (next) => void (outage = next),
+    asked,
     async quiet(quietMs = 400) {
       await expect.poll(() => held === 0 && Date.now() - lastActivity >= quietMs, { timeout: 20_000, intervals: [100] }).toBe(true)
     },
