@@ -2,6 +2,7 @@
 import { computed, reactive } from 'vue'
 import type { AdditionRow, QtyRow } from '@/components/booking/booking-math'
 import type { BookingRecord, CurPkg } from '@/components/booking/booking-form'
+import { pageId } from '@/components/app-empty/missing'
 import { readKey, STORAGE, writeKey } from '@/config/storage-keys'
 import { usePlatform } from '@/platform'
 import { orderBooking, type GoodsDetail, type OrderBookingForm, type OrderContact } from '@/service'
@@ -16,6 +17,12 @@ interface SingleForm {
   [field: string]: unknown
 }
 
+/** A booking the single booking page handed over: a goods, a package of it and some quantities. */
+export function holdsBooking(record: Partial<BookingRecord>): boolean {
+  const pkg = record.curPkg
+  return pageId(record.goodsId) !== '' && !!pkg && typeof pkg === 'object' && pageId(pkg.id) !== '' && Array.isArray(record.qtyItems) && record.qtyItems.length > 0
+}
+
 export function useSingleConfirm() {
   const state = reactive({
     loading: false,
@@ -25,6 +32,8 @@ export function useSingleConfirm() {
     totalPrice: '',
     isQtyStrExtend: false,
     form: { orderContact: { name: '', phoneChina: '', email: '' }, remark: '', orderTravellers: [] } as SingleForm,
+    /** No booking was handed over (the page opened by its address): nothing to confirm or send. */
+    missing: false,
   })
   const bookingKey = newBookingKey()
 
@@ -36,6 +45,7 @@ export function useSingleConfirm() {
     const stored = readKey(STORAGE.goodsBookingInfo)
     const record = (stored && typeof stored === 'object' ? stored : {}) as Partial<BookingRecord>
     const { totalPrice, goodsInfo, curPkg, qtyItems, ...rest } = record
+    state.missing = !holdsBooking(record)
     state.totalPrice = totalPrice ?? ''
     state.goodsInfo = { ...(goodsInfo ?? {}) }
     state.curPkg = curPkg ?? {}
@@ -48,7 +58,7 @@ export function useSingleConfirm() {
   }
 
   async function onSubmit(): Promise<void> {
-    if (state.loading) return
+    if (state.loading || state.missing) return
     const refusal = contactRefusal(state.form.orderContact)
     if (refusal) return $toast(refusal)
     state.loading = true
