@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { agreeAndReachHome, OFFLINE_TEXT, tabItem, waitForHome } from './support/app'
 import { badNetwork, busyOnScreen, englishOnScreen, persist, type BadNetwork, type Outage } from './support/faults'
-import { signInAtHome } from './support/member'
+import { screenshot, signInAtHome } from './support/member'
 import { dialogWith, waitForPage } from './support/pages'
 
 // The main flows while the network misbehaves: every service request has a chance (RATE) to be
@@ -266,6 +266,7 @@ for (const screen of SCREENS) {
       await expect.poll(() => busyOnScreen(page), { message: `${screen.name}: a spinner or busy button stays` }).toEqual([])
       expect(await englishOnScreen(page), `${screen.name}: English on screen`).toEqual([])
       await expect(screen.content(page)).toBeHidden()
+      if (screen.name === 'the goods tab') await screenshot(page, `goods-list-${outage}.png`)
 
       const askedBefore = network.asked.length
       network.outage(null)
