@@ -4,6 +4,7 @@ import { installFakePlatform, jsonResponse, type FakePlatform } from '@/platform
 import type { HttpRequest } from '@/platform'
 import { settings } from '@/config/settings'
 import { useAppStore } from '@/store/app-store'
+import { PROBE_PATH } from '@/utils/network-monitor'
 import { XhrFailure } from '@/utils/xhr'
 import { CONFIRM_BACKOFF_MS, PaidUnconfirmed, invokePay } from './pay'
 
@@ -96,7 +97,8 @@ describe('invokePay', () => {
     useAppStore().setNetwork(false)
     const error = await invokePay({ orderId: 'O-1', provider: 'alipay' }).catch((e: unknown) => e)
     expect((error as XhrFailure).isEmpty).toBe(true)
-    expect([fake.requests, fake.pays]).toEqual([[], []])
+    // nothing of the payment leaves; at most the network monitor's probe does
+    expect([sent().filter((s) => !s.startsWith(PROBE_PATH)), fake.pays]).toEqual([[], []])
   })
 
   it('confirmation refused twice, then passing: completes after backing off, without toasts', async () => {

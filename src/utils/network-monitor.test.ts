@@ -41,9 +41,10 @@ describe('the network as the requests see it', () => {
     fake.onRequest = noAnswer
     await expect(get('/goods/a')).rejects.toThrow()
     expect(store.hasNetwork).toBe(false)
-    const sent = fake.requests.length
+    const calls = () => fake.requests.filter((r) => !r.url.endsWith(PROBE_PATH)).length
+    const sent = calls()
     await expect(get('/goods/b')).rejects.toMatchObject({ isEmpty: true })
-    expect(fake.requests.length).toBe(sent)
+    expect(calls()).toBe(sent)
   })
 
   it.each([
@@ -86,6 +87,38 @@ describe('the network as the requests see it', () => {
     noteBrowserStatus(store, true)
     expect(store.hasNetwork).toBe(true)
     expect(store.reconnects).toBe(before + 1)
+  })
+})
+
+describe('a request refused while the network is lost', () => {
+  it('asks whether the network is back, and once it is the next try goes out', async () => {
+    const store = useAppStore()
+    fake.onRequest = noAnswer
+    await get('/goods/a').catch(() => undefined)
+    expect(store.hasNetwork).toBe(false)
+
+    fake.onRequest = () => jsonResponse({ code: 2, data: 'ok' })
+    await expect(get('/goods/like')).rejects.toMatchObject({ isEmpty: true })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(probes()).toBe(1)
+    expect(store.hasNetwork).toBe(true)
+    expect(store.reconnects).toBe(1)
+    await expect(get('/goods/like')).resolves.toBe('ok')
+  })
+
+  it('a burst of refusals sends one probe; another comes only after the first pause', async () => {
+    fake.onRequest = noAnswer
+    await get('/goods/a').catch(() => undefined)
+    await Promise.all(Array.from({ length: 5 }, () => get('/goods/b').catch(() => undefined)))
+    await vi.advanceTimersByTimeAsync(0)
+    await get('/goods/c').catch(() => undefined)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(probes()).toBe(1)
+    await vi.advanceTimersByTimeAsync(PROBE_DELAYS_MS[0])
+    await get('/goods/d').catch(() => undefined)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(probes()).toBe(2)
+    expect(useAppStore().hasNetwork).toBe(false)
   })
 })
 

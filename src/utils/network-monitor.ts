@@ -24,6 +24,8 @@ interface Monitor {
   timer: ReturnType<typeof setTimeout> | null
   probing: Promise<boolean> | null
   platform: Platform | null
+  /** When a refused request last started a probe (ms); 0 before any. */
+  refusalProbeAt: number
 }
 
 // one per store, so a fresh app (a test, a restart) starts with no answers and no timers
@@ -34,7 +36,7 @@ let clock = 0
 function monitorOf(store: AppStore): Monitor {
   let monitor = monitors.get(store)
   if (!monitor) {
-    monitor = { lastAnswer: 0, holders: 0, attempt: 0, timer: null, probing: null, platform: null }
+    monitor = { lastAnswer: 0, holders: 0, attempt: 0, timer: null, probing: null, platform: null, refusalProbeAt: 0 }
     monitors.set(store, monitor)
   }
   return monitor
@@ -63,6 +65,21 @@ export function noteAnswer(store: AppStore): void {
 /** The request sent at `sentAt` got no answer at all (no connection, time-out). */
 export function noteNoAnswer(store: AppStore, sentAt: number): void {
   apply(store, { kind: 'no-answer', sentAt })
+}
+
+/**
+ * A request was refused unsent because the network is lost. Someone still acts on a screen that
+ * kept its content (no offline view holds the probes then), so the monitor asks at once whether
+ * the network is back — one probe at a time, and not again within the first probe pause — and
+ * the member's next try goes out once it is.
+ */
+export function noteRefused(store: AppStore, platform: Platform): void {
+  const monitor = monitorOf(store)
+  if (store.hasNetwork || monitor.probing || monitor.timer) return
+  const now = Date.now()
+  if (monitor.refusalProbeAt && now - monitor.refusalProbeAt < PROBE_DELAYS_MS[0]) return
+  monitor.refusalProbeAt = now
+  void probeNow(store, platform)
 }
 
 /** The browser's online (true) or offline (false) event. */

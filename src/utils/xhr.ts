@@ -9,7 +9,7 @@ import { useAppStore } from '@/store/app-store'
 import { serviceOrigin, settings } from '@/config/settings'
 import { readToken, removeKey, STORAGE } from '@/config/storage-keys'
 import { mockAnswer } from './mock'
-import { markSend, noteAnswer, noteNoAnswer } from './network-monitor'
+import { markSend, noteAnswer, noteNoAnswer, noteRefused } from './network-monitor'
 
 export type RequestType = 'request' | 'uploadFile' | 'downloadFile'
 
@@ -152,7 +152,12 @@ function stripUndefined<T extends object>(record: T): Partial<T> {
 export function xhr<T = unknown>(options: RequestOptions): Promise<T> {
   const o = withDefaults(options)
   if (o.mock) return mockCall(o) as Promise<T>
-  if (!useAppStore().hasNetwork) return Promise.reject(new XhrFailure({ kind: 'empty' }))
+  const store = useAppStore()
+  if (!store.hasNetwork) {
+    // refused unsent; the monitor asks whether the network is back, for the next try
+    noteRefused(store, usePlatform())
+    return Promise.reject(new XhrFailure({ kind: 'empty' }))
+  }
   const url = buildUrl(o.url, o.path)
   const token = tokenHeader(o.auth, url)
   const header = { 'content-type': FORM_TYPE, debug: 'true', ...o.header, ...token }
