@@ -113,7 +113,7 @@ export const getActiveList = (params: SizedPageQuery) =>
 export const getContributionList = (params: SizedPageQuery) =>
   call<Maybe<LedgerRecord[]>>(row.getContributionList, params)
 export const getLevelList = () => call<Maybe<WithdrawalLevel[]>>(row.getLevelList)
-export const toWithDraw = (params: WithdrawForm) => call<unknown>(row.toWithDraw, params)
+export const toWithDraw = (params: WithdrawForm, options?: RequestOptions) => call<unknown>(row.toWithDraw, params, options)
 export const getWithDrawList = (params: SizedPageQuery) =>
   call<Maybe<WithdrawalRecord[]>>(row.getWithDrawList, params)
 export const getWithDrawBankList = () => call<Maybe<BankCard[]>>(row.getWithDrawBankList)

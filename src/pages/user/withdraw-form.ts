@@ -136,20 +136,29 @@ export function useWithdraw() {
 
   const submit = _debounce(doSubmit)
 
+  /**
+   * The key the service makes one withdrawal of: the same while the same coins go to the same
+   * card, so that a try again after an answer that never came withdraws once; a new one once a
+   * withdrawal is made or the form asks something else.
+   */
+  let asking: { key: string; what: string } | null = null
+  function keyFor(what: string): string {
+    if (!asking || asking.what !== what) asking = { key: globalThis.crypto.randomUUID(), what }
+    return asking.key
+  }
+
   async function confirmPay(password: string): Promise<void> {
     state.passVisible = false
     if (state.bank.id === undefined) return
+    const form = { catcoin: state.values, fee: String(state.actAmount), userBankId: state.bank.id }
     try {
-      await toWithDraw({
-        catcoin: state.values,
-        fee: String(state.actAmount),
-        userBankId: state.bank.id,
-        password,
-      })
+      const key = keyFor(JSON.stringify([form.catcoin, form.fee, String(form.userBankId)]))
+      await toWithDraw({ ...form, password }, { header: { 'Idempotency-Key': key } })
     } catch {
       // the service's reason is the request client's toast; the typed coins stay for a retry
       return
     }
+    asking = null
     await $alert({ content: '提现成功' })
     platform.nav.navigateBack()
   }

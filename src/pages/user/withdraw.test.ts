@@ -219,6 +219,34 @@ describe('withdrawal request', () => {
     expect((page.wrapper.find('input.wallet-field').element as HTMLInputElement).value).toBe('4000')
   })
 
+  it('tries again with the same key after an answer that never came, and with a new one for other coins', async () => {
+    let lost = 1
+    const answered = fake.onRequest
+    fake.onRequest = (req) => {
+      if (new URL(req.url).pathname.endsWith(PATHS.cashout) && lost-- > 0) return Promise.reject({ message: 'timeout' })
+      return answered(req)
+    }
+    const keys = () => fake.requests.filter((r) => new URL(r.url).pathname.endsWith(PATHS.cashout)).map((r) => r.header['Idempotency-Key'])
+    const withdraw = async (coins: string) => {
+      await typeCoins(page, coins)
+      await submit(page)
+      await typePassword(page)
+      await vi.runAllTimersAsync()
+    }
+    const page = await open()
+    await withdraw('4000')
+    expect(fake.modals).toEqual([])
+    // the network, lost with the answer, is found again by a probe; the member tries again
+    await withdraw('4000')
+    expect(fake.modals.map((modal) => modal.content)).toEqual(['提现成功'])
+    await withdraw('5000')
+    const [first, again, other] = keys()
+    expect(keys()).toHaveLength(3)
+    expect(first).toMatch(/^[\w-]{8,}$/)
+    expect(again).toBe(first)
+    expect(other).not.toBe(first)
+  })
+
   it('sends one request for two quick taps', async () => {
     const page = await open()
     await typeCoins(page, '4000')
