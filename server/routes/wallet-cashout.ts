@@ -1,18 +1,17 @@
 /**
  * Bank cards and withdrawals. A withdrawal debits the coins and the fee at once (both go to the
  * platform account) and waits for review: paid, or rejected with both refunded, once. The review
- * action is answered only to requests from this machine itself. A withdrawal sent with a key
- * (the Idempotency-Key header, as for orders) is made once: the same key again is answered as the
- * first time and debits nothing, so a retry after a lost answer cannot withdraw twice.
+ * action is answered only to requests from this machine itself. A withdrawal sent with a key is
+ * made once per key (`wallet/keyed-moves.ts`), so a retry after a lost answer cannot withdraw twice.
  */
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { bodyHash, createIdempotency, IDEMPOTENCY_HEADER, KEY_FORMAT } from '../booking/idempotency'
+import type { FastifyPluginAsync } from 'fastify'
 import type { ServiceContext } from '../context'
 import { signedInMember } from '../http/auth'
 import { fail, ok } from '../http/envelope'
 import { cashFen, coinsOut, commission, parseAmountAndFee } from '../wallet/amounts'
 import { moveCoins, PLATFORM_ACCOUNT } from '../wallet/ledger'
 import { FEE_MISMATCH_MSG, moveOrRefuse, refusalBeforePaying } from '../wallet/paying'
+import { createKeyedMoves, moveKey, type MoveKey } from '../wallet/keyed-moves'
 import { walletSettings } from '../wallet/settings'
 import type { TradingCheck } from '../wallet/trading'
 import { fromLoopbackTool } from '../http/loopback'
@@ -25,19 +24,6 @@ export interface CashoutRouteOptions extends ServiceContext {
 export const MAX_CARDS = 10
 
 const CASHOUT_PATH = '/myCenter/trading/cashout'
-
-/**
- * The withdrawal's key and what it asks (the trading password left out: it is never kept, not
- * even hashed); null when the app sent none, a refusal text for a malformed key.
- */
-function cashoutKey(request: FastifyRequest<{ Body: CashoutBody }>): { key: string; hash: string } | null | string {
-  const raw = request.headers[IDEMPOTENCY_HEADER]
-  const key = Array.isArray(raw) ? raw[0] : raw
-  if (key === undefined || key === '') return null
-  if (!KEY_FORMAT.test(key)) return '参数 Idempotency-Key 格式不正确'
-  const { catcoin, fee, userBankId } = request.body
-  return { key, hash: bodyHash(CASHOUT_PATH, { catcoin, fee, userBankId }) }
-}
 
 interface CardRow {
   id: number
@@ -128,30 +114,16 @@ export const walletCashoutRoutes: FastifyPluginAsync<CashoutRouteOptions> = asyn
     return ok(null)
   })
 
-  const idempotency = createIdempotency(db, ctx.now)
-  type Key = { key: string; hash: string } | null
-  /** A withdrawal already made under this key: its answer again; a refusal for another body. */
-  const keptCashout = (memberId: number, key: Key) => {
-    if (!key) return undefined
-    try {
-      return idempotency.replay<null>(memberId, key.key, CASHOUT_PATH, key.hash) === undefined ? undefined : ok(null)
-    } catch {
-      // the key was used for another amount or card (or another endpoint)
-      return fail('该提现已提交，内容不一致，请返回重新填写')
-    }
-  }
-
-  const cashout = db.transaction((memberId: number, cardId: number, coins: number, fee: number, fen: number, key: Key) => {
-    // looked up again inside the debit's transaction: two copies arriving together withdraw once
-    const kept = keptCashout(memberId, key)
-    if (kept) return kept
-    if (!ownCard.get(cardId, memberId)) return fail('银行卡不存在')
-    const refused = moveOrRefuse(db, { from: memberId, to: PLATFORM_ACCOUNT, amount: coins, fee, kind: 'cashout', note: '提现', at: ctx.now() })
-    if (refused) return fail(refused)
-    insertWithdrawal.run(memberId, cardId, coins, fee, fen, ctx.now())
-    if (key) idempotency.remember(memberId, key.key, CASHOUT_PATH, key.hash, null)
-    return ok(null)
-  })
+  const keyed = createKeyedMoves(db, ctx.now)
+  const cashout = db.transaction((memberId: number, cardId: number, coins: number, fee: number, fen: number, key: MoveKey | null) =>
+    keyed.once(memberId, CASHOUT_PATH, key, () => {
+      if (!ownCard.get(cardId, memberId)) return fail('银行卡不存在')
+      const refused = moveOrRefuse(db, { from: memberId, to: PLATFORM_ACCOUNT, amount: coins, fee, kind: 'cashout', note: '提现', at: ctx.now() })
+      if (refused) return fail(refused)
+      insertWithdrawal.run(memberId, cardId, coins, fee, fen, ctx.now())
+      return ok(null)
+    }),
+  )
 
   app.post<{ Body: CashoutBody }>(CASHOUT_PATH, {
     ...guarded,
@@ -164,10 +136,11 @@ export const walletCashoutRoutes: FastifyPluginAsync<CashoutRouteOptions> = asyn
     },
   }, async (request) => {
     const memberId = signedInMember(request)
-    const key = cashoutKey(request)
+    const { catcoin, fee, userBankId } = request.body
+    const key = moveKey(request, CASHOUT_PATH, { catcoin, fee, userBankId })
     if (typeof key === 'string') return fail(key)
     // a replay is answered before the balance and the password are looked at: it debits nothing
-    const kept = keptCashout(memberId, key)
+    const kept = keyed.kept(memberId, CASHOUT_PATH, key)
     if (kept) return kept
     const paid = parseAmountAndFee('catcoin', request.body.catcoin, request.body.fee)
     if (!paid.ok) return fail(paid.msg)

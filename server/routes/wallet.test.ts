@@ -200,7 +200,7 @@ describe('withdrawal', () => {
     it('refuses the key again for another amount, and a malformed key, debiting nothing', async () => {
       expect(await keyed(5, 'withdraw-key-0003')).toMatchObject({ code: 2 })
       const [before, made] = [await coins(5), await withdrawals(5)]
-      expect(await keyed(5, 'withdraw-key-0003', '1500', '10.50')).toMatchObject({ code: 1, msg: '该提现已提交，内容不一致，请返回重新填写' })
+      expect(await keyed(5, 'withdraw-key-0003', '1500', '10.50')).toMatchObject({ code: 1, msg: '该操作已提交，内容不一致，请返回重新填写' })
       expect(await keyed(5, 'bad key!')).toMatchObject({ code: 1, msg: '参数 Idempotency-Key 格式不正确' })
       expect([await coins(5), await withdrawals(5)]).toEqual([before, made])
     })
