@@ -79,7 +79,7 @@ export const lastVideo = (params: VideoQuery) => call<Maybe<VideoItem>>(row.last
 export const nextVideo = (params: NextVideoQuery) => call<Maybe<VideoItem>>(row.nextVideo, params)
 export const toPraise = (params: VideoQuery) => call<unknown>(row.toPraise, params)
 export const toCancelPraise = (params: VideoQuery) => call<unknown>(row.toCancelPraise, params)
-export const toGiven = (params: RewardForm) => call<unknown>(row.toGiven, params)
+export const toGiven = (params: RewardForm, options?: RequestOptions) => call<unknown>(row.toGiven, params, options)
 export const getColledtionsVideos = (params: SizedPageQuery) =>
   call<Maybe<VideoItem[]>>(row.getColledtionsVideos, params)
 export const getMyVideos = (params?: LooseRecord) => call<Maybe<VideoCounts>>(row.getMyVideos, params)
@@ -104,7 +104,7 @@ export const getUserLogo = (params: UserLogoQuery) => call<Maybe<ShareLogo>>(row
 export const getUserInfo = (params: MemberQuery) => call<Maybe<MemberRecord>>(row.getUserInfo, params)
 export const getInfoByMobile = (params: MobileQuery) =>
   call<Maybe<MemberRecord>>(row.getInfoByMobile, params)
-export const givenCatCoin = (params: GiveForm) => call<unknown>(row.givenCatCoin, params)
+export const givenCatCoin = (params: GiveForm, options?: RequestOptions) => call<unknown>(row.givenCatCoin, params, options)
 
 // coin ledger and withdrawal
 export const getCoinList = (params: SizedPageQuery) => call<Maybe<LedgerRecord[]>>(row.getCoinList, params)

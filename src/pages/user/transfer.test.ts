@@ -70,6 +70,26 @@ describe('transfer by mobile number', () => {
     expect(fake.navCalls).toContainEqual({ mode: 'navigateBack', delta: 1 })
   })
 
+  it('tries a refused transfer again under the same key, and another amount under a new one', async () => {
+    service.reply(PATHS.give, refused('交易密码错误，还可尝试4次'))
+    const page = await open()
+    await typeMobile(page, FRIEND.username)
+    const give = async (coins: string) => {
+      await coinField(page).setValue(coins)
+      await submit(page)
+      await typePassword(page, '112233')
+      await vi.runAllTimersAsync()
+    }
+    await give('10')
+    await give('10')
+    await give('5')
+    const keys = fake.requests.filter((r) => r.url.includes(PATHS.give)).map((r) => r.header['Idempotency-Key'])
+    expect(keys).toHaveLength(3)
+    expect(keys[0]).toMatch(/^[\w-]{8,}$/)
+    expect(keys[1]).toBe(keys[0])
+    expect(keys[2]).not.toBe(keys[0])
+  })
+
   it.each([
     // 10.01 coins need 10.51 with the commission
     ['10.01', FRIEND.username, '账户余额不足，请确认'],

@@ -15,6 +15,7 @@ import {
 } from '@/service'
 import { $alert, $toast } from '@/services/screen'
 import { _debounce } from '@/utils/debounce'
+import { createRequestKeys } from '@/utils/request-key'
 import { cashFen, commissionHundredths, commissionText, parseCoins, shortYuan } from '@/components/wallet/coins'
 import { useTradingFigures } from '@/components/wallet/trading'
 
@@ -136,29 +137,20 @@ export function useWithdraw() {
 
   const submit = _debounce(doSubmit)
 
-  /**
-   * The key the service makes one withdrawal of: the same while the same coins go to the same
-   * card, so that a try again after an answer that never came withdraws once; a new one once a
-   * withdrawal is made or the form asks something else.
-   */
-  let asking: { key: string; what: string } | null = null
-  function keyFor(what: string): string {
-    if (!asking || asking.what !== what) asking = { key: globalThis.crypto.randomUUID(), what }
-    return asking.key
-  }
+  // one withdrawal per key: a try again after an answer that never came withdraws once
+  const keys = createRequestKeys()
 
   async function confirmPay(password: string): Promise<void> {
     state.passVisible = false
     if (state.bank.id === undefined) return
     const form = { catcoin: state.values, fee: String(state.actAmount), userBankId: state.bank.id }
     try {
-      const key = keyFor(JSON.stringify([form.catcoin, form.fee, String(form.userBankId)]))
-      await toWithDraw({ ...form, password }, { header: { 'Idempotency-Key': key } })
+      await toWithDraw({ ...form, password }, keys.options([form.catcoin, form.fee, form.userBankId]))
     } catch {
       // the service's reason is the request client's toast; the typed coins stay for a retry
       return
     }
-    asking = null
+    keys.done()
     await $alert({ content: '提现成功' })
     platform.nav.navigateBack()
   }

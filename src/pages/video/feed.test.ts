@@ -322,6 +322,29 @@ describe('reward', () => {
     expect(page.wrapper.find('.reward-pass').exists()).toBe(false)
   })
 
+  it('sends the same key when a refused reward is tried again, and a new one for the next reward', async () => {
+    service.reply('/miniVideo/reward', refused('交易密码错误，还可以再试4次'))
+    const page = await open()
+    const keys = () => fake.requests.filter((r) => r.url.includes('/miniVideo/reward')).map((r) => r.header['Idempotency-Key'])
+    const reward = async (digits: string) => {
+      if (!page.wrapper.find('.reward-pass').exists()) {
+        await cells(page)[0].find('[aria-label="打赏"]').trigger('click')
+        await page.wrapper.findAll('.reward-chooser__amount')[0].trigger('click')
+      }
+      await typeDigits(page, digits)
+    }
+    await reward('654321')
+    service.reply('/miniVideo/reward', ok())
+    await reward('123456')
+    expect(fake.toasts.at(-1)).toMatchObject({ title: '打赏成功' })
+    await reward('123456')
+    const [refusedTry, again, next] = keys()
+    expect(keys()).toHaveLength(3)
+    expect(refusedTry).toMatch(/^[\w-]{8,}$/)
+    expect(again).toBe(refusedTry)
+    expect(next).not.toBe(refusedTry)
+  })
+
   it('keeps the box open with its digits when the reward is refused', async () => {
     service.reply('/miniVideo/reward', refused('交易密码错误，还可以再试4次'))
     const page = await open()

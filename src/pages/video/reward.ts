@@ -6,6 +6,7 @@
 import { reactive } from 'vue'
 import { usePlatform } from '@/platform'
 import { toGiven } from '@/service'
+import { createRequestKeys } from '@/utils/request-key'
 import type { Id } from '@/service'
 import { hasLogin } from './sign-in'
 
@@ -68,18 +69,23 @@ export function useReward(options: RewardOptions) {
     state.passFocus = true
   }
 
+  // one reward per key: a try again after an answer that never came gives once
+  const keys = createRequestKeys()
+
   async function confirmPay(): Promise<void> {
     const author = options.authorOf()
     if (author === undefined || state.sending) return
     state.sending = true
     try {
-      await toGiven({ rewardAmount: state.payList[state.payIndex].id, videoAuthorId: author, password: state.password })
+      const rewardAmount = state.payList[state.payIndex].id
+      await toGiven({ rewardAmount, videoAuthorId: author, password: state.password }, keys.options([rewardAmount, author]))
     } catch {
       // told by the request client; the box stays open with its digits
       return
     } finally {
       state.sending = false
     }
+    keys.done()
     usePlatform().feedback.showToast({ title: '打赏成功', icon: 'none', duration: 2000 })
     closeConfirm()
   }
