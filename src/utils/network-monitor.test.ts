@@ -120,6 +120,21 @@ describe('a request refused while the network is lost', () => {
     expect(probes()).toBe(2)
     expect(useAppStore().hasNetwork).toBe(false)
   })
+
+  it("probes at once while an offline view's probes wait their pause", async () => {
+    const store = useAppStore()
+    fake.onRequest = noAnswer
+    const release = holdProbing(store, fake)
+    await get('/goods/a').catch(() => undefined)
+    // the view's loop: its first probe fails, the next waits PROBE_DELAYS_MS[1]
+    await vi.advanceTimersByTimeAsync(PROBE_DELAYS_MS[0])
+    expect(probes()).toBe(1)
+    fake.onRequest = () => jsonResponse({ code: 2, data: 'ok' })
+    await get('/goods/like').catch(() => undefined)
+    await vi.advanceTimersByTimeAsync(0)
+    expect([probes(), store.hasNetwork]).toEqual([2, true])
+    release()
+  })
 })
 
 describe('probing while an offline view is on screen', () => {

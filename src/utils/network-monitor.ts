@@ -68,17 +68,20 @@ export function noteNoAnswer(store: AppStore, sentAt: number): void {
 }
 
 /**
- * A request was refused unsent because the network is lost. Someone still acts on a screen that
- * kept its content (no offline view holds the probes then), so the monitor asks at once whether
- * the network is back — one probe at a time, and not again within the first probe pause — and
- * the member's next try goes out once it is.
+ * A request was refused unsent because the network is lost. Someone is acting on a screen (one
+ * that kept its content has no offline view holding the probes), so the monitor asks at once
+ * whether the network is back, without waiting for the loop's next probe — one probe at a time,
+ * and not again within the first probe pause — and the member's next try goes out once it is.
  */
 export function noteRefused(store: AppStore, platform: Platform): void {
   const monitor = monitorOf(store)
-  if (store.hasNetwork || monitor.probing || monitor.timer) return
+  if (store.hasNetwork || monitor.probing) return
   const now = Date.now()
   if (monitor.refusalProbeAt && now - monitor.refusalProbeAt < PROBE_DELAYS_MS[0]) return
   monitor.refusalProbeAt = now
+  // the loop goes on after this probe, at the pause it had reached
+  if (monitor.timer) clearTimeout(monitor.timer)
+  monitor.timer = null
   void probeNow(store, platform)
 }
 
