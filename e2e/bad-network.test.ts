@@ -155,7 +155,7 @@ test('我的 → withdrawal: the figures come, one withdrawal is made and the ba
   const countBefore = await withdrawals()
   const network = await restartOnBadNetwork(page)
 
-  await persist(page, network, 'user centre', () => tapIfReady(tabItem(page, '我的')), async () => topPath(page) === '/pages/user/index' && (await byTest(page, 'catcoin').first().textContent()) !== '0')
+  await persist(page, network, 'user centre', () => tapIfReady(tabItem(page, '我的')), async () => topPath(page) === '/pages/user/index' && (await shown(byTest(page, 'catcoin'))) && (await byTest(page, 'catcoin').first().textContent()) !== '0')
   await persist(page, network, 'open the ledger', () => tapIfReady(button(page, '明细')), async () => topPath(page) === '/pages/user/coinList')
   const withdraw = visible(page.locator('.title-bar').getByRole('button', { name: '提现' }))
   await persist(page, network, 'open withdrawal', () => tapIfReady(withdraw), async () => topPath(page) === '/pages/user/withdraw')

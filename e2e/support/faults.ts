@@ -186,6 +186,8 @@ export async function persist(
   tries = 12,
 ): Promise<number> {
   for (let attempt = 1; attempt <= tries; attempt++) {
+    // a member waits a little longer each time before trying again
+    if (attempt > 1) await page.waitForTimeout(Math.min(attempt * 250, 2000))
     await step()
     await expectSettledScreen(page, network, `${what} (try ${attempt})`)
     if (await done()) return attempt
