@@ -176,6 +176,12 @@ describe('payment page', () => {
   it('a payment cancelled in the cashier publishes PAY_FAIL with its record and leaves the page payable', async () => {
     const cancelled = new Error('用户取消')
     fake.payResult = cancelled
+    // the service, asked quietly, holds the order unpaid
+    serve(fake, {
+      [ORDER]: ok({ orderAmount: 128.5, payLimitTime: 900 }),
+      '/order/pay/ali/pay': ok({ payInfo: 'x' }),
+      [CHECK]: refused('未支付'),
+    })
     const page = await openPayment()
     await payButton(page).trigger('click')
     await flushPromises()
@@ -183,6 +189,24 @@ describe('payment page', () => {
     expect(events).toEqual([{ name: 'PAY_FAIL', payload: { params: { orderId: '7', type: '1', provider: 'alipay' }, error: cancelled } }])
     expect(fake.navCalls).toEqual([])
     expect(payButton(page).attributes('disabled')).toBeUndefined()
+  })
+
+  it.each([
+    ['the cashier lost its answer after taking the money', { pay: 'ok', cashier: new Error('网络异常') }],
+    ['an earlier try went through unanswered: the pay order is refused', { pay: 'paid', cashier: null }],
+  ])('a payment failing while %s ends on the result page, told by the service', async (_case, { pay, cashier }) => {
+    if (cashier) fake.payResult = cashier
+    serve(fake, {
+      [ORDER]: ok({ orderAmount: 5, payLimitTime: 60 }),
+      '/order/pay/ali/pay': pay === 'ok' ? ok({ payInfo: 'x' }) : refused('订单已支付'),
+      [CHECK]: ok(),
+    })
+    const page = await openPayment()
+    await payButton(page).trigger('click')
+    await vi.runAllTimersAsync()
+    expect(events.map((e) => e.name)).toEqual(['PAY_SUCCESS'])
+    expect(fake.navCalls.map((c) => c.mode === 'redirectTo' && c.path)).toEqual(['/pages/order/payment/success'])
+    expect(asked(fake, CHECK).length).toBeGreaterThan(0)
   })
 
   it('confirmation failing then passing ends on the result page', async () => {

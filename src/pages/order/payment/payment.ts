@@ -3,7 +3,7 @@ import { computed, reactive } from 'vue'
 import { usePlatform, type PayProvider } from '@/platform'
 import { useReload } from '@/composables/reload'
 import { bus } from '@/store/bus'
-import { getCombineOrderById, getOrderById, invokePay, PaidUnconfirmed } from '@/service'
+import { checkPayState, getCombineOrderById, getOrderById, invokePay, PaidUnconfirmed } from '@/service'
 import type { PayRequest } from '@/service'
 import { amountText } from '../status'
 import { useTimeupReload } from '../timeup-reload'
@@ -89,6 +89,20 @@ export function usePayment() {
     if (!state.paying) state.curProvider = entry.id
   }
 
+  /**
+   * A payment that failed may still have been taken: the cashier's answer lost on the way, or an
+   * earlier try that went through although its answer never came ("订单已支付"). The service is
+   * asked quietly whether the order is paid.
+   */
+  async function paidAfterAll(): Promise<boolean> {
+    try {
+      await checkPayState({ orderId: state.orderId, type: state.goodsType }, { showToast: false })
+      return true
+    } catch {
+      return false
+    }
+  }
+
   async function doSubmit(): Promise<void> {
     if (state.paying || !canPay.value) return
     const params: PayRequest = { orderId: state.orderId, type: state.goodsType, provider: state.curProvider }
@@ -96,13 +110,20 @@ export function usePayment() {
     try {
       await invokePay(params)
     } catch (error) {
-      state.paying = false
       if (error instanceof PaidUnconfirmed) {
+        state.paying = false
         // paid on the phone: never offer the payment again; the order shows what the service knows
         await leaveBookingFor(platform.nav, orderPageOf(state.goodsType, state.orderId))
         return
       }
       platform.log('pay failed', error instanceof Error ? error.message : String(error))
+      if (await paidAfterAll()) {
+        state.paying = false
+        bus.emit('PAY_SUCCESS', params)
+        await leaveBookingFor(platform.nav, successPage(state.orderId, state.goodsType, state.row.orderAmount))
+        return
+      }
+      state.paying = false
       bus.emit('PAY_FAIL', { params, error })
       return
     }
