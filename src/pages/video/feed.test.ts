@@ -345,6 +345,29 @@ describe('reward', () => {
     expect(next).not.toBe(refusedTry)
   })
 
+  it('clears the digits of a reward that got no answer, so typing them again sends it again', async () => {
+    const page = await open()
+    const answered = fake.onRequest
+    let lost = 1
+    fake.onRequest = (req) => (req.url.includes('/miniVideo/reward') && lost-- > 0 ? Promise.reject({ message: 'timeout' }) : answered(req))
+    await cells(page)[0].find('[aria-label="打赏"]').trigger('click')
+    await page.wrapper.findAll('.reward-chooser__amount')[0].trigger('click')
+    await typeDigits(page, '123456')
+    expect(page.wrapper.find('.reward-pass').exists()).toBe(true)
+    await flushPromises()
+    expect((page.wrapper.find('[data-testid="reward-password"]').element as HTMLInputElement).value).toBe('')
+    expect(page.wrapper.findComponent({ name: 'van-password-input' }).props('value')).toBe('')
+    // the network was lost with the answer: the next try is refused unsent and its probe finds
+    // the network again; the one after goes out
+    await typeDigits(page, '123456')
+    await vi.advanceTimersByTimeAsync(0)
+    await typeDigits(page, '123456')
+    expect(fake.toasts.map((t) => t.title)).toContain('打赏成功')
+    const keys = fake.requests.filter((r) => r.url.includes('/miniVideo/reward')).map((r) => r.header['Idempotency-Key'])
+    expect(keys).toHaveLength(2)
+    expect(keys[1]).toBe(keys[0])
+  })
+
   it('keeps the box open with its digits when the reward is refused', async () => {
     service.reply('/miniVideo/reward', refused('交易密码错误，还可以再试4次'))
     const page = await open()

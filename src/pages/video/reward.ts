@@ -7,6 +7,7 @@ import { reactive } from 'vue'
 import { usePlatform } from '@/platform'
 import { toGiven } from '@/service'
 import { createRequestKeys } from '@/utils/request-key'
+import { XhrFailure } from '@/utils/xhr'
 import type { Id } from '@/service'
 import { hasLogin } from './sign-in'
 
@@ -79,8 +80,11 @@ export function useReward(options: RewardOptions) {
     try {
       const rewardAmount = state.payList[state.payIndex].id
       await toGiven({ rewardAmount, videoAuthorId: author, password: state.password }, keys.options([rewardAmount, author]))
-    } catch {
-      // told by the request client; the box stays open with its digits
+    } catch (failure) {
+      // told by the request client; the box stays open. A refusal keeps its digits (they are sent
+      // again only once changed); a reward that got no answer, or was not sent, clears them so
+      // that typing them again tries again, under the same key
+      if (failure instanceof XhrFailure && (failure.reason.kind === 'transport' || failure.reason.kind === 'empty')) state.password = ''
       return
     } finally {
       state.sending = false
