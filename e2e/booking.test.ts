@@ -4,7 +4,7 @@ import { insetsOf, PAGE_MARGIN, smallTapTargets } from './support/edges'
 import { screenshot, signInAtHome } from './support/member'
 
 // Seed goods of the booking block (server/seed/booking.ts): 601 is a calendar goods whose first
-// package sells 成人 at 1.10 with optional insurance at 5.00 a person; group 14 bundles 601 with the
+// package sells 成人 at 110.00 with optional insurance at 5.00 a person; group 14 bundles 601 with the
 // period goods 603. With SCREENSHOTS=1 the journeys also retake the README's pictures.
 const MEMBER = '13800000001'
 const CALENDAR_GOODS = 601
@@ -91,8 +91,8 @@ test('a single goods is booked from its details page on a priced day and handed 
   const adult = page.locator('.quantity-row').filter({ hasText: '成人' })
   await adult.getByRole('button', { name: '增加' }).click()
   await adult.getByRole('button', { name: '增加' }).click()
-  // 2 × 1.10 and 2 persons' insurance at 5.00
-  await expect(page.locator('.booking-form .total-footer__total').filter({ visible: true })).toHaveText('￥12.20')
+  // 2 × 110.00 and 2 persons' insurance at 5.00
+  await expect(page.locator('.booking-form .total-footer__total').filter({ visible: true })).toHaveText('￥230.00')
   // the insurance switch and the agreement tick take a tap on their whole row
   await page.getByRole('switch', { name: '购买意外险' }).scrollIntoViewIfNeeded()
   expect(await smallTapTargets(page)).toEqual([])
@@ -100,22 +100,22 @@ test('a single goods is booked from its details page on a priced day and handed 
 
   await page.getByRole('button', { name: '提交订单', exact: true }).click()
   await waitForPage(page, '/pages/goods/confirm/single')
-  await expect(page.getByText('成人 1.1 x 2', { exact: true })).toBeVisible()
+  await expect(page.getByText('成人 110 x 2', { exact: true })).toBeVisible()
   await page.getByPlaceholder('请输入姓名').fill('旅行猫')
   await page.getByPlaceholder('请输入手机号').fill('13800000001')
-  await expect(page.locator('.confirm-footer .total-footer__total').filter({ visible: true })).toHaveText('￥12.20')
+  await expect(page.locator('.confirm-footer .total-footer__total').filter({ visible: true })).toHaveText('￥230.00')
   const cards = await insetsOf(page, '.app-card')
   expect(cards.length).toBeGreaterThan(1)
   for (const inset of cards) expect(inset).toEqual([PAGE_MARGIN, PAGE_MARGIN])
   await screenshot(page, 'booking-confirm-single.png')
   await page.getByRole('button', { name: '立即支付', exact: true }).click()
 
-  const query = await paymentPage(page, '￥12.20')
+  const query = await paymentPage(page, '￥230.00')
   expect(query.get('goodsType')).toBe('1')
   const orderId = query.get('orderId') ?? ''
   expect(orderId).toMatch(/^\d+$/)
   expect(await stockOf(page.request, day)).toBe(stockBefore - 2)
-  await expectHeld(page.request, token, orderId, 'single', '￥12.20')
+  await expectHeld(page.request, token, orderId, 'single', '￥230.00')
   // the hand-off record is gone once the confirmation closed
   expect(await page.evaluate(() => localStorage.getItem('goodsBookingInfo'))).toMatch(/^(null|\{"v":null\})$/)
 })
@@ -146,14 +146,14 @@ test('a group is booked with a package chosen for each ticked goods in the pop-u
   await swipeUp(page, 180, 600, 250)
   await expect.poll(() => panel.evaluate((el) => el.scrollTop)).toBeGreaterThan(100)
   await pop.getByRole('button', { name: '确认选择', exact: true }).click()
-  await expect(page.getByText('小计：￥6.10', { exact: true })).toBeVisible()
+  await expect(page.getByText('小计：￥115.00', { exact: true })).toBeVisible()
 
   await choose.nth(1).click()
   await expect(pop.getByText('单人通票', { exact: true })).toBeVisible()
   await pop.locator('.quantity-row').filter({ hasText: '单价' }).first().getByRole('button', { name: '增加' }).click()
   await pop.getByRole('button', { name: '确认选择', exact: true }).click()
   await expect(page.getByText('小计：￥88.00', { exact: true })).toBeVisible()
-  await expect(page.locator('.confirm-footer .total-footer__total').filter({ visible: true })).toHaveText('￥94.10')
+  await expect(page.locator('.confirm-footer .total-footer__total').filter({ visible: true })).toHaveText('￥203.00')
   // the picture starts at the first goods, as the member first sees the page
   await page.evaluate(() => {
     for (const el of [document.scrollingElement, ...document.querySelectorAll('*')]) if (el && el.scrollTop > 0) el.scrollTop = 0
@@ -165,9 +165,9 @@ test('a group is booked with a package chosen for each ticked goods in the pop-u
   await screenshot(page, 'booking-confirm-group.png')
 
   await page.getByRole('button', { name: '立即支付', exact: true }).click()
-  const query = await paymentPage(page, '￥94.10')
+  const query = await paymentPage(page, '￥203.00')
   expect(query.get('goodsType')).toBe('5')
   const orderId = query.get('orderId') ?? ''
   expect(orderId).toMatch(/^\d+$/)
-  await expectHeld(page.request, token, orderId, 'combine', '￥94.10')
+  await expectHeld(page.request, token, orderId, 'combine', '￥203.00')
 })

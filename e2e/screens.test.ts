@@ -159,6 +159,15 @@ test.describe('shop screens', () => {
   test('home, the goods tab and a single goods', async ({ page }) => {
     await agreeAndReachHome(page)
     await expect(page.locator('.home-dest__picture img').filter({ visible: true })).toHaveJSProperty('complete', true)
+    // the picture is taken once the ring, the strip and the first group cards are drawn too
+    await expect(page.locator('.home-goods__cell').first()).toBeVisible()
+    const unloaded = () => page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('.home-dest__ring img, .home-strip img, .home-goods img')]
+      .filter((img) => {
+        const box = img.getBoundingClientRect()
+        return box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth
+      })
+      .filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.src))
+    await expect.poll(unloaded, { timeout: 10_000 }).toEqual([])
     await screenshot(page, 'home.png')
 
     await tabItem(page, '商品').click()

@@ -111,7 +111,7 @@ test('signed out: the feed plays, a like asks for sign-in, then the like counts 
   await page.getByRole('dialog', { name: '打赏作者猫粮' }).getByRole('button', { name: '1' }).click()
   const box = page.getByRole('dialog', { name: '请输入交易密码' })
   await expect(box).toBeVisible()
-  await box.getByTestId('reward-password').fill(TRADING_PASSWORD)
+  await box.locator('.app-pass__field').fill(TRADING_PASSWORD)
   await expect(page.getByText('打赏成功')).toBeVisible()
   await expect(box).toBeHidden()
   expect(await (await reported).json()).toMatchObject({ code: 2, data: { counted: true } })

@@ -21,12 +21,16 @@ if ! CHROME="$(find_chrome)"; then
 fi
 export CHROME_PATH="$CHROME"
 
-# Chinese screen texts render as boxes without a CJK font.
-if is_root && can_apt && command -v dpkg-query >/dev/null 2>&1 \
-  && ! dpkg-query -W -f='${Status}' fonts-noto-cjk 2>/dev/null | grep -q 'install ok installed'; then
-  echo "Installing fonts-noto-cjk (apt-get)..."
-  apt-get update
-  DEBIAN_FRONTEND=noninteractive apt-get install -y fonts-noto-cjk
+# Chinese screen texts render as boxes without a CJK font; video frames need ffmpeg.
+installed() { dpkg-query -W -f='${Status}' "$1" 2>/dev/null | grep -q 'install ok installed'; }
+if is_root && can_apt && command -v dpkg-query >/dev/null 2>&1; then
+  missing=()
+  for package in fonts-noto-cjk ffmpeg; do installed "$package" || missing+=("$package"); done
+  if [ "${#missing[@]}" -gt 0 ]; then
+    echo "Installing ${missing[*]} (apt-get)..."
+    apt-get update
+    DEBIAN_FRONTEND=noninteractive apt-get install -y "${missing[@]}"
+  fi
 fi
 
 run() {

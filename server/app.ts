@@ -47,7 +47,7 @@ import { videoUploadKind } from './video/uploads'
 import { createUploadQuota } from './uploads/quota'
 import { createUploadSweep, SWEEP_INTERVAL_MS } from './uploads/sweep'
 import { DEFAULT_VIDEO_TOOLS, type VideoTools } from './video/programs'
-import type { SeedSettings } from './seed/settings'
+import { seedSettingsFromEnv, type SeedSettings } from './seed/settings'
 
 /** Whoever starts the service prints its address once, in its own words; Fastify's line would be a second. */
 class QuietListenLogController extends LogController {
@@ -102,7 +102,9 @@ function normalPrefix(prefix: string | undefined): string {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const prefix = normalPrefix(options.prefix)
   const now = options.now ?? Date.now
-  const db = await openDatabase(options.dbPath, options.seed ? { seed: options.seed } : {})
+  // the demo data's sale periods lie around the service's own clock
+  const seed = options.seed ?? seedSettingsFromEnv()
+  const db = await openDatabase(options.dbPath, { seed: { ...seed, now: seed.now ?? now() } })
 
   let dataDir = options.dataDir
   let temporaryDataDir: string | null = null

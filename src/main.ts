@@ -4,12 +4,13 @@ import App from './App.vue'
 import { installPlatform } from '@/platform'
 import { createBrowserPlatform, onAppVisibility, prefetchFacilities, prefetchFeedback, whenIdle } from '@/platform/browser'
 import { registerServiceWorker, servedByWorker } from '@/platform/browser/service-worker'
-import { startAppLifecycle } from '@/services/app-lifecycle'
+import { startAppLifecycle } from '@/screen/app-lifecycle'
 import { useAppStore } from '@/store/app-store'
+import { PLATFORM_SETUP } from './shell/platform-setup'
 import { setupApp } from './setup'
 
 // the browser navigation opens the first page itself: the page the address names, else the entry page
-const platform = createBrowserPlatform()
+const platform = createBrowserPlatform(PLATFORM_SETUP)
 installPlatform(platform)
 
 const pinia = createPinia()

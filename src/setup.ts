@@ -5,13 +5,13 @@
 import type { App } from 'vue'
 import type { Pinia } from 'pinia'
 import AppPage from '@/components/app-page/AppPage.vue'
-import { $alert, $confirm, $log, $toast, gotoPage } from '@/services/screen'
+import { $alert, $confirm, $log, $toast, gotoPage } from '@/screen/screen'
 import { useAppStore, type AppStore } from '@/store/app-store'
 import { bus, type EventBus } from '@/store/bus'
 import { installDateFormat } from '@/utils/format-date'
 import { util, type Util } from '@/utils/filters'
 
-export { useShared } from '@/services/shared'
+export { useShared } from '@/screen/shared'
 
 declare module 'vue' {
   interface ComponentCustomProperties {

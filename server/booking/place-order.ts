@@ -6,33 +6,10 @@
 import type { Database } from 'better-sqlite3'
 import { createIdempotency } from './idempotency'
 import { createOffers, PERIOD_DAY } from './offers'
-import { BookingRefusal, createPricing, type BookingPlan, type BookingRequest, type PricingClock } from './pricing'
+import { BookingRefusal, createPricing, type BookingPlan, type PricingClock } from './pricing'
+import type { CombineOrderRequest, OrderContact, SingleOrderRequest } from './requests'
 import { localDay, localTime } from '../wallet/local-day'
 import type { BookingSettings } from './settings'
-
-export interface OrderContact {
-  name: string
-  phoneChina: string
-  email: string
-}
-
-export interface SingleOrderRequest extends BookingRequest {
-  orderContact: OrderContact
-  remark: string
-  orderTravellers: unknown[]
-}
-
-export interface CombineItemRequest extends BookingRequest {
-  /** The goods entry of the group, when the app sends it. */
-  id?: number
-}
-
-export interface CombineOrderRequest {
-  orderContact: OrderContact
-  remark: string
-  combineGoodsId: number
-  item: CombineItemRequest[]
-}
 
 /** What a replay of the request's key needs: the body's hash under the member's key. */
 export interface RequestKey {

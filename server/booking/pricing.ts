@@ -6,27 +6,9 @@
 import type { Database } from 'better-sqlite3'
 import { dayNumber, dayText } from './days'
 import { PERIOD_DAY, type Offers, type PriceItemRow } from './offers'
+import type { BookingLine, BookingRequest } from './requests'
 
 export class BookingRefusal extends Error {}
-
-export interface BookingLine {
-  fieldCode: string
-  qty: number
-}
-
-export interface AdditionLine {
-  packageId: number
-  fieldQtyReqList: BookingLine[]
-}
-
-export interface BookingRequest {
-  goodsId: number
-  packageId: number
-  date: string
-  fieldQtyReqs: BookingLine[]
-  additionItemReqs: AdditionLine[]
-  qtyInsurance: number
-}
 
 export interface PricedItem {
   fieldCode: string

@@ -36,16 +36,20 @@ interface FieldExtras {
   description?: string
 }
 
-/** A whole number within [minimum, maximum] (both inclusive, both safe integers). */
-export function integerField(minimum: number, maximum: number, extras: FieldExtras = {}) {
+/**
+ * A whole number within [minimum, maximum] (both inclusive, both safe integers). The extras keep
+ * their literal types, so that a field with a `default` reads as always present in the request
+ * type derived from its schema (the validator fills it in).
+ */
+export function integerField<const E extends FieldExtras = Record<never, never>>(minimum: number, maximum: number, extras: E = {} as E) {
   if (!Number.isSafeInteger(minimum) || !Number.isSafeInteger(maximum) || minimum > maximum) {
     throw new Error(`integer field range ${minimum}..${maximum} is not a range of safe integers`)
   }
   return { type: 'integer', [FINITE_KEYWORD]: true, minimum, maximum, ...extras } as const
 }
 
-/** A number (fractions allowed) within [minimum, maximum]. */
-export function numberField(minimum: number, maximum: number, extras: FieldExtras = {}) {
+/** A number (fractions allowed) within [minimum, maximum]; extras as for `integerField`. */
+export function numberField<const E extends FieldExtras = Record<never, never>>(minimum: number, maximum: number, extras: E = {} as E) {
   if (!Number.isFinite(minimum) || !Number.isFinite(maximum) || minimum > maximum) {
     throw new Error(`number field range ${minimum}..${maximum} is not a finite range`)
   }

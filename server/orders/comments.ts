@@ -4,19 +4,33 @@
  * (or the package's) comments.
  */
 import type { Database } from 'better-sqlite3'
-import { chinaTime, pictureUrl } from '../routes/shop-records'
+import type { FromSchema } from 'json-schema-to-ts'
+import { integerField } from '../http/numbers'
+import { chinaTime, ID, pictureUrl } from '../routes/shop-records'
 import { OrderRefusal, type OrderStore } from './store'
 import { uploadedName } from '../http/upload-names'
 
-export interface CommentInput {
-  orderId: number
-  commentType: 1 | 2
-  evaluateGrade: number
-  content: string
-  images: { imageUrl: string }[]
-}
-
 export const MAX_COMMENT_PICTURES = 9
+
+/** The body of a new comment, as the comment endpoint validates it. */
+export const commentBody = {
+  type: 'object',
+  required: ['orderId', 'commentType', 'evaluateGrade', 'content'],
+  properties: {
+    orderId: ID,
+    commentType: { type: 'integer', enum: [1, 2] },
+    evaluateGrade: integerField(1, 5),
+    content: { type: 'string', maxLength: 500 },
+    images: {
+      type: 'array',
+      maxItems: MAX_COMMENT_PICTURES,
+      default: [],
+      items: { type: 'object', required: ['imageUrl'], properties: { imageUrl: { type: 'string', minLength: 1, maxLength: 500 } } },
+    },
+  },
+} as const
+
+export type CommentInput = FromSchema<typeof commentBody>
 
 /** The stored name of an uploaded picture's address, or null. */
 export const uploadName = (address: string): string | null => uploadedName(address, ['png', 'jpg', 'gif', 'webp'])

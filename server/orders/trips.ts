@@ -1,11 +1,16 @@
 /** Trip changes: the travellers saved in status 2 to 4, then submitted, which asks for confirmation (4). */
 import type { Database } from 'better-sqlite3'
+import type { FromSchema } from 'json-schema-to-ts'
 import { OrderRefusal, type OrderStore } from './store'
 
-export interface TripTraveller {
-  orderTravellersItems: Record<string, unknown>[]
-  [field: string]: unknown
-}
+/** One traveller of a trip change: the entries of the app's form, at most 30 fields each. */
+export const travellerSchema = {
+  type: 'object',
+  required: ['orderTravellersItems'],
+  properties: { orderTravellersItems: { type: 'array', maxItems: 50, items: { type: 'object', maxProperties: 30 } } },
+} as const
+
+export type TripTraveller = FromSchema<typeof travellerSchema>
 
 const MAX_TEXT = 200
 

@@ -3,6 +3,7 @@
  * record, sign-out, and the platform user service agreement.
  */
 import type { FastifyPluginAsync, onRequestAsyncHookHandler } from 'fastify'
+import type { FromSchema } from 'json-schema-to-ts'
 import type { AccountAuth } from '../auth'
 import type { IdCards } from '../auth/idcards'
 import { CAPTCHA_MESSAGES } from '../auth/captchas'
@@ -44,11 +45,6 @@ export const USER_AGREEMENT_KEY = 'userAgreement'
 
 const MOBILE = /^1\d{10}$/
 
-interface LoginBody {
-  username: string
-  password: string
-}
-
 const loginBody = {
   type: 'object',
   required: ['username', 'password'],
@@ -66,31 +62,28 @@ const captchaBody = {
   properties: { username: mobileField, scene: { type: 'string', enum: ['register'] } },
 } as const
 
-interface RegisterBody {
-  username: string
-  password: string
-  captcha: string
-  /** The inviting member's id, as the invitation link carries it. */
-  inviteCode: number
-}
-
 const registerBody = {
   type: 'object',
   required: ['username', 'password', 'captcha', 'inviteCode'],
-  properties: { username: mobileField, password: loginPasswordField, captcha: captchaField, inviteCode: integerField(1, 2147483647) },
+  properties: {
+    username: mobileField,
+    password: loginPasswordField,
+    captcha: captchaField,
+    // the inviting member's id, as the invitation link carries it
+    inviteCode: integerField(1, 2147483647),
+  },
 } as const
-
-interface ResetBody {
-  username: string
-  password: string
-  captcha: string
-}
 
 const resetBody = {
   type: 'object',
   required: ['username', 'password', 'captcha'],
   properties: { username: mobileField, password: loginPasswordField, captcha: captchaField },
 } as const
+
+type LoginBody = FromSchema<typeof loginBody>
+type CaptchaBody = FromSchema<typeof captchaBody>
+type RegisterBody = FromSchema<typeof registerBody>
+type ResetBody = FromSchema<typeof resetBody>
 
 /** Sign-in bodies are a few short fields. */
 export const SIGN_IN_BODY_LIMIT = 4 * 1024
@@ -123,7 +116,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
     return ok({ ...accountRecord(member, ctx.baseUrl(request), auth.idCards), accessToken })
   })
 
-  app.post<{ Body: { username: string; scene?: 'register' } }>('/user/captcha', { ...signInRoute, schema: { body: captchaBody } }, async (request) => {
+  app.post<{ Body: CaptchaBody }>('/user/captcha', { ...signInRoute, schema: { body: captchaBody } }, async (request) => {
     const mobile = request.body.username
     const issued = auth.captchas.issue(mobile)
     if (!issued.ok) return fail(`验证码已发送，请${issued.waitSeconds}秒后再试`)

@@ -1,14 +1,10 @@
 /** App group: version check, update packages and the web-page address. */
 import type { FastifyPluginAsync } from 'fastify'
+import type { FromSchema } from 'json-schema-to-ts'
 import type { ServiceContext } from '../context'
 import { fail, ok } from '../http/envelope'
 import { PACKAGE_TYPES, packageBytes, parsePackageName } from '../updates/packages'
 import { versionAnswer, type Release } from '../updates/version-check'
-
-interface VersionQuery {
-  terminal: 2 | 3
-  version: string
-}
 
 const versionQuery = {
   type: 'object',
@@ -18,6 +14,16 @@ const versionQuery = {
     version: { type: 'string', minLength: 1, maxLength: 32, pattern: '^\\d{1,4}(\\.\\d{1,4}){0,3}$' },
   },
 } as const
+
+/** An update package's file name, as the version check hands it out. */
+const packageParams = {
+  type: 'object',
+  required: ['file'],
+  properties: { file: { type: 'string', maxLength: 64 } },
+} as const
+
+type VersionQuery = FromSchema<typeof versionQuery>
+type PackageParams = FromSchema<typeof packageParams>
 
 export const appRoutes: FastifyPluginAsync<ServiceContext> = async (app, ctx) => {
   const newestRelease = ctx.db.prepare(`SELECT version, pkg_path AS pkgPath, wgt_path AS wgtPath, content
@@ -32,9 +38,9 @@ export const appRoutes: FastifyPluginAsync<ServiceContext> = async (app, ctx) =>
 
   app.get('/system/getServerUrl', async (request) => ok({ shareUrl: `${ctx.baseUrl(request)}/web` }))
 
-  app.get<{ Params: { file: string } }>(
+  app.get<{ Params: PackageParams }>(
     '/media/app/:file',
-    { schema: { params: { type: 'object', properties: { file: { type: 'string', maxLength: 64 } } } } },
+    { schema: { params: packageParams } },
     async (request, reply) => {
       const { file } = request.params
       const parsed = parsePackageName(file)

@@ -67,7 +67,7 @@ const booking = (over: Record<string, unknown> = {}): Record<string, unknown> =>
   activityType: '',
   goodsId: 601,
   packageId: 601,
-  fieldQtyReqs: [{ fieldCode: 'adult', fieldName: '成人', price: 1.1, qty: 1, needInsurance: true }],
+  fieldQtyReqs: [{ fieldCode: 'adult', fieldName: '成人', price: 110, qty: 1, needInsurance: true }],
   additionItemReqs: [],
   qtyInsurance: 1,
   type: 'travel',
@@ -88,10 +88,10 @@ describe('price calendar and package prices', () => {
     expect(days[0].date).toBe(TODAY)
     expect(days.at(-1)?.date).toBe('2026-03-31')
     expect(days[0]).toMatchObject({ closeStatus: 1, effectiveQty: 20, residueQty: 20 })
-    // 1.10 stays 1.10; an item without a price answers no price field
+    // prices answer in yuan; an item without a price answers no price field
     expect(days[0].fieldPrices).toEqual([
-      { fieldCode: 'adult', fieldName: '成人', price: 1.1 },
-      { fieldCode: 'child', fieldName: '儿童', price: 0.55 },
+      { fieldCode: 'adult', fieldName: '成人', price: 110 },
+      { fieldCode: 'child', fieldName: '儿童', price: 55 },
       { fieldCode: 'senior', fieldName: '长者' },
     ])
   })
@@ -206,9 +206,9 @@ describe('orderBooking: the order as the service prices it', () => {
     const answer = envelopeOf<number>(await order(body))
     expect(answer.code).toBe(2)
     const row = db.prepare('SELECT * FROM orders WHERE id = ?').get(answer.data) as Record<string, unknown>
-    // 3 × 1.10 + 1 × 30.00 + 3 × 5.00 insurance
+    // 3 × 110.00 + 1 × 30.00 + 3 × 5.00 insurance
     expect(row).toMatchObject({
-      order_amount_fen: 330 + 3000 + 1500,
+      order_amount_fen: 33000 + 3000 + 1500,
       order_status: 1,
       travel_date: '2026-03-20',
       qty_insurance: 3,
@@ -221,7 +221,7 @@ describe('orderBooking: the order as the service prices it', () => {
     })
     expect(String(row.order_no)).toMatch(/^PV20260310\d{8}$/)
     expect(db.prepare('SELECT field_code, price_fen, qty FROM order_items WHERE order_id = ?').all(answer.data)).toEqual([
-      { field_code: 'adult', price_fen: 110, qty: 3 },
+      { field_code: 'adult', price_fen: 11000, qty: 3 },
     ])
     const day = (await month(601, 601)).find((d) => d.date === '2026-03-20')
     expect(day?.effectiveQty).toBe(17)
@@ -310,9 +310,9 @@ describe('combineOrderBooking', () => {
     const answer = envelopeOf<number>(await combine(body))
     expect(answer.code).toBe(2)
     const head = db.prepare('SELECT order_status AS s, order_amount_fen AS fen, combine_goods_id AS g FROM combine_orders WHERE id = ?').get(answer.data)
-    expect(head).toEqual({ s: 1, fen: 110 + 500 + 8800, g: 14 })
+    expect(head).toEqual({ s: 1, fen: 11000 + 500 + 8800, g: 14 })
     const children = db.prepare('SELECT goods_id AS g, order_status AS s, order_amount_fen AS fen FROM orders WHERE combine_order_id = ? ORDER BY id').all(answer.data)
-    expect(children).toEqual([{ g: 601, s: 1, fen: 610 }, { g: 603, s: 1, fen: 8800 }])
+    expect(children).toEqual([{ g: 601, s: 1, fen: 11500 }, { g: 603, s: 1, fen: 8800 }])
   })
 
   it.each<[string, Record<string, unknown>, string]>([

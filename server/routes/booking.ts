@@ -3,7 +3,9 @@
  * goods), and placing single and group orders.
  */
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { createOrderPlacing, type CombineOrderRequest, type RequestKey, type SingleOrderRequest } from '../booking/place-order'
+import type { FromSchema } from 'json-schema-to-ts'
+import { createOrderPlacing, type RequestKey } from '../booking/place-order'
+import { combineBody, singleBody, type CombineOrderRequest, type SingleOrderRequest } from '../booking/requests'
 import { dayNumber, dayText, monthDays } from '../booking/days'
 import { bodyHash, IDEMPOTENCY_HEADER, KEY_FORMAT } from '../booking/idempotency'
 import { PERIOD_DAY, priceFields, type Offer } from '../booking/offers'
@@ -16,7 +18,6 @@ import { integerField } from '../http/numbers'
 import { localDay } from '../wallet/local-day'
 
 const ID = integerField(1, 2147483647)
-const QTY = integerField(0, 9999)
 const DAY = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const
 /** The activity fields travel as "" outside a sale activity. */
 const LOOSE_ID = { type: 'string', maxLength: 20 } as const
@@ -38,65 +39,10 @@ const additionQuery = {
 } as const
 const additionDayQuery = { type: 'object', required: ['goodsId', 'travelDate'], properties: { goodsId: ID, travelDate: DAY } } as const
 
-// fields beyond these (prices, names, the goods record the group page sends along) are dropped unread
-const line = {
-  type: 'object',
-  required: ['fieldCode', 'qty'],
-  additionalProperties: false,
-  properties: { fieldCode: { type: 'string', minLength: 1, maxLength: 32 }, qty: QTY },
-} as const
-const additionLine = {
-  type: 'object',
-  required: ['packageId', 'fieldQtyReqList'],
-  additionalProperties: false,
-  properties: { packageId: ID, fieldQtyReqList: { type: 'array', maxItems: 20, items: line } },
-} as const
-const contact = {
-  type: 'object',
-  required: ['name', 'phoneChina'],
-  additionalProperties: false,
-  properties: {
-    name: { type: 'string', minLength: 1, maxLength: 32 },
-    phoneChina: { type: 'string', pattern: '^1[2-9]\\d{9}$' },
-    email: { type: 'string', maxLength: 64, default: '' },
-  },
-} as const
-const bookingFields = {
-  goodsId: ID,
-  packageId: ID,
-  date: { type: 'string', maxLength: 10, default: '' },
-  fieldQtyReqs: { type: 'array', minItems: 1, maxItems: 20, items: line },
-  additionItemReqs: { type: 'array', maxItems: 20, items: additionLine, default: [] },
-  qtyInsurance: QTY,
-} as const
-const bookingRequired = ['goodsId', 'packageId', 'fieldQtyReqs', 'qtyInsurance'] as const
-const singleBody = {
-  type: 'object',
-  required: ['orderContact', ...bookingRequired],
-  additionalProperties: false,
-  properties: {
-    orderContact: contact,
-    remark: { type: 'string', maxLength: 200, default: '' },
-    orderTravellers: { type: 'array', maxItems: 50, items: { type: 'object' }, default: [] },
-    ...bookingFields,
-  },
-} as const
-const combineBody = {
-  type: 'object',
-  required: ['orderContact', 'combineGoodsId', 'item'],
-  additionalProperties: false,
-  properties: {
-    orderContact: contact,
-    remark: { type: 'string', maxLength: 200, default: '' },
-    combineGoodsId: ID,
-    item: {
-      type: 'array',
-      minItems: 1,
-      maxItems: 20,
-      items: { type: 'object', required: [...bookingRequired], additionalProperties: false, properties: { id: ID, ...bookingFields } },
-    },
-  },
-} as const
+type CalendarQuery = FromSchema<typeof calendarQuery>
+type PackageQuery = FromSchema<typeof packageQuery>
+type AdditionQuery = FromSchema<typeof additionQuery>
+type AdditionDayQuery = FromSchema<typeof additionDayQuery>
 
 const EMAIL = /^[a-z0-9](?:[a-z0-9._-]*[a-z0-9])?@(?:[a-z0-9][a-z0-9-]*[a-z0-9]\.){1,63}[a-z0-9]+$/
 
@@ -129,7 +75,7 @@ export const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app
   const goodsOf = db.prepare('SELECT id, inventory_type AS inventoryType FROM goods WHERE id = ?')
   const packageGoods = db.prepare('SELECT goods_id AS goodsId FROM goods_packages WHERE id = ?')
 
-  app.get<{ Querystring: { goodsId: number; packageId: number; yearMonth: string } }>(
+  app.get<{ Querystring: CalendarQuery }>(
     '/goods/calendar/salesInventory/queryByYearMonth',
     { schema: { querystring: calendarQuery } },
     async (request) => {
@@ -149,7 +95,7 @@ export const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app
     },
   )
 
-  app.get<{ Querystring: { packageId: number } }>(
+  app.get<{ Querystring: PackageQuery }>(
     '/goods/simple/salesInventory/queryByPackageId',
     { schema: { querystring: packageQuery } },
     async (request) => {
@@ -167,7 +113,7 @@ export const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app
   const additionAnswer = (goodsId: number, day: string) =>
     db.transaction(() => offers.additionOffers(goodsId, day))().map((a) => ({ id: a.id, pkgName: a.pkgName, ...offerFields(a) }))
 
-  app.get<{ Querystring: { goodsId: number } }>(
+  app.get<{ Querystring: AdditionQuery }>(
     '/goods/simple/salesInventory/queryAllAdditionPrice',
     { schema: { querystring: additionQuery } },
     async (request) => {
@@ -176,7 +122,7 @@ export const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app
     },
   )
 
-  app.get<{ Querystring: { goodsId: number; travelDate: string } }>(
+  app.get<{ Querystring: AdditionDayQuery }>(
     '/goods/calendar/salesInventory/getAddition',
     { schema: { querystring: additionDayQuery } },
     async (request) => {
@@ -189,10 +135,14 @@ export const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app
     },
   )
 
-  function place(request: FastifyRequest, endpoint: string, run: (memberId: number, key: RequestKey | null) => number) {
+  function place(
+    request: FastifyRequest<{ Body: SingleOrderRequest | CombineOrderRequest }>,
+    endpoint: string,
+    run: (memberId: number, key: RequestKey | null) => number,
+  ) {
     const key = requestKey(request, endpoint)
     if (typeof key === 'string') return fail(key)
-    const email = (request.body as { orderContact: { email: string } }).orderContact.email
+    const email = request.body.orderContact.email
     if (email !== '' && !EMAIL.test(email)) return fail('邮箱格式不正确')
     try {
       return ok(run(signedInMember(request), key))

@@ -1,4 +1,8 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import BetterSqlite3 from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { PageInfo } from '../http/envelope'
@@ -20,11 +24,23 @@ interface Summary {
 }
 
 let app: FastifyInstance
+let dir: string
+/** A goods on sale that has no package yet: the demo shop prices all of its own. */
+const UNPRICED = 500
 
 beforeAll(async () => {
-  app = await testServer()
+  dir = mkdtempSync(path.join(tmpdir(), 'parvolo-goods-'))
+  app = await testServer({ dbPath: path.join(dir, 'parvolo.db') })
+  const db = new BetterSqlite3(path.join(dir, 'parvolo.db'))
+  db.exec(`CREATE TEMP TABLE unpriced AS SELECT * FROM goods WHERE id = 502;
+    UPDATE unpriced SET id = ${UNPRICED}, name = '亚龙湾附近·海鲜双人餐', destination_id = 4, attraction_id = 401, min_price_fen = NULL;
+    INSERT INTO goods SELECT * FROM unpriced;`)
+  db.close()
 })
-afterAll(() => app.close())
+afterAll(async () => {
+  await app.close()
+  rmSync(dir, { recursive: true, force: true })
+})
 
 async function get<T>(url: string) {
   return envelopeOf<T>(await app.inject({ method: 'GET', url, headers: { host: TEST_HOST } }))
@@ -113,7 +129,7 @@ describe('getHomeGoodsList paging', () => {
   it('draws rows as the app reads them: an absolute picture and a price in yuan, or none', async () => {
     const rows = (await list('')).data
     expect(rows.every((r) => r.bannerUrl.startsWith(`http://${TEST_HOST}/media/seed/`))).toBe(true)
-    expect(rows.some((r) => r.minPrice === undefined)).toBe(true)
+    expect(rows.filter((r) => r.minPrice === undefined).map((r) => r.id)).toEqual([UNPRICED])
     const priced = rows.filter((r) => r.minPrice !== undefined)
     // yuan with at most two decimals, never a float artefact of fen
     expect(priced.filter((r) => !/^\d+(\.\d{1,2})?$/.test(String(r.minPrice)))).toEqual([])

@@ -1,22 +1,13 @@
 /** Goods group: the goods search, the category drawer, single goods and group packages. */
 import type { FastifyPluginAsync } from 'fastify'
+import type { FromSchema } from 'json-schema-to-ts'
 import type { ServiceContext } from '../context'
 import { fail, ok, pageInfo } from '../http/envelope'
 import { integerField } from '../http/numbers'
 import {
-  chinaTime, containsPattern, firstPicture, ID, ID_LIST, idList, offsetOf, pagingProperties, pictureList,
+  chinaTime, containsPattern, firstPicture, ID, ID_LIST, idList, offsetOf, pagingProperties, pagingQuery, pictureList,
   priceField, withBase, yuan, type Paging,
 } from './shop-records'
-
-export interface GoodsListQuery extends Paging {
-  keywords?: string
-  idStr?: string
-  goodsCategoryIdStr?: string
-  destinationIds?: string
-  attractionsId?: number
-  tempCategoryType?: number
-  goodsName?: string
-}
 
 const goodsListQuery = {
   type: 'object',
@@ -33,6 +24,9 @@ const goodsListQuery = {
 } as const
 
 const idQuery = { type: 'object', required: ['id'], properties: { id: ID } } as const
+
+export type GoodsListQuery = FromSchema<typeof goodsListQuery>
+type IdQuery = FromSchema<typeof idQuery>
 
 interface GoodsRow {
   id: number
@@ -135,7 +129,7 @@ export const goodsRoutes: FastifyPluginAsync<ServiceContext> = async (app, ctx) 
   const unfiltered = goodsFilter({ pageIndex: 1, pageSize: 1 })
   const mallTotal = db.prepare(`SELECT count(*) ${SUMMARY_FROM} ${unfiltered.where}`).pluck()
   const mallPage = db.prepare(`SELECT ${SUMMARY_COLUMNS} ${SUMMARY_FROM} ${unfiltered.where} ORDER BY g.id LIMIT ? OFFSET ?`)
-  app.get<{ Querystring: Paging }>('/mallModule/queryPage', { schema: { querystring: { type: 'object', properties: pagingProperties } } }, async (request) => {
+  app.get<{ Querystring: Paging }>('/mallModule/queryPage', { schema: { querystring: pagingQuery } }, async (request) => {
     const rows = mallPage.all(...unfiltered.params, request.query.pageSize, offsetOf(request.query)) as GoodsRow[]
     const base = ctx.baseUrl(request)
     return ok(rows.map((row) => summary(base, row)), pageInfo(mallTotal.get(...unfiltered.params) as number, request.query.pageSize))
@@ -160,7 +154,7 @@ export const goodsRoutes: FastifyPluginAsync<ServiceContext> = async (app, ctx) 
     FROM goods_activities WHERE goods_id = ?`)
   const insuranceOf = db.prepare('SELECT id, name, premium_fen AS premiumFen, must_buy AS isMustBuy FROM insurances WHERE id = ?')
 
-  app.get<{ Querystring: { id: number } }>('/goods/getGoodsById', { schema: { querystring: idQuery } }, async (request) => {
+  app.get<{ Querystring: IdQuery }>('/goods/getGoodsById', { schema: { querystring: idQuery } }, async (request) => {
     const g = detailRow.get(request.query.id) as Record<string, unknown> | undefined
     if (!g) return fail('商品不存在或已下架')
     const base = ctx.baseUrl(request)
@@ -205,7 +199,7 @@ export const goodsRoutes: FastifyPluginAsync<ServiceContext> = async (app, ctx) 
     FROM combine_goods_items i JOIN goods g ON g.id = i.goods_id LEFT JOIN goods_activities h ON h.goods_id = g.id
     WHERE i.combine_id = ? ORDER BY i.sort, i.id`)
 
-  app.get<{ Querystring: { id: number } }>('/goods/combineGoodsDetail', { schema: { querystring: idQuery } }, async (request) => {
+  app.get<{ Querystring: IdQuery }>('/goods/combineGoodsDetail', { schema: { querystring: idQuery } }, async (request) => {
     const c = combineRow.get(request.query.id) as { id: number; title: string; description: string; pictures: string; mainBody: string } | undefined
     if (!c) return fail('线路套餐不存在或已下架')
     const base = ctx.baseUrl(request)

@@ -5,6 +5,7 @@
 import { stat } from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FromSchema } from 'json-schema-to-ts'
 import type { AccountAuth } from '../auth'
 import { CAPTCHA_MESSAGES } from '../auth/captchas'
 import { CAPTCHA_MISMATCH_MSG, captchaField, loginPasswordField } from '../auth/fields'
@@ -29,24 +30,17 @@ export interface MemberRouteOptions extends ServiceContext {
 export const TRADING_PASSWORD_MSG = '交易密码须为6位数字'
 export const ONE_FIELD_MSG = '每次只能修改头像、昵称或性别中的一项'
 
-interface PasswordBody {
-  password: string
-  rePassword: string
-  captcha: string
-}
-
-const passwordBody = (password: object) =>
+/** A password change's body, with the new password's own field. */
+const passwordBody = <const P extends { readonly type: 'string' }>(password: P) =>
   ({
     type: 'object',
     required: ['password', 'rePassword', 'captcha'],
     properties: { password, rePassword: { type: 'string', maxLength: 32 }, captcha: captchaField },
   }) as const
 
-interface ProfileBody {
-  avatar?: string
-  nickname?: string
-  gender?: 1 | 2
-}
+const loginPasswordBody = passwordBody(loginPasswordField)
+// checked as six digits by the route, so that the refusal can say so
+const tradingPasswordBody = passwordBody({ type: 'string', minLength: 1, maxLength: 32 })
 
 const profileBody = {
   type: 'object',
@@ -59,13 +53,13 @@ const profileBody = {
   },
 } as const
 
-interface AuditBody {
-  idcardFront: string
-  idcardBack: string
-}
-
 const picture = { type: 'string', minLength: 1, maxLength: 512 } as const
 const auditBody = { type: 'object', required: ['idcardFront', 'idcardBack'], properties: { idcardFront: picture, idcardBack: picture } } as const
+
+type LoginPasswordBody = FromSchema<typeof loginPasswordBody>
+type TradingPasswordBody = FromSchema<typeof tradingPasswordBody>
+type ProfileBody = FromSchema<typeof profileBody>
+type AuditBody = FromSchema<typeof auditBody>
 
 // an avatar is a picture of our own uploads folder, never an outside address
 const UPLOADED = /(?:^|\/)media\/uploads\/([0-9a-f-]{36}\.(?:png|jpg|gif|webp))$/
@@ -88,9 +82,9 @@ export const memberRoutes: FastifyPluginAsync<MemberRouteOptions> = async (app, 
   const current = (request: FastifyRequest): MemberRow | undefined => members.byId(signedInMember(request))
   const signedOut = () => fail(SIGN_IN_EXPIRED_MSG, CODE.signInExpired)
 
-  app.post<{ Body: PasswordBody }>(
+  app.post<{ Body: LoginPasswordBody }>(
     '/myCenter/account/updateLoginPassword',
-    { ...guarded, schema: { body: passwordBody(loginPasswordField) } },
+    { ...guarded, schema: { body: loginPasswordBody } },
     async (request) => {
       const member = current(request)
       if (!member) return signedOut()
@@ -106,9 +100,9 @@ export const memberRoutes: FastifyPluginAsync<MemberRouteOptions> = async (app, 
     },
   )
 
-  app.post<{ Body: PasswordBody }>(
+  app.post<{ Body: TradingPasswordBody }>(
     '/myCenter/account/updateTradingPassword',
-    { ...guarded, schema: { body: passwordBody({ type: 'string', minLength: 1, maxLength: 32 }) } },
+    { ...guarded, schema: { body: tradingPasswordBody } },
     async (request) => {
       const member = current(request)
       if (!member) return signedOut()

@@ -107,6 +107,7 @@ async function payOrder(orderId: number, payType: 'ali' | 'wx', type = 1, member
 const notify = <T = unknown>(order: PayOrder) => sandbox<T>('/sandbox/pay/notify', provider.notice(order.tradeNo, order.amount))
 const notifyWith = (notice: ProviderNotice) => sandbox('/sandbox/pay/notify', notice)
 const statusOf = (id: number) => scalar('SELECT order_status FROM orders WHERE id = ?', id)
+const amountOf = (id: number) => scalar('SELECT order_amount_fen FROM orders WHERE id = ?', id)
 type Outcome = { replay: boolean; refunded: boolean }
 
 /** The money of an order: payments taken, refunds given, and what the service keeps (in fen). */
@@ -213,7 +214,7 @@ describe('paying', () => {
     expect(a1).toEqual(a2)
     expect(w1).toEqual(w2)
     expect(a1.tradeNo).not.toBe(w1.tradeNo)
-    expect(a1.amount).toBe('2.20')
+    expect(a1.amount).toBe('220.00')
     expect(scalar('SELECT count(*) FROM pay_orders WHERE order_id = ?', id)).toBe(2)
   })
 
@@ -242,7 +243,7 @@ describe('paying', () => {
     expect(answers.map((a) => a.code)).toEqual([2, 2, 2, 2])
     answers.forEach((a, i) => expect(a.data.refunded).toBe(!winner.includes(i)))
     // the second provider's money is kept on record and goes back, once
-    expect(moneyOf(id)).toEqual({ payments: 2, refunds: 1, kept: 220 })
+    expect(moneyOf(id)).toEqual({ payments: 2, refunds: 1, kept: amountOf(id) })
     expect([statusOf(id), (await get(`/order/pay/checkPayState?orderId=${id}&type=1`)).code]).toEqual([2, 2])
   })
 
@@ -252,7 +253,7 @@ describe('paying', () => {
     ['a sign of another key', (p: PayOrder) => providerKey('not-the-provider').notice(p.tradeNo, p.amount), '签名校验失败'],
     ['an unknown trade', (p: PayOrder) => provider.notice('T0', p.amount), '签名校验失败'],
     ['a smaller amount', (p: PayOrder) => provider.notice(p.tradeNo, '0.01'), '支付金额不符'],
-    ['an amount with three decimals', (p: PayOrder) => provider.notice(p.tradeNo, '1.100'), '支付金额不符'],
+    ['an amount with three decimals', (p: PayOrder) => provider.notice(p.tradeNo, '220.000'), '支付金额不符'],
   ])('a notification with %s is refused and changes nothing', async (_name, change, msg) => {
     const id = await book()
     const answer = await notifyWith(change(await payOrder(id, 'ali')))
@@ -286,7 +287,7 @@ describe('paying', () => {
       const money = moneyOf(id)
       if (scalar('SELECT count(*) FROM payments WHERE order_id = ? AND settled = 1', id) === 1) {
         // paid first; a cancel that came after it asks for the money back
-        expect(status === 2 ? money : [status, money]).toEqual(status === 2 ? { payments: 1, refunds: 0, kept: 220 } : [7, { payments: 1, refunds: 1, kept: 0 }])
+        expect(status === 2 ? money : [status, money]).toEqual(status === 2 ? { payments: 1, refunds: 0, kept: amountOf(id) } : [7, { payments: 1, refunds: 1, kept: 0 }])
       } else {
         // closed first: the payment came too late and went back at once
         expect([status, money, cancelled.code]).toEqual([9, { payments: 1, refunds: 1, kept: 0 }, 2])
@@ -422,7 +423,7 @@ describe('the sandbox cashier', () => {
     const { tradeNo } = await payOrder(id, 'wx')
     const answers = await Promise.all([cashier(tradeNo), cashier(tradeNo), cashier(tradeNo)])
     expect(answers.map((a) => [a.code, a.data])).toEqual(answers.map(() => [2, { refunded: false }]))
-    expect([statusOf(id), moneyOf(id), (await get(`/order/pay/checkPayState?orderId=${id}&type=1`)).code]).toEqual([2, { payments: 1, refunds: 0, kept: 220 }, 2])
+    expect([statusOf(id), moneyOf(id), (await get(`/order/pay/checkPayState?orderId=${id}&type=1`)).code]).toEqual([2, { payments: 1, refunds: 0, kept: amountOf(id) }, 2])
   })
 
   it('refuses another member’s pay order, an unknown trade, no sign-in and requests from elsewhere', async () => {
@@ -479,7 +480,7 @@ describe('cancelling and merchant moves', () => {
     await merchant(cancelled, 'accept')
     await merchant(cancelled, 'confirm')
     expect((await post('/order/cancel', { orderId: String(cancelled) }, 0, false)).code).toBe(2)
-    expect([statusOf(cancelled), scalar('SELECT amount_fen FROM refunds WHERE order_id = ?', cancelled)]).toEqual([7, 220])
+    expect([statusOf(cancelled), scalar('SELECT amount_fen FROM refunds WHERE order_id = ?', cancelled)]).toEqual([7, 22000])
     expect(stockSold(day)).toBe(before + 2)
     await merchant(cancelled, 'confirmCancel')
     expect([statusOf(cancelled), stockSold(day)]).toEqual([9, before])

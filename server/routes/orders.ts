@@ -6,14 +6,15 @@
  */
 import { randomBytes } from 'node:crypto'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FromSchema } from 'json-schema-to-ts'
 import type { ServiceContext } from '../context'
 import { signedInMember } from '../http/auth'
 import { fail, ok, pageInfo, type Envelope } from '../http/envelope'
 import { integerField } from '../http/numbers'
 import { createAddressBuckets } from '../http/address-buckets'
 import { waitText } from '../security/rate'
-import { createOrderComments, MAX_COMMENT_PICTURES, type CommentInput } from '../orders/comments'
-import { MERCHANT_ACTIONS, type SingleAction } from '../orders/moves'
+import { commentBody, createOrderComments, type CommentInput } from '../orders/comments'
+import { MERCHANT_ACTIONS } from '../orders/moves'
 import { createPayOrders, type Provider } from '../orders/pay-orders'
 import { createPayments } from '../orders/payments'
 import type { ProviderKey } from '../orders/provider-notices'
@@ -21,11 +22,11 @@ import { createOrderRecords } from '../orders/records'
 import { fromLoopback, fromLoopbackTool } from '../http/loopback'
 import { createOrderStore, OrderRefusal, type OrderKind } from '../orders/store'
 import { startOrderSweep, SWEEP_EVERY_MS } from '../orders/sweep'
-import { createTrips, type TripTraveller } from '../orders/trips'
+import { createTrips, travellerSchema } from '../orders/trips'
 import { createVoucherPictures } from '../orders/voucher-pictures'
 
 const ID = integerField(1, 2147483647)
-const PAGING = { pageIndex: integerField(1, 100000, { default: 1 }), pageSize: integerField(1, 50, { default: 10 }) }
+const PAGING = { pageIndex: integerField(1, 100000, { default: 1 }), pageSize: integerField(1, 50, { default: 10 }) } as const
 const orderQuery = { type: 'object', required: ['orderId'], properties: { orderId: ID } } as const
 const orderBody = orderQuery
 const payQuery = { type: 'object', required: ['orderId'], properties: { orderId: ID, type: { type: 'integer', enum: [1, 5], default: 1 } } } as const
@@ -35,38 +36,10 @@ const listQuery = {
   properties: { ...PAGING, orderStatus: { type: 'string', pattern: '^(\\d{1,2})?$', default: '' } },
 } as const
 const combineListQuery = { type: 'object', properties: PAGING } as const
-const TRAVELLER_ITEM = { type: 'object', maxProperties: 30 } as const
 const tripBody = {
   type: 'object',
   required: ['orderId', 'orderTravellers'],
-  properties: {
-    orderId: ID,
-    orderTravellers: {
-      type: 'array',
-      maxItems: 30,
-      items: {
-        type: 'object',
-        required: ['orderTravellersItems'],
-        properties: { orderTravellersItems: { type: 'array', maxItems: 50, items: TRAVELLER_ITEM } },
-      },
-    },
-  },
-} as const
-const commentBody = {
-  type: 'object',
-  required: ['orderId', 'commentType', 'evaluateGrade', 'content'],
-  properties: {
-    orderId: ID,
-    commentType: { type: 'integer', enum: [1, 2] },
-    evaluateGrade: integerField(1, 5),
-    content: { type: 'string', maxLength: 500 },
-    images: {
-      type: 'array',
-      maxItems: MAX_COMMENT_PICTURES,
-      default: [],
-      items: { type: 'object', required: ['imageUrl'], properties: { imageUrl: { type: 'string', minLength: 1, maxLength: 500 } } },
-    },
-  },
+  properties: { orderId: ID, orderTravellers: { type: 'array', maxItems: 30, items: travellerSchema } },
 } as const
 const commentQuery = { type: 'object', required: ['orderId', 'commentType'], properties: { orderId: ID, commentType: { type: 'integer', enum: [1, 2] } } } as const
 const tradeQuery = { type: 'object', required: ['tradeNo'], properties: { tradeNo: { type: 'string', maxLength: 64 } } } as const
@@ -82,6 +55,20 @@ const merchantBody = {
   properties: { orderId: ID, action: { type: 'string', enum: [...MERCHANT_ACTIONS] } },
 } as const
 const voucherParams = { type: 'object', required: ['code'], properties: { code: { type: 'string', pattern: '^[a-f0-9]{32}\\.png$' } } } as const
+
+type OrderQuery = FromSchema<typeof orderQuery>
+type OrderBody = FromSchema<typeof orderBody>
+type PayQuery = FromSchema<typeof payQuery>
+type PayParams = FromSchema<typeof payParams>
+type ListQuery = FromSchema<typeof listQuery>
+type CombineListQuery = FromSchema<typeof combineListQuery>
+type TripBody = FromSchema<typeof tripBody>
+type CommentQuery = FromSchema<typeof commentQuery>
+type TradeQuery = FromSchema<typeof tradeQuery>
+type NotifyBody = FromSchema<typeof notifyBody>
+type CashierBody = FromSchema<typeof cashierBody>
+type MerchantBody = FromSchema<typeof merchantBody>
+type VoucherParams = FromSchema<typeof voucherParams>
 
 /** A payment that came after the order could no longer be paid: it has been given back. */
 const PAID_TOO_LATE = '订单已关闭，款项已原路退回'
@@ -125,9 +112,7 @@ export const orderRoutes: FastifyPluginAsync<OrderRouteOptions> = async (app, ct
   const countCombines = db.prepare('SELECT count(*) FROM combine_orders WHERE member_id = ?').pluck()
   const pageCombines = db.prepare('SELECT id FROM combine_orders WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?').pluck()
 
-  type Paging = { pageIndex: number; pageSize: number }
-
-  app.get<{ Querystring: Paging & { orderStatus: string } }>('/order/queryOrderPage', { ...guarded, schema: { querystring: listQuery } }, async (request) => {
+  app.get<{ Querystring: ListQuery }>('/order/queryOrderPage', { ...guarded, schema: { querystring: listQuery } }, async (request) => {
     const memberId = signedInMember(request)
     const { pageIndex, pageSize, orderStatus } = request.query
     const status = orderStatus === '' ? null : Number(orderStatus)
@@ -141,7 +126,7 @@ export const orderRoutes: FastifyPluginAsync<OrderRouteOptions> = async (app, ct
     })
   })
 
-  app.get<{ Querystring: Paging }>('/combine/order/queryOrderPage', { ...guarded, schema: { querystring: combineListQuery } }, async (request) => {
+  app.get<{ Querystring: CombineListQuery }>('/combine/order/queryOrderPage', { ...guarded, schema: { querystring: combineListQuery } }, async (request) => {
     const memberId = signedInMember(request)
     const { pageIndex, pageSize } = request.query
     const b = base(request)
@@ -153,13 +138,13 @@ export const orderRoutes: FastifyPluginAsync<OrderRouteOptions> = async (app, ct
     })
   })
 
-  app.get<{ Querystring: { orderId: number } }>('/order/orderDetail', { ...guarded, schema: { querystring: orderQuery } }, async (request) => {
+  app.get<{ Querystring: OrderQuery }>('/order/orderDetail', { ...guarded, schema: { querystring: orderQuery } }, async (request) => {
     const memberId = signedInMember(request)
     const b = base(request)
     return refusalOr(() => store.inStep(() => ok(records.singleDetail(b, store.ownSingle(memberId, request.query.orderId)))))
   })
 
-  app.get<{ Querystring: { orderId: number } }>('/combine/order/orderDetail', { ...guarded, schema: { querystring: orderQuery } }, async (request) => {
+  app.get<{ Querystring: OrderQuery }>('/combine/order/orderDetail', { ...guarded, schema: { querystring: orderQuery } }, async (request) => {
     const memberId = signedInMember(request)
     const b = base(request)
     return refusalOr(() =>
@@ -170,7 +155,7 @@ export const orderRoutes: FastifyPluginAsync<OrderRouteOptions> = async (app, ct
     )
   })
 
-  app.post<{ Body: { orderId: number } }>('/order/cancel', { ...guarded, schema: { body: orderBody } }, async (request) => {
+  app.post<{ Body: OrderBody }>('/order/cancel', { ...guarded, schema: { body: orderBody } }, async (request) => {
     const memberId = signedInMember(request)
     return refusalOr(() =>
       store.inStep(() => {
@@ -182,7 +167,7 @@ export const orderRoutes: FastifyPluginAsync<OrderRouteOptions> = async (app, ct
     )
   })
 
-  app.post<{ Body: { orderId: number } }>('/combine/order/cancel', { ...guarded, schema: { body: orderBody } }, async (request) => {
+  app.post<{ Body: OrderBody }>('/combine/order/cancel', { ...guarded, schema: { body: orderBody } }, async (request) => {
     const memberId = signedInMember(request)
     return refusalOr(() =>
       store.inStep(() => {
@@ -192,7 +177,7 @@ export const orderRoutes: FastifyPluginAsync<OrderRouteOptions> = async (app, ct
     )
   })
 
-  app.get<{ Params: { payType: 'ali' | 'wx' }; Querystring: { orderId: number; type: number } }>(
+  app.get<{ Params: PayParams; Querystring: PayQuery }>(
     '/order/pay/:payType/pay',
     { ...guarded, schema: { params: payParams, querystring: payQuery } },
     async (request) => {
@@ -202,7 +187,7 @@ export const orderRoutes: FastifyPluginAsync<OrderRouteOptions> = async (app, ct
     },
   )
 
-  app.get<{ Querystring: { orderId: number; type: number } }>('/order/pay/checkPayState', { ...guarded, schema: { querystring: payQuery } }, async (request) => {
+  app.get<{ Querystring: PayQuery }>('/order/pay/checkPayState', { ...guarded, schema: { querystring: payQuery } }, async (request) => {
     const memberId = signedInMember(request)
     const { orderId, type } = request.query
     return refusalOr(() => {
@@ -212,12 +197,12 @@ export const orderRoutes: FastifyPluginAsync<OrderRouteOptions> = async (app, ct
     })
   })
 
-  app.post<{ Body: { orderId: number; orderTravellers: TripTraveller[] } }>('/order/modify/trip', { ...guarded, schema: { body: tripBody } }, async (request) => {
+  app.post<{ Body: TripBody }>('/order/modify/trip', { ...guarded, schema: { body: tripBody } }, async (request) => {
     const memberId = signedInMember(request)
     return refusalOr(() => (trips.save(memberId, request.body.orderId, request.body.orderTravellers), ok(null)))
   })
 
-  app.post<{ Body: { orderId: number } }>('/order/submit/trip', { ...guarded, schema: { body: orderBody } }, async (request) => {
+  app.post<{ Body: OrderBody }>('/order/submit/trip', { ...guarded, schema: { body: orderBody } }, async (request) => {
     const memberId = signedInMember(request)
     return refusalOr(() => (trips.submit(memberId, request.body.orderId), ok(null)))
   })
@@ -229,7 +214,7 @@ export const orderRoutes: FastifyPluginAsync<OrderRouteOptions> = async (app, ct
     return refusalOr(() => (comments.add(memberId, { ...request.body, content }), ok(null)))
   })
 
-  app.get<{ Querystring: { orderId: number; commentType: 1 | 2 } }>('/app/comment/queryByOrder', { ...guarded, schema: { querystring: commentQuery } }, async (request) => {
+  app.get<{ Querystring: CommentQuery }>('/app/comment/queryByOrder', { ...guarded, schema: { querystring: commentQuery } }, async (request) => {
     const memberId = signedInMember(request)
     const { orderId, commentType } = request.query
     return refusalOr(() => ok(comments.get(memberId, orderId, commentType, base(request))))
@@ -239,7 +224,7 @@ export const orderRoutes: FastifyPluginAsync<OrderRouteOptions> = async (app, ct
   const carriesVoucher = db.prepare('SELECT 1 FROM orders WHERE voucher_code = ?').pluck()
   const voucherPictures = createVoucherPictures({ carries: (code) => carriesVoucher.get(code) !== undefined })
   const voucherBucket = createAddressBuckets(ctx.limits.voucherPerAddress, now)
-  app.get<{ Params: { code: string } }>(
+  app.get<{ Params: VoucherParams }>(
     '/order/voucher/:code',
     {
       schema: { params: voucherParams },
@@ -266,15 +251,15 @@ export const orderRoutes: FastifyPluginAsync<OrderRouteOptions> = async (app, ct
     sandbox.addHook('onRequest', async (request, reply) => {
       if (!fromLoopback(request)) return reply.code(200).send(fail(`接口暂未开放: ${request.url.split('?')[0].slice(0, 200)}`))
     })
-    sandbox.get<{ Querystring: { tradeNo: string } }>('/sandbox/pay/order', { schema: { querystring: tradeQuery } }, async (request) => {
+    sandbox.get<{ Querystring: TradeQuery }>('/sandbox/pay/order', { schema: { querystring: tradeQuery } }, async (request) => {
       const found = payOrders.lookup(request.query.tradeNo)
       return found ? ok(found) : fail('支付单不存在')
     })
-    sandbox.post<{ Body: { tradeNo: string; amount: string; sign: string } }>('/sandbox/pay/notify', { schema: { body: notifyBody } }, async (request) => {
+    sandbox.post<{ Body: NotifyBody }>('/sandbox/pay/notify', { schema: { body: notifyBody } }, async (request) => {
       // the provider's word: a late payment is taken too (and refunded), so the provider stops sending it
       return refusalOr(() => ok(payments.notify(request.body)))
     })
-    sandbox.post<{ Body: { tradeNo: string } }>('/sandbox/pay/cashier', { preHandler: ctx.requireMember, schema: { body: cashierBody } }, async (request) => {
+    sandbox.post<{ Body: CashierBody }>('/sandbox/pay/cashier', { preHandler: ctx.requireMember, schema: { body: cashierBody } }, async (request) => {
       // the cashier page's "pay": the provider's side settles the member's own pay order; the
       // app never holds anything that could notify a payment
       const memberId = signedInMember(request)
@@ -282,7 +267,7 @@ export const orderRoutes: FastifyPluginAsync<OrderRouteOptions> = async (app, ct
       // learns from checkPayState that it went back
       return refusalOr(() => ok({ refunded: payments.payAtCashier(memberId, request.body.tradeNo).refunded }))
     })
-    sandbox.post<{ Body: { orderId: number; action: SingleAction } }>('/sandbox/merchant/order', { schema: { body: merchantBody } }, async (request) => {
+    sandbox.post<{ Body: MerchantBody }>('/sandbox/merchant/order', { schema: { body: merchantBody } }, async (request) => {
       // the merchant desk is a tool: a web page open here (a form post) cannot move orders
       if (!fromLoopbackTool(request)) return fail('接口暂未开放: /sandbox/merchant/order')
       const { orderId, action } = request.body

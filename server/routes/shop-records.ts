@@ -1,5 +1,6 @@
 /** What the shop endpoints share: addresses of pictures, yuan from fen, China-time clock, paging. */
-import { BASE_MARK } from '../seed/travel-catalog'
+import type { FromSchema } from 'json-schema-to-ts'
+import { BASE_MARK } from '../seed/seed-days'
 import { integerField } from '../http/numbers'
 
 /** The absolute address of a stored picture path ("media/seed/x.jpg"); "" stays "". */
@@ -58,9 +59,9 @@ export const ID = integerField(1, 2147483647)
 /** Comma-separated whole numbers; -1 is how the app asks for "nothing bound". */
 export const ID_LIST = { type: 'string', maxLength: 2000, pattern: '^(-?\\d{1,10}(,-?\\d{1,10})*)?$' } as const
 
-export interface Paging {
-  pageIndex: number
-  pageSize: number
-}
+/** The query of a paged endpoint without filters of its own. */
+export const pagingQuery = { type: 'object', properties: pagingProperties } as const
+
+export type Paging = FromSchema<typeof pagingQuery>
 
 export const offsetOf = (paging: Paging): number => (paging.pageIndex - 1) * paging.pageSize

@@ -3,6 +3,7 @@
  * destination, goods comments, the member's order report and the share task.
  */
 import type { FastifyPluginAsync } from 'fastify'
+import type { FromSchema } from 'json-schema-to-ts'
 import type { ServiceContext } from '../context'
 import { signedInMember } from '../http/auth'
 import { fail, ok, pageInfo } from '../http/envelope'
@@ -10,7 +11,7 @@ import { numberField } from '../http/numbers'
 import { buildCatalog } from '../seed/travel-catalog'
 import { recordTaskProgress, todayTask } from '../wallet/task-progress'
 import { drawPicturesInBackground } from '../seed/travel-pictures'
-import { firstPicture, ID, offsetOf, pagingProperties, pictureList, pictureUrl, type Paging } from './shop-records'
+import { firstPicture, ID, offsetOf, pagingProperties, pictureList, pictureUrl } from './shop-records'
 
 interface Place {
   id: number
@@ -61,6 +62,11 @@ const commentQuery = {
   properties: { ...pagingProperties, goodsId: ID, commentType: { type: 'integer', enum: [1, 2] } },
 } as const
 
+type PositionQuery = FromSchema<typeof positionQuery>
+type HomeModuleQuery = FromSchema<typeof homeModuleQuery>
+type HotGoodsQuery = FromSchema<typeof hotGoodsQuery>
+type CommentQuery = FromSchema<typeof commentQuery>
+
 interface ModuleRow {
   id: number
   destinationId: number | null
@@ -79,7 +85,7 @@ export const travelRoutes: FastifyPluginAsync<ServiceContext> = async (app, ctx)
   void drawPicturesInBackground(buildCatalog().pictures)
   const places = db.prepare('SELECT id, name, images, longitude, latitude FROM destinations ORDER BY sort, id')
 
-  app.get<{ Querystring: { longitude: number; latitude: number } }>('/travel/home/queryDes', { schema: { querystring: positionQuery } }, async (request) => {
+  app.get<{ Querystring: PositionQuery }>('/travel/home/queryDes', { schema: { querystring: positionQuery } }, async (request) => {
     const { longitude, latitude } = request.query
     const found = nearest(places.all() as Place[], [longitude, latitude])
     if (!found) return fail('暂无可选目的地')
@@ -103,7 +109,7 @@ export const travelRoutes: FastifyPluginAsync<ServiceContext> = async (app, ctx)
     JOIN home_modules m ON m.id = b.module_id LEFT JOIN attractions a ON a.id = m.attraction_id
     WHERE m.destination_id = @id OR a.destination_id = @id ORDER BY b.sort`)
 
-  app.get<{ Querystring: { baseId: number } }>('/app/appModule/query', { schema: { querystring: homeModuleQuery } }, async (request) => {
+  app.get<{ Querystring: HomeModuleQuery }>('/app/appModule/query', { schema: { querystring: homeModuleQuery } }, async (request) => {
     const id = request.query.baseId
     const d = destinationRow.get(id) as (Place & { images: string; recommend: string }) | undefined
     if (!d) return fail('目的地不存在')
@@ -143,7 +149,7 @@ export const travelRoutes: FastifyPluginAsync<ServiceContext> = async (app, ctx)
   const groupPage = db.prepare(`SELECT id, title, description, pictures FROM combine_goods WHERE destination_id = ?
     ORDER BY sort, id LIMIT ? OFFSET ?`)
 
-  app.get<{ Querystring: Paging & { destinationId: number } }>('/travel/home/queryPage', { schema: { querystring: hotGoodsQuery } }, async (request) => {
+  app.get<{ Querystring: HotGoodsQuery }>('/travel/home/queryPage', { schema: { querystring: hotGoodsQuery } }, async (request) => {
     const { destinationId, pageSize } = request.query
     const base = ctx.baseUrl(request)
     const rows = groupPage.all(destinationId, pageSize, offsetOf(request.query)) as { id: number; title: string; description: string; pictures: string }[]
@@ -156,7 +162,7 @@ export const travelRoutes: FastifyPluginAsync<ServiceContext> = async (app, ctx)
     FROM goods_comments WHERE comment_type = ? AND subject_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
   const commentImages = db.prepare('SELECT image FROM goods_comment_images WHERE comment_id = ? ORDER BY sort').pluck()
 
-  app.get<{ Querystring: Paging & { goodsId: number; commentType?: 1 | 2 } }>(
+  app.get<{ Querystring: CommentQuery }>(
     '/app/comment/queryPage',
     { schema: { querystring: commentQuery } },
     async (request) => {

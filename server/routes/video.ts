@@ -5,6 +5,7 @@
  */
 import path from 'node:path'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FromSchema } from 'json-schema-to-ts'
 import type { ServiceContext } from '../context'
 import { requestToken, signedInMember } from '../http/auth'
 import { fail, ok } from '../http/envelope'
@@ -40,6 +41,22 @@ const REWARD_AMOUNT = integerField(1, 2)
 const authorBody = { type: 'object', required: ['videoAuthorId'], properties: { videoAuthorId: ID } } as const
 
 const nextVideoQuery = { type: 'object', properties: { videoId: ID } } as const
+const rewardBody = {
+  type: 'object',
+  required: ['rewardAmount', 'videoAuthorId', 'password'],
+  properties: { rewardAmount: REWARD_AMOUNT, videoAuthorId: ID, password: TRADING_PASSWORD_FIELD },
+} as const
+const saveBody = { type: 'object', required: ['videoUrl'], properties: { videoUrl: { type: 'string', minLength: 1, maxLength: 500 } } } as const
+// 2 approved, 3 refused
+const reviewBody = { type: 'object', required: ['videoId', 'status'], properties: { videoId: ID, status: integerField(2, 3) } } as const
+
+type VideoBody = FromSchema<typeof videoBody>
+type AuthorBody = FromSchema<typeof authorBody>
+type NextVideoQuery = FromSchema<typeof nextVideoQuery>
+type RewardBody = FromSchema<typeof rewardBody>
+type SaveBody = FromSchema<typeof saveBody>
+type ReviewBody = FromSchema<typeof reviewBody>
+
 /** Videos in the followed authors' list, newest first. */
 export const FOLLOWED_LIST_SIZE = 50
 
@@ -96,7 +113,7 @@ const videoRoutesPlugin: FastifyPluginAsync<VideoRouteOptions> = async (app, ctx
   })
 
   // one video at a time in the feed's order: the one after `videoId`, or the newest without it; null past the end
-  app.get<{ Querystring: { videoId?: number } }>('/miniVideo/getNextVideo', { schema: { querystring: nextVideoQuery } }, async (request) => {
+  app.get<{ Querystring: NextVideoQuery }>('/miniVideo/getNextVideo', { schema: { querystring: nextVideoQuery } }, async (request) => {
     const viewer = viewerOf(request)
     if (request.query.videoId === undefined) {
       const [newest] = store.feed(viewer, { limit: 1, offset: 0 })
@@ -123,7 +140,7 @@ const videoRoutesPlugin: FastifyPluginAsync<VideoRouteOptions> = async (app, ctx
   app.get<{ Querystring: PageQuery }>('/miniVideo/getMyFansPage', { ...guarded, schema: { querystring: indexSizeQuery } }, async (request) =>
     memberList(request, store.fans(signedInMember(request), page(request.query))))
 
-  app.get<{ Querystring: { videoId: number } }>('/miniVideo/getLastVideo', {
+  app.get<{ Querystring: VideoBody }>('/miniVideo/getLastVideo', {
     ...guarded,
     schema: { querystring: videoBody },
   }, async (request) => {
@@ -131,23 +148,23 @@ const videoRoutesPlugin: FastifyPluginAsync<VideoRouteOptions> = async (app, ctx
     return row ? ok(videoItem(base(request), row)) : fail(NOT_OWN_MSG)
   })
 
-  app.post<{ Body: { videoId: number } }>('/miniVideo/delete', { ...guarded, schema: { body: videoBody } }, async (request) =>
+  app.post<{ Body: VideoBody }>('/miniVideo/delete', { ...guarded, schema: { body: videoBody } }, async (request) =>
     store.remove(request.body.videoId, signedInMember(request)) ? ok(null) : fail(NOT_OWN_MSG))
 
   // likes: one per member and video, however often or however many at once
-  app.post<{ Body: { videoId: number } }>('/miniVideo/likes', { ...guarded, schema: { body: videoBody } }, async (request) => {
+  app.post<{ Body: VideoBody }>('/miniVideo/likes', { ...guarded, schema: { body: videoBody } }, async (request) => {
     if (store.statusOf(request.body.videoId) !== STATUS.approved) return fail(NO_VIDEO_MSG)
     store.like(request.body.videoId, signedInMember(request), ctx.now())
     return ok(null)
   })
 
-  app.post<{ Body: { videoId: number } }>('/miniVideo/cancelLikes', { ...guarded, schema: { body: videoBody } }, async (request) => {
+  app.post<{ Body: VideoBody }>('/miniVideo/cancelLikes', { ...guarded, schema: { body: videoBody } }, async (request) => {
     if (store.statusOf(request.body.videoId) === undefined) return fail(NO_VIDEO_MSG)
     store.unlike(request.body.videoId, signedInMember(request))
     return ok(null)
   })
 
-  app.post<{ Body: { videoAuthorId: number } }>('/miniVideo/follow', { ...guarded, schema: { body: authorBody } }, async (request) => {
+  app.post<{ Body: AuthorBody }>('/miniVideo/follow', { ...guarded, schema: { body: authorBody } }, async (request) => {
     const member = signedInMember(request)
     const author = request.body.videoAuthorId
     if (author === member) return fail('不能关注自己')
@@ -156,7 +173,7 @@ const videoRoutesPlugin: FastifyPluginAsync<VideoRouteOptions> = async (app, ctx
     return ok(null)
   })
 
-  app.post<{ Body: { videoAuthorId: number } }>('/miniVideo/cancelFollow', { ...guarded, schema: { body: authorBody } }, async (request) => {
+  app.post<{ Body: AuthorBody }>('/miniVideo/cancelFollow', { ...guarded, schema: { body: authorBody } }, async (request) => {
     store.unfollow(signedInMember(request), request.body.videoAuthorId)
     return ok(null)
   })
@@ -170,7 +187,7 @@ const videoRoutesPlugin: FastifyPluginAsync<VideoRouteOptions> = async (app, ctx
     if (!recordTaskProgress(db, member, 'watchVideo', now)) throw notCounted
     return true
   })
-  app.post<{ Body: { videoId: number } }>('/myCenter/task/videoTaskComplete', { ...guarded, schema: { body: videoBody } }, async (request) => {
+  app.post<{ Body: VideoBody }>('/myCenter/task/videoTaskComplete', { ...guarded, schema: { body: videoBody } }, async (request) => {
     const member = signedInMember(request)
     const { videoId } = request.body
     if (store.statusOf(videoId) !== STATUS.approved) return fail(NO_VIDEO_MSG)
@@ -201,16 +218,7 @@ const videoRoutesPlugin: FastifyPluginAsync<VideoRouteOptions> = async (app, ctx
       return ok(null)
     }),
   )
-  app.post<{ Body: { rewardAmount: number; videoAuthorId: number; password: string } }>(REWARD_PATH, {
-    ...guarded,
-    schema: {
-      body: {
-        type: 'object',
-        required: ['rewardAmount', 'videoAuthorId', 'password'],
-        properties: { rewardAmount: REWARD_AMOUNT, videoAuthorId: ID, password: TRADING_PASSWORD_FIELD },
-      },
-    },
-  }, async (request) => {
+  app.post<{ Body: RewardBody }>(REWARD_PATH, { ...guarded, schema: { body: rewardBody } }, async (request) => {
     const giver = signedInMember(request)
     const { videoAuthorId: author, password, rewardAmount } = request.body
     const key = moveKey(request, REWARD_PATH, { rewardAmount, videoAuthorId: author })
@@ -227,10 +235,7 @@ const videoRoutesPlugin: FastifyPluginAsync<VideoRouteOptions> = async (app, ctx
     return reward.immediate(giver, author, amount, ctx.now(), key)
   })
 
-  app.post<{ Body: { videoUrl: string } }>('/miniVideo/saveVideo', {
-    ...guarded,
-    schema: { body: { type: 'object', required: ['videoUrl'], properties: { videoUrl: { type: 'string', minLength: 1, maxLength: 500 } } } },
-  }, async (request) => {
+  app.post<{ Body: SaveBody }>('/miniVideo/saveVideo', { ...guarded, schema: { body: saveBody } }, async (request) => {
     const name = uploadedVideoName(request.body.videoUrl)
     if (!name) return fail('只能发布自己上传的视频')
     const saved = store.save(signedInMember(request), name, `media/uploads/${name}`, ctx.now())
@@ -239,9 +244,7 @@ const videoRoutesPlugin: FastifyPluginAsync<VideoRouteOptions> = async (app, ctx
 
   // the review of new videos: not in the app's catalogue, and only from a tool on this machine
   // (never from a web page open here, nor a form post)
-  app.post<{ Body: { videoId: number; status: number } }>('/__review/video', {
-    schema: { body: { type: 'object', required: ['videoId', 'status'], properties: { videoId: ID, status: integerField(2, 3) } } },
-  }, async (request) => {
+  app.post<{ Body: ReviewBody }>('/__review/video', { schema: { body: reviewBody } }, async (request) => {
     if (!fromLoopbackTool(request)) return fail('接口暂未开放: /__review/video')
     return store.setStatus(request.body.videoId, request.body.status) ? ok(null) : fail(NO_VIDEO_MSG)
   })

@@ -5,6 +5,7 @@
  * made once per key (`wallet/keyed-moves.ts`), so a retry after a lost answer cannot withdraw twice.
  */
 import type { FastifyPluginAsync } from 'fastify'
+import type { FromSchema } from 'json-schema-to-ts'
 import type { ServiceContext } from '../context'
 import { signedInMember } from '../http/auth'
 import { fail, ok } from '../http/envelope'
@@ -34,18 +35,28 @@ interface CardRow {
 /** Card numbers leave the service with only their last four digits. */
 export const maskedNumber = (number: string): string => `**** **** **** ${number.slice(-4)}`
 
-interface CashoutBody {
-  catcoin: string
-  fee: string
-  userBankId: number
-  password: string
-}
+const addCardBody = {
+  type: 'object',
+  required: ['accountName', 'accountNumber', 'bankId'],
+  properties: {
+    accountName: { type: 'string', minLength: 1, maxLength: 32 },
+    accountNumber: { type: 'string', minLength: 1, maxLength: 32 },
+    bankId: ID_FIELD,
+  },
+} as const
+const cardBody = { type: 'object', required: ['id'], properties: { id: ID_FIELD } } as const
+const cashoutBody = {
+  type: 'object',
+  required: ['catcoin', 'fee', 'userBankId', 'password'],
+  properties: { catcoin: AMOUNT_FIELD, fee: AMOUNT_FIELD, userBankId: ID_FIELD, password: TRADING_PASSWORD_FIELD },
+} as const
+// 2 paid, 3 rejected
+const reviewBody = { type: 'object', required: ['id', 'status'], properties: { id: ID_FIELD, status: { type: 'integer', enum: [2, 3] } } } as const
 
-interface AddCardBody {
-  accountName: string
-  accountNumber: string
-  bankId: number
-}
+type AddCardBody = FromSchema<typeof addCardBody>
+type CardBody = FromSchema<typeof cardBody>
+type CashoutBody = FromSchema<typeof cashoutBody>
+type ReviewBody = FromSchema<typeof reviewBody>
 
 export const walletCashoutRoutes: FastifyPluginAsync<CashoutRouteOptions> = async (app, ctx) => {
   const { db } = ctx
@@ -83,20 +94,7 @@ export const walletCashoutRoutes: FastifyPluginAsync<CashoutRouteOptions> = asyn
     return ok(null)
   })
 
-  app.post<{ Body: AddCardBody }>('/myCenter/bank/add', {
-    ...guarded,
-    schema: {
-      body: {
-        type: 'object',
-        required: ['accountName', 'accountNumber', 'bankId'],
-        properties: {
-          accountName: { type: 'string', minLength: 1, maxLength: 32 },
-          accountNumber: { type: 'string', minLength: 1, maxLength: 32 },
-          bankId: ID_FIELD,
-        },
-      },
-    },
-  }, async (request) => {
+  app.post<{ Body: AddCardBody }>('/myCenter/bank/add', { ...guarded, schema: { body: addCardBody } }, async (request) => {
     const accountName = request.body.accountName.trim()
     const accountNumber = request.body.accountNumber.replace(/\s+/g, '')
     if (accountName === '' || /[\p{Cc}<>]/u.test(accountName)) return fail('账户名格式不正确')
@@ -105,10 +103,7 @@ export const walletCashoutRoutes: FastifyPluginAsync<CashoutRouteOptions> = asyn
     return addCard.immediate(signedInMember(request), { accountName, accountNumber, bankId: request.body.bankId })
   })
 
-  app.post<{ Body: { id: number } }>('/myCenter/bank/delete', {
-    ...guarded,
-    schema: { body: { type: 'object', required: ['id'], properties: { id: ID_FIELD } } },
-  }, async (request) => {
+  app.post<{ Body: CardBody }>('/myCenter/bank/delete', { ...guarded, schema: { body: cardBody } }, async (request) => {
     // someone else's card is answered like a missing one
     if (deleteCard.run(ctx.now(), request.body.id, signedInMember(request)).changes === 0) return fail('银行卡不存在')
     return ok(null)
@@ -125,16 +120,7 @@ export const walletCashoutRoutes: FastifyPluginAsync<CashoutRouteOptions> = asyn
     }),
   )
 
-  app.post<{ Body: CashoutBody }>(CASHOUT_PATH, {
-    ...guarded,
-    schema: {
-      body: {
-        type: 'object',
-        required: ['catcoin', 'fee', 'userBankId', 'password'],
-        properties: { catcoin: AMOUNT_FIELD, fee: AMOUNT_FIELD, userBankId: ID_FIELD, password: TRADING_PASSWORD_FIELD },
-      },
-    },
-  }, async (request) => {
+  app.post<{ Body: CashoutBody }>(CASHOUT_PATH, { ...guarded, schema: { body: cashoutBody } }, async (request) => {
     const memberId = signedInMember(request)
     const { catcoin, fee, userBankId } = request.body
     const key = moveKey(request, CASHOUT_PATH, { catcoin, fee, userBankId })
@@ -178,9 +164,7 @@ export const walletCashoutRoutes: FastifyPluginAsync<CashoutRouteOptions> = asyn
   })
 
   // outside the app's endpoints: the review desk runs on the service's own machine, as a tool
-  app.post<{ Body: { id: number; status: 2 | 3 } }>('/__review/withdrawal', {
-    schema: { body: { type: 'object', required: ['id', 'status'], properties: { id: ID_FIELD, status: { type: 'integer', enum: [2, 3] } } } },
-  }, async (request) => {
+  app.post<{ Body: ReviewBody }>('/__review/withdrawal', { schema: { body: reviewBody } }, async (request) => {
     if (!fromLoopbackTool(request)) return fail('接口暂未开放: /__review/withdrawal')
     return decide.immediate(request.body.id, request.body.status)
   })

@@ -4,6 +4,7 @@
  * cannot be read out by trying numbers.
  */
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FromSchema } from 'json-schema-to-ts'
 import type { ServiceContext } from '../context'
 import { memberQueries, type MemberRow } from '../db/members'
 import { requestToken, signedInMember } from '../http/auth'
@@ -26,12 +27,17 @@ export interface GiveRouteOptions extends ServiceContext {
 
 const MOBILE_FIELD = { type: 'string', pattern: '^1\\d{10}$', maxLength: 11 } as const
 
-interface GiveBody {
-  amount: string
-  fee: string
-  username: string
-  password: string
-}
+const memberQuery = { type: 'object', properties: { id: ID_FIELD } } as const
+const mobileQuery = { type: 'object', required: ['username'], properties: { username: MOBILE_FIELD } } as const
+const giveBody = {
+  type: 'object',
+  required: ['amount', 'fee', 'username', 'password'],
+  properties: { amount: AMOUNT_FIELD, fee: AMOUNT_FIELD, username: MOBILE_FIELD, password: TRADING_PASSWORD_FIELD },
+} as const
+
+type MemberQuery = FromSchema<typeof memberQuery>
+type MobileQuery = FromSchema<typeof mobileQuery>
+type GiveBody = FromSchema<typeof giveBody>
 
 export const walletGiveRoutes: FastifyPluginAsync<GiveRouteOptions> = async (app, ctx) => {
   const { db } = ctx
@@ -50,9 +56,7 @@ export const walletGiveRoutes: FastifyPluginAsync<GiveRouteOptions> = async (app
   })
 
   // a member's public record; the mobile number (`username`) only to signed-in members
-  app.get<{ Querystring: { id?: number } }>('/userAccount', {
-    schema: { querystring: { type: 'object', properties: { id: ID_FIELD } } },
-  }, async (request) => {
+  app.get<{ Querystring: MemberQuery }>('/userAccount', { schema: { querystring: memberQuery } }, async (request) => {
     const token = requestToken(request)
     const viewer = token ? ctx.sessions.memberOf(token) : null
     const id = request.query.id ?? viewer
@@ -66,10 +70,7 @@ export const walletGiveRoutes: FastifyPluginAsync<GiveRouteOptions> = async (app
     return ok(record(request, member, viewer !== null))
   })
 
-  app.get<{ Querystring: { username: string } }>('/myCenter/user/getUserByUsername', {
-    ...guarded,
-    schema: { querystring: { type: 'object', required: ['username'], properties: { username: MOBILE_FIELD } } },
-  }, async (request) => {
+  app.get<{ Querystring: MobileQuery }>('/myCenter/user/getUserByUsername', { ...guarded, schema: { querystring: mobileQuery } }, async (request) => {
     const viewer = signedInMember(request)
     const member = members.byMobile(request.query.username)
     if (member?.id !== viewer) {
@@ -89,16 +90,7 @@ export const walletGiveRoutes: FastifyPluginAsync<GiveRouteOptions> = async (app
     }),
   )
 
-  app.post<{ Body: GiveBody }>(GIVE_PATH, {
-    ...guarded,
-    schema: {
-      body: {
-        type: 'object',
-        required: ['amount', 'fee', 'username', 'password'],
-        properties: { amount: AMOUNT_FIELD, fee: AMOUNT_FIELD, username: MOBILE_FIELD, password: TRADING_PASSWORD_FIELD },
-      },
-    },
-  }, async (request) => {
+  app.post<{ Body: GiveBody }>(GIVE_PATH, { ...guarded, schema: { body: giveBody } }, async (request) => {
     const from = signedInMember(request)
     const { amount, fee, username } = request.body
     const key = moveKey(request, GIVE_PATH, { amount, fee, username })

@@ -3,6 +3,7 @@
  * taking a task for coins, and compounding one element card of each kind into a gold fish.
  */
 import type { FastifyPluginAsync } from 'fastify'
+import type { FromSchema } from 'json-schema-to-ts'
 import type { ServiceContext } from '../context'
 import { signedInMember } from '../http/auth'
 import { fail, ok } from '../http/envelope'
@@ -10,6 +11,12 @@ import { coinsOut, percentOut } from '../wallet/amounts'
 import { todayTask } from '../wallet/task-progress'
 import { ELEMENT_TYPES, taskBook } from '../wallet/tasks'
 import { ID_FIELD } from '../wallet/wire'
+
+const poolQuery = { type: 'object', required: ['taskPoolId'], properties: { taskPoolId: ID_FIELD } } as const
+const exchangeBody = { type: 'object', required: ['taskId'], properties: { taskId: ID_FIELD } } as const
+
+type PoolQuery = FromSchema<typeof poolQuery>
+type ExchangeBody = FromSchema<typeof exchangeBody>
 
 interface PoolTaskRow {
   id: number
@@ -45,10 +52,7 @@ export const walletTaskRoutes: FastifyPluginAsync<ServiceContext> = async (app, 
 
   app.get('/myCenter/task/getPoolList', guarded, async (request) => ok(pools.all(signedInMember(request))))
 
-  app.get<{ Querystring: { taskPoolId: number } }>('/myCenter/task/getTaskList', {
-    ...guarded,
-    schema: { querystring: { type: 'object', required: ['taskPoolId'], properties: { taskPoolId: ID_FIELD } } },
-  }, async (request) => {
+  app.get<{ Querystring: PoolQuery }>('/myCenter/task/getTaskList', { ...guarded, schema: { querystring: poolQuery } }, async (request) => {
     if (!poolExists.get(request.query.taskPoolId)) return fail('任务池不存在')
     const rows = poolTasks.all(request.query.taskPoolId) as PoolTaskRow[]
     return ok(rows.map(({ dayReturnBp, day, catcoin, ...row }) => ({
@@ -60,10 +64,7 @@ export const walletTaskRoutes: FastifyPluginAsync<ServiceContext> = async (app, 
     })))
   })
 
-  app.post<{ Body: { taskId: number } }>('/myCenter/task/exchange', {
-    ...guarded,
-    schema: { body: { type: 'object', required: ['taskId'], properties: { taskId: ID_FIELD } } },
-  }, async (request) => {
+  app.post<{ Body: ExchangeBody }>('/myCenter/task/exchange', { ...guarded, schema: { body: exchangeBody } }, async (request) => {
     const outcome = tasks.exchange(signedInMember(request), request.body.taskId)
     return outcome.ok ? ok(null) : fail(outcome.msg)
   })

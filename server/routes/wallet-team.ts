@@ -4,6 +4,7 @@
  * in the invitation QR code.
  */
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FromSchema } from 'json-schema-to-ts'
 import type { ServiceContext } from '../context'
 import { signedInMember } from '../http/auth'
 import { mediaUrl } from '../http/base-url'
@@ -22,11 +23,14 @@ interface TeamRow {
   taskActivity: number | null
 }
 
-interface TeamQuery {
-  current: number
-  pageSize: number
-  size: number
-}
+const teamQuery = currentQuery()
+// all invitees (1), the verified (2) or the others (3), twenty to a page
+const inviteQuery = currentQuery({ type: integerField(1, 3, { default: 1 }), size: integerField(1, 50, { default: 20 }) })
+const logoBody = { type: 'object', required: ['userId'], properties: { userId: ID_FIELD } } as const
+
+type TeamQuery = FromSchema<typeof teamQuery>
+type InviteQuery = FromSchema<typeof inviteQuery>
+type LogoBody = FromSchema<typeof logoBody>
 
 const INVITE_FILTERS: Record<1 | 2 | 3, string> = {
   1: '',
@@ -70,7 +74,7 @@ export const walletTeamRoutes: FastifyPluginAsync<ServiceContext> = async (app, 
     taskActivity: coinsOut(row.taskActivity ?? 0),
   })
 
-  app.get<{ Querystring: TeamQuery }>('/myCenter/team/queryPage', { ...guarded, schema: { querystring: currentQuery() } }, async (request) => {
+  app.get<{ Querystring: TeamQuery }>('/myCenter/team/queryPage', { ...guarded, schema: { querystring: teamQuery } }, async (request) => {
     const { limit, offset } = pageWindow(request.query.current, request.query.pageSize)
     const rows = team.all({ member: signedInMember(request), limit, offset }) as TeamRow[]
     return ok(rows.map(rowOut(request)))
@@ -97,19 +101,13 @@ export const walletTeamRoutes: FastifyPluginAsync<ServiceContext> = async (app, 
     return ok({ total, active, inactive: total - active })
   })
 
-  app.get<{ Querystring: TeamQuery & { type: 1 | 2 | 3 } }>('/myCenter/invite/queryPage', {
-    ...guarded,
-    schema: { querystring: currentQuery({ type: { ...integerField(1, 3, { default: 1 }) }, size: integerField(1, 50, { default: 20 }) }) },
-  }, async (request) => {
+  app.get<{ Querystring: InviteQuery }>('/myCenter/invite/queryPage', { ...guarded, schema: { querystring: inviteQuery } }, async (request) => {
     const { limit, offset } = pageWindow(request.query.current, request.query.size)
     const rows = invitees[request.query.type].all({ member: signedInMember(request), limit, offset }) as TeamRow[]
     return ok(rows.map(rowOut(request)))
   })
 
-  app.post<{ Body: { userId: number } }>('/myCenter/logo/getLogo', {
-    ...guarded,
-    schema: { body: { type: 'object', required: ['userId'], properties: { userId: ID_FIELD } } },
-  }, async (request) => {
+  app.post<{ Body: LogoBody }>('/myCenter/logo/getLogo', { ...guarded, schema: { body: logoBody } }, async (request) => {
     const memberId = signedInMember(request)
     if (request.body.userId !== memberId) return fail('只能获取自己的推广图标')
     const found = memberName.get(memberId) as { nickname: string; mobile: string }

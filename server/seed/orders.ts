@@ -27,7 +27,6 @@ interface GoodsChoice {
 
 const HOUR = 3600_000
 const DAY = 24 * HOUR
-const COMMENTS_FROM = Date.parse('2026-06-01T02:00:00Z')
 
 /** The redemption code of a seeded presale order: the same in every fresh database. */
 const seedVoucher = (n: number) => createHash('sha256').update(`parvolo-seed-voucher-${n}`).digest('hex').slice(0, 32)
@@ -46,10 +45,11 @@ function travellers(n: number, withStranger: boolean): string[] {
   return list
 }
 
-export const ordersSeed = defineSeed<{ now: number }>({
+export const ordersSeed = defineSeed<{ now: number; commentsFrom: number }>({
   name: 'orders',
-  prepare: () => ({ now: Date.now() }),
-  write(db: Database, { now }) {
+  // the comments are dated from the seed day, two days before it at 10:00, one hour apart
+  prepare: (settings) => ({ now: Date.now(), commentsFrom: Date.parse(`${chinaDay(settings.now ?? Date.now())}T02:00:00Z`) - 2 * DAY }),
+  write(db: Database, { now, commentsFrom }) {
     const goods = (db
       .prepare(`SELECT g.id AS goodsId, g.name AS goodsName, g.pictures AS pictures, g.inventory_type AS inventoryType,
           p.id AS packageId, p.name AS pkgName
@@ -66,9 +66,11 @@ export const ordersSeed = defineSeed<{ now: number }>({
           .all(g.packageId) as GoodsChoice['items'],
       }))
       .filter((g) => g.items.length > 0)
-    const presale = new Set(db.prepare('SELECT goods_id FROM goods_activities').pluck().all() as number[])
+    // an offer a member may buy once in so many days is left out: no seeded order uses up a demo member's turn
+    const presale = new Set(db.prepare('SELECT goods_id FROM goods_activities WHERE is_again_restrict = 0').pluck().all() as number[])
+    const limited = new Set(db.prepare('SELECT goods_id FROM goods_activities WHERE is_again_restrict = 1').pluck().all() as number[])
     const presaleGoods = goods.filter((g) => presale.has(g.goodsId))
-    const plainGoods = goods.filter((g) => !presale.has(g.goodsId))
+    const plainGoods = goods.filter((g) => !presale.has(g.goodsId) && !limited.has(g.goodsId))
     if (!plainGoods.length || !presaleGoods.length) throw new Error('the orders seed needs the travel seed first')
 
     const insertOrder = db.prepare(`INSERT INTO orders (order_no, member_id, combine_order_id, goods_id, package_id, goods_name,
@@ -105,8 +107,8 @@ export const ordersSeed = defineSeed<{ now: number }>({
     let comments = 0
     function writeComment(type: 1 | 2, subjectId: number, kind: 'single' | 'combine', orderId: number, memberId: number, at: number) {
       const who = member.get(memberId) as { nickname: string }
-      // the shop's comments read the same in every fresh database: a fixed time, no member picture
-      const written = chinaTime(COMMENTS_FROM - comments++ * HOUR)
+      // the shop's comments read the same in every fresh database of a day: no member picture
+      const written = chinaTime(commentsFrom - comments++ * HOUR)
       const id = Number(comment.run(type, subjectId, who.nickname || '旅行者', '', 4 + (orderId % 2), '行程安排得很好，服务周到，下次还来。', written).lastInsertRowid)
       link.run(kind, orderId, memberId, id, at)
     }

@@ -4,6 +4,8 @@ export interface SeedSettings {
   demoPassword: string
   /** Trading password (six digits) of every demo member; `DEFAULT_DEMO_TRADING_PASSWORD` when absent. */
   demoTradingPassword?: string
+  /** The moment the demo data is written, in milliseconds; sale periods and comment days lie around it. Now when absent. */
+  now?: number
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'Parvolo123'

@@ -3,7 +3,9 @@
  * deterministically from the places: the same rows in every fresh database.
  */
 import { DESTINATIONS, type AttractionSeed, type DestinationSeed } from './travel-places'
-import { seedPicture, type Motif, type PictureSpec } from './travel-pictures'
+import { showcasePictures } from './booking'
+import { BASE_MARK, chinaDayOf, dayAfter } from './seed-days'
+import { seedPicture, type Motif, type PictureRecipe } from './travel-pictures'
 
 /** Goods categories: id, name, kind (1 attraction trips, 2 meals, 3 transport, 4 hotel stays). */
 export const GOODS_CATEGORIES = [
@@ -120,13 +122,11 @@ export interface Catalog {
   combines: CombineRow[]
   comments: CommentRow[]
   classifies: ClassifyRow[]
-  pictures: PictureSpec[]
+  pictures: PictureRecipe[]
   /** Place pictures by destination or attraction id. */
   placeImages: Map<number, string>
 }
 
-/** Rich-text pictures are stored with this mark in place of the service's address. */
-export const BASE_MARK = '{{base}}'
 
 interface GoodsTemplate {
   name: (a: AttractionSeed, d: DestinationSeed) => string
@@ -134,25 +134,26 @@ interface GoodsTemplate {
   /** Lowest and highest base price in yuan. */
   price: [number, number]
   packages: [string, number][]
-  motif: Motif
+  /** 'place': the scene of the goods' attraction. */
+  motif: Motif | 'place'
   inventoryType: 1 | 2
   saleUnit: number
 }
 
 const TEMPLATES: Record<number, GoodsTemplate> = {
-  1: { name: (a) => `${a.name}门票·电子票扫码入园`, labels: ['免预约', '随时退', '官方直营'], price: [45, 230], motif: 'mountains',
+  1: { name: (a) => `${a.name}门票·电子票扫码入园`, labels: ['免预约', '随时退', '官方直营'], price: [45, 230], motif: 'place',
     packages: [['成人票', 1], ['儿童票', 0.5], ['亲子票（1大1小）', 1.4]], inventoryType: 2, saleUnit: 1 },
-  2: { name: (a, d) => `${d.name}·${a.name}精品一日游（含接送）`, labels: ['小团出行', '含午餐', '中文导游'], price: [168, 460], motif: 'photo',
+  2: { name: (a, d) => `${d.name}·${a.name}精品一日游（含接送）`, labels: ['小团出行', '含午餐', '中文导游'], price: [168, 460], motif: 'place',
     packages: [['标准团', 1], ['VIP 小团（6人）', 1.35]], inventoryType: 1, saleUnit: 1 },
   3: { name: (a, d) => `${a.name}附近·${d.name}风味双人套餐`, labels: ['人气美食', '含饮品', '无需预约'], price: [88, 268], motif: 'food',
     packages: [['双人餐', 1], ['四人餐', 1.8]], inventoryType: 2, saleUnit: 2 },
-  4: { name: (_a, d) => `${d.name}机场接送机·舒适五座`, labels: ['24小时接机', '专车直达', '免费等待60分钟'], price: [99, 239], motif: 'road',
+  4: { name: (a, d) => `${airportOf(d).name}⇄${a.name}·专车接送机（舒适五座）`, labels: ['24小时接机', '专车直达', '免费等待60分钟'], price: [99, 239], motif: 'road',
     packages: [['接机', 1], ['送机', 1], ['接送机套餐', 1.8]], inventoryType: 1, saleUnit: 2 },
   5: { name: (a, d) => `${d.name}包车一日游·${a.name}出发（7座商务）`, labels: ['司机兼向导', '行程自由', '含油费路桥'], price: [480, 980], motif: 'road',
     packages: [['8小时 100公里', 1], ['10小时 150公里', 1.3]], inventoryType: 1, saleUnit: 2 },
   6: { name: (a) => `${a.name}精品酒店·豪华大床房`, labels: ['含双早', '免费取消', '近景区'], price: [368, 1280], motif: 'room',
     packages: [['豪华大床房', 1], ['行政双床房', 1.25], ['亲子套房', 1.6]], inventoryType: 1, saleUnit: 2 },
-  7: { name: (a) => `${a.name}旁·山海景观民宿（双床房）`, labels: ['管家服务', '可做饭', '宠物友好'], price: [238, 688], motif: 'room',
+  7: { name: (a) => `${a.name}旁·山海景观民宿（双床房）`, labels: ['管家服务', '可做饭', '宠物友好'], price: [238, 688], motif: 'lodge',
     packages: [['双床房', 1], ['景观大床房', 1.2]], inventoryType: 1, saleUnit: 2 },
 }
 
@@ -230,17 +231,24 @@ export const COMMENT_TEXTS: Record<GoodsKind, readonly string[]> = {
 
 const money = (yuan: number) => Math.round(yuan) * 100 - (Math.round(yuan) % 3 === 0 ? 10 : 0)
 
-function activityFor(variant: number): ActivityRow {
-  const ranges = [
-    ['2025-01-01 00:00:00', '2030-12-31 23:59:59'], // running
-    ['2024-05-01 00:00:00', '2024-10-07 23:59:59'], // over
-    ['2031-01-01 00:00:00', '2031-03-31 23:59:59'], // not started yet
-  ][variant]
+
+/** A sale activity's kind: on now, over a while ago, or starting in some weeks. */
+export type ActivityPhase = 'running' | 'over' | 'coming'
+
+/**
+ * A sale activity around the seed day: running ones began weeks ago and run for months. Its rules
+ * (`variant` 0 to 2) go from a limit per order and per month, to a limit per order, to none.
+ */
+function activityFor(phase: ActivityPhase, variant: number, today: string): ActivityRow {
+  const [from, to] = { running: [-45, 150], over: [-150, -12], coming: [21, 90] }[phase]
+  const start = `${dayAfter(today, from)} 00:00:00`
+  const end = `${dayAfter(today, to)} 23:59:59`
   return {
-    activityTimeStart: ranges[0],
-    activityTimeEnd: ranges[1],
-    inventoryTimeStart: ranges[0],
-    inventoryTimeEnd: ranges[1].replace(/^(\d{4})/, (y) => String(Number(y) + (variant === 1 ? 0 : 1))),
+    activityTimeStart: start,
+    activityTimeEnd: end,
+    inventoryTimeStart: start,
+    // stock sold in the activity can be used a month past its end
+    inventoryTimeEnd: phase === 'over' ? end : `${dayAfter(today, to + 30)} 23:59:59`,
     reservationDay: 1 + variant,
     isRestrict: variant === 2 ? 0 : 1,
     restrictCount: 5 - variant,
@@ -280,13 +288,17 @@ function synopsis(kind: GoodsKind, a: AttractionSeed, d: DestinationSeed, catego
 <ul><li>上车地点：${a.name}正门或所填酒店</li><li>车型：7座商务车</li><li>费用含油费、路桥费与停车费</li></ul>`
     case 'hotel':
     case 'tour':
-      return `<p>坐落在${a.name}旁，步行即可到达景区，房间宽敞安静。</p>
+      return categoryId === 7
+        ? `<p>${a.name}旁的景观民宿，一共只有八间房，管家一对一服务，公共厨房可以自己做饭。</p>
+<ul><li>地址：${a.address}附近</li><li>入住时间：15:00后，退房时间：12:00前</li><li>含早餐：管家手作早餐，需前一晚预约</li></ul>`
+        : `<p>坐落在${a.name}旁，步行即可到达景区，房间宽敞安静。</p>
 <ul><li>地址：${a.address}附近</li><li>入住时间：14:00后，退房时间：12:00前</li><li>含早餐：按所选房型</li></ul>`
   }
 }
 
-function richTexts(name: string, a: AttractionSeed, d: DestinationSeed, category: number) {
-  const picture = `${BASE_MARK}/${seedPicture(`rich-${category}.jpg`)}`
+/** The three rich texts of a goods; `pictureFile` shows its subject inside the description. */
+function richTexts(name: string, a: AttractionSeed, d: DestinationSeed, category: number, pictureFile: string) {
+  const picture = `${BASE_MARK}/${seedPicture(pictureFile)}`
   const kind = kindOf(category)
   const use =
     kind === 'transfer' ? '司机会在出发前一天联系你，请保持预订手机号畅通。'
@@ -326,8 +338,13 @@ function phone(d: DestinationSeed, n: number): string {
   return `${area[d.id] ?? '400'}-${String(86000000 + n * 7919).slice(0, 8)}`
 }
 
-export function buildCatalog(): Catalog {
-  const pictures: PictureSpec[] = []
+/**
+ * The catalogue as of the moment `now` (milliseconds): sale activities and comment days lie around
+ * that day, everything else is the same whenever it is built.
+ */
+export function buildCatalog(now: number = Date.now()): Catalog {
+  const today = chinaDayOf(now)
+  const pictures: PictureRecipe[] = []
   const placeImages = new Map<number, string>()
   const goods: GoodsRow[] = []
   const modules: ModuleRow[] = []
@@ -336,24 +353,23 @@ export function buildCatalog(): Catalog {
   let additionId = 1
   let supplierId = 1
   let moduleId = 1001
+  const lateGoods: GoodsRow['packages'][] = []
 
   const moduleIcons: [key: string, name: string, hue: number][] = [
     ['ticket', '门票', 8], ['food', '美食', 30], ['transport', '交通', 210], ['stay', '住宿', 265], ['guide', '攻略', 140], ['nearby', '周边', 185],
   ]
   for (const [key, name, hue] of moduleIcons) pictures.push({ file: `module-${key}.jpg`, width: 160, height: 160, hue, motif: 'icon', label: name })
   const icon = (name: string) => seedPicture(`module-${moduleIcons.find((m) => m[1] === name)?.[0] ?? 'guide'}.jpg`)
-  for (const c of GOODS_CATEGORIES) {
-    pictures.push({ file: `rich-${c.id}.jpg`, width: 750, height: 420, hue: c.id * 47, motif: TEMPLATES[c.id].motif, label: c.name })
-  }
 
   for (const d of DESTINATIONS) {
     const destPictures = [1, 2].map((n) => `dest-${d.id}-${n}.jpg`)
     destPictures.forEach((file, n) =>
-      pictures.push({ file, width: 750, height: 750, hue: (d.hue + n * 25) % 360, motif: n === 0 ? 'city' : 'sea', label: d.name }),
+      pictures.push({ file, width: 750, height: 750, hue: (d.hue + n * 25) % 360, motif: d.scenes[n], label: d.name }),
     )
     placeImages.set(d.id, destPictures.map(seedPicture).join(','))
     for (const c of GOODS_CATEGORIES) {
-      pictures.push({ file: `kind-${d.id}-${c.id}.jpg`, width: 750, height: 500, hue: (d.hue + c.id * 20) % 360, motif: TEMPLATES[c.id].motif, label: `${d.name} · ${c.name}` })
+      const motif = TEMPLATES[c.id].motif
+      pictures.push({ file: `kind-${d.id}-${c.id}.jpg`, width: 750, height: 500, hue: (d.hue + c.id * 20) % 360, motif: motif === 'place' ? d.scenes[c.id % 2] : motif, label: `${d.name} · ${c.name}` })
     }
     // the destination's own ring: four kinds at the four quarters
     ;[['门票', 1, [1, 2]], ['美食', 1, [3]], ['交通', 1, [4, 5]], ['住宿', 1, [6, 7]]].forEach(([name, bindType, binds], sort) => {
@@ -363,7 +379,7 @@ export function buildCatalog(): Catalog {
     d.attractions.forEach((a, index) => {
       const attrPictures = [1, 2].map((n) => `attr-${a.id}-${n}.jpg`)
       attrPictures.forEach((file, n) =>
-        pictures.push({ file, width: 750, height: 750, hue: (d.hue + index * 23 + n * 40) % 360, motif: n === 0 ? 'mountains' : 'photo', label: a.name }),
+        pictures.push({ file, width: 750, height: 750, hue: (d.hue + index * 23 + n * 40) % 360, motif: a.scene, label: a.name }),
       )
       placeImages.set(a.id, attrPictures.map(seedPicture).join(','))
 
@@ -374,11 +390,17 @@ export function buildCatalog(): Catalog {
         const t = TEMPLATES[categoryId]
         const name = t.name(a, d)
         const base = t.price[0] + rnd() * (t.price[1] - t.price[0])
-        // every eleventh goods has no package on sale yet: its price reads "--"
-        const packages = id % 11 === 0 ? [] : t.packages.slice(0, 1 + Math.floor(rnd() * t.packages.length)).map(([pkg, factor]) => ({ id: packageId++, name: pkg, priceFen: money(base * factor) }))
-        pictures.push({ file: `goods-${id}.jpg`, width: 750, height: 500, hue: (d.hue + id * 13) % 360, motif: t.motif, label: `${a.name} · ${GOODS_CATEGORIES[categoryId - 1].name}` })
-        const inventoryType = t.inventoryType
         const withActivity = id % 5 === 1 || id === 546
+        const variant = id === 546 ? 0 : Math.floor((id - 501) / 5) % 3
+        // one offer is over (a group shows it disabled); none other reads as past while it is on sale
+        const phase: ActivityPhase = id === 506 ? 'over' : variant === 2 ? 'coming' : 'running'
+        // a goods whose sale activity is over still shows what it sold at; its packages are numbered
+        // after everyone else's, as they were added to the shop last
+        const late = id % 11 === 0 && withActivity && phase === 'over'
+        const packages = t.packages.slice(0, 1 + Math.floor(rnd() * t.packages.length)).map(([pkg, factor]) => ({ id: late ? 0 : packageId++, name: pkg, priceFen: money(base * factor) }))
+        if (late) lateGoods.push(packages)
+        pictures.push({ file: `goods-${id}.jpg`, width: 750, height: 500, hue: (d.hue + id * 13) % 360, motif: t.motif === 'place' ? a.scene : t.motif, label: `${a.name} · ${GOODS_CATEGORIES[categoryId - 1].name}` })
+        const inventoryType = t.inventoryType
         return {
           id,
           name,
@@ -390,9 +412,11 @@ export function buildCatalog(): Catalog {
           minPriceFen: packages.length ? Math.min(...packages.map((p) => p.priceFen)) : null,
           // every thirteenth goods can no longer be booked
           expireStatus: id % 13 === 0 && id !== 546 ? 2 : 1,
-          expireDate: inventoryType === 2 ? '2027-06-30' : '',
+          // a ticket bought now is good for half a year
+          expireDate: inventoryType === 2 ? dayAfter(today, 180) : '',
           inventoryType,
-          ...richTexts(name, a, d, categoryId),
+          // the description shows the place itself for tickets and tours, the kind's scene otherwise
+          ...richTexts(name, a, d, categoryId, t.motif === 'place' ? attrPictures[1] : `kind-${d.id}-${categoryId}.jpg`),
           validExplain: inventoryType === 2 ? '购买后有效期内任选一天使用，节假日通用；过期未使用可申请退款。' : '',
           insuranceId: [1, 2, 5].includes(categoryId) ? (id % 2 === 0 ? 1 : 2) : null,
           saleUnit: t.saleUnit,
@@ -408,7 +432,7 @@ export function buildCatalog(): Catalog {
             ...place,
             contactPhone: phone(d, id + n),
           })),
-          activity: withActivity ? activityFor(id === 546 ? 0 : Math.floor((id - 501) / 5) % 3) : null,
+          activity: withActivity ? activityFor(phase, variant, today) : null,
         }
       })
       goods.push(...own)
@@ -426,8 +450,11 @@ export function buildCatalog(): Catalog {
     })
   }
 
-  const combines = buildCombines(goods, pictures)
-  const { comments, pictures: commentPictures } = buildComments(goods, combines)
+  for (const packages of lateGoods) for (const p of packages) p.id = packageId++
+  // the showcase goods of the booking block are drawn with the rest
+  pictures.push(...showcasePictures())
+  const combines = buildCombines(goods, pictures, today)
+  const { comments, pictures: commentPictures } = buildComments(goods, combines, today)
   pictures.push(...commentPictures)
 
   const activityIds = goods.filter((g) => g.activity).map((g) => g.id)
@@ -445,7 +472,7 @@ export function buildCatalog(): Catalog {
   return { goods, modules, combines, comments, classifies, pictures, placeImages }
 }
 
-function buildCombines(goods: GoodsRow[], pictures: PictureSpec[]): CombineRow[] {
+function buildCombines(goods: GoodsRow[], pictures: PictureRecipe[], today: string): CombineRow[] {
   const combines: CombineRow[] = []
   // eleven packages around 深圳 (two pages on its home page), one each for 厦门 and 桂林, none for 三亚
   const plan: [destinationId: number, count: number][] = [[1, 11], [2, 1], [3, 1]]
@@ -453,9 +480,11 @@ function buildCombines(goods: GoodsRow[], pictures: PictureSpec[]): CombineRow[]
   for (const [destinationId, count] of plan) {
     const d = DESTINATIONS.find((x) => x.id === destinationId) as DestinationSeed
     const own = goods.filter((g) => g.destinationId === destinationId)
-    const onSale = (g: GoodsRow) => !g.activity || (g.activity.activityTimeStart < '2030' && g.activity.activityTimeEnd > '2030')
-    const running = own.filter(onSale)
-    const stopped = own.filter((g) => !onSale(g))
+    const noon = `${today} 12:00:00`
+    const inActivity = (g: GoodsRow) => !g.activity || (g.activity.activityTimeStart <= noon && noon <= g.activity.activityTimeEnd)
+    // a group offers goods that can be booked, and shows one whose sale activity is not on as disabled
+    const running = own.filter((g) => inActivity(g) && g.expireStatus === 1)
+    const stopped = own.filter((g) => !inActivity(g))
     for (let k = 0; k < count; k++, id++) {
       let members: GoodsRow[]
       if (destinationId === 1 && k === count - 1) members = stopped.slice(0, 2) // every goods out of its sale period
@@ -468,9 +497,15 @@ function buildCombines(goods: GoodsRow[], pictures: PictureSpec[]): CombineRow[]
       const places = [...new Set(members.map((g) => d.attractions.find((a) => a.id === g.attractionId)?.name ?? d.name))]
       const days = Math.max(2, Math.min(4, members.length))
       const title = `${d.name}${days}日游·${places.slice(0, 3).join('+')}`
-      pictures.push({ file: `group-${id}.jpg`, width: 750, height: 500, hue: (d.hue + id * 29) % 360, motif: id % 2 ? 'sea' : 'mountains', label: `${d.name}${days}日游` })
+      // neighbouring groups lead with different stops, so the cards of a page do not all show one scene
+      const lead = members[id % members.length]
+      pictures.push({ file: `group-${id}.jpg`, width: 750, height: 500, hue: (d.hue + id * 29) % 360, motif: d.attractions.find((a) => a.id === lead?.attractionId)?.scene ?? d.scenes[0], label: `${d.name}${days}日游` })
       const body = members
-        .map((g, n) => `<h3>第${n + 1}站：${d.attractions.find((a) => a.id === g.attractionId)?.name ?? d.name}</h3><p>${g.name}</p><p><img src="${BASE_MARK}/${seedPicture(`goods-${g.id}.jpg`)}" alt=""></p>`)
+        .map((g, n) => {
+          const place = d.attractions.find((a) => a.id === g.attractionId)
+          const about = place ? place.recommend.split('\n')[0] : ''
+          return `<h3>第${n + 1}站：${place?.name ?? d.name}</h3><p>${about}本站安排：${g.name}。</p><p><img src="${BASE_MARK}/${seedPicture(`goods-${g.id}.jpg`)}" alt=""></p>`
+        })
         .join('\n')
       combines.push({
         id,
@@ -487,12 +522,12 @@ function buildCombines(goods: GoodsRow[], pictures: PictureSpec[]): CombineRow[]
   return combines
 }
 
-function buildComments(goods: GoodsRow[], combines: CombineRow[]): { comments: CommentRow[]; pictures: PictureSpec[] } {
-  const pictures: PictureSpec[] = []
+function buildComments(goods: GoodsRow[], combines: CombineRow[], today: string): { comments: CommentRow[]; pictures: PictureRecipe[] } {
+  const pictures: PictureRecipe[] = []
   COMMENT_NAMES.forEach((name, n) => pictures.push({ file: `avatar-${n + 1}.jpg`, width: 120, height: 120, hue: n * 45, motif: 'face', label: name }))
   const photoCount = 10
   for (let n = 1; n <= photoCount; n++) {
-    pictures.push({ file: `comment-${n}.jpg`, width: 480, height: 480, hue: n * 36, motif: (['sea', 'mountains', 'food', 'photo', 'room'] as const)[n % 5], label: '游客实拍' })
+    pictures.push({ file: `comment-${n}.jpg`, width: 480, height: 480, hue: n * 36, motif: (['sea', 'mountains', 'food', 'boat', 'room', 'town', 'river', 'park', 'city', 'road'] as const)[n % 10], label: '游客实拍' })
   }
   const comments: CommentRow[] = []
   let id = 1
@@ -503,7 +538,8 @@ function buildComments(goods: GoodsRow[], combines: CombineRow[]): { comments: C
     for (let k = 0; k < count; k++) {
       const who = Math.floor(rnd() * COMMENT_NAMES.length)
       const imageCount = rnd() < 0.45 ? 0 : 1 + Math.floor(rnd() * 3)
-      const day = new Date(Date.UTC(2025, 10, 30) - (k * 3 + Math.floor(rnd() * 3)) * 86400000)
+      // the newest comment is a few days old
+      const day = new Date(Date.parse(`${today}T00:00:00Z`) - (2 + k * 3 + Math.floor(rnd() * 3)) * 86400000)
       const time = `${String(9 + Math.floor(rnd() * 12)).padStart(2, '0')}:${String(Math.floor(rnd() * 60)).padStart(2, '0')}:00`
       comments.push({
         id: id++,

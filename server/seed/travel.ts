@@ -79,8 +79,8 @@ function writeCatalog(db: Database, catalog: Catalog): void {
 
 export const travelSeed = defineSeed({
   name: 'travel_shop',
-  prepare: () => {
-    const catalog = buildCatalog()
+  prepare: (settings) => {
+    const catalog = buildCatalog(settings.now)
     void drawPicturesInBackground(catalog.pictures)
     return catalog
   },

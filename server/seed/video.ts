@@ -5,7 +5,8 @@
  */
 import { defineSeed } from './module'
 
-export const CLIP_TITLES = ['海边日出', '古城夜色', '山谷云海', '森林徒步', '城市漫游', '美食探店']
+/** Titles of the shipped clips media/video/clip-1 … clip-6, in that order; each clip shows its title. */
+export const CLIP_TITLES = ['海边日出', '古城夜色', '山谷云海', '森林徒步', '城市漫游', '美食探店'] as const
 
 /** Authors of the approved videos, oldest first (the feed shows the newest first). */
 export const APPROVED_AUTHORS: readonly number[] = [

@@ -125,11 +125,19 @@ describe('the daily upload allowance', () => {
     service.clock.now += 24 * HOUR
     expect((await send(service.app, '/upload/uploadFile', pictures[1], token)).code).toBe(2)
   })
+})
+
+describe('the daily upload allowance for videos', () => {
+  let service: Service
+  beforeAll(async () => {
+    // room for two and a half clips
+    service = await startService({ limits: { uploadBytesPerDay: Math.floor(CLIP.length * 2.5) } })
+  })
+  afterAll(() => service.close())
 
   it('holds for videos sent at once', async () => {
     const token = await signIn(service.app, '13800000002')
     const before = storedFiles(service).length
-    // a clip of about 43 KB: two fit in 100 KB
     const answers = await Promise.all(Array.from({ length: 6 }, () => send(service.app, '/upload/uploadFile', CLIP, token)))
     expect(answers.filter((answer) => answer.code === 2)).toHaveLength(2)
     expect(storedFiles(service).length - before).toBe(2)

@@ -1,4 +1,5 @@
 /** Schema pieces and answer helpers of the wallet endpoints. */
+import type { FromSchema } from 'json-schema-to-ts'
 import { integerField } from '../http/numbers'
 import { localTime } from './local-day'
 
@@ -15,16 +16,15 @@ export const indexSizeQuery = {
   properties: { pageIndex: PAGE_INDEX, size: PAGE_SIZE },
 } as const
 
-/** `current` and `pageSize`/`size`, the team lists. */
-export const currentQuery = (extra: Record<string, object> = {}) =>
-  ({
-    type: 'object',
-    properties: { current: PAGE_INDEX, pageSize: PAGE_SIZE, size: PAGE_SIZE, ...extra },
-  }) as const
+export type PageQuery = FromSchema<typeof indexSizeQuery>
 
-export interface PageQuery {
-  pageIndex: number
-  size: number
+const teamPaging = { current: PAGE_INDEX, pageSize: PAGE_SIZE, size: PAGE_SIZE } as const
+
+/** `current` and `pageSize`/`size`, the team lists; `extra` adds fields or replaces these. */
+export function currentQuery<const E extends Record<string, object> = Record<never, never>>(extra: E = {} as E) {
+  // typed as the spread works: a field of `extra` replaces the one of the same name
+  const properties = { ...teamPaging, ...extra } as Omit<typeof teamPaging, keyof E> & E
+  return { type: 'object', properties } as const
 }
 
 /** LIMIT and OFFSET of a page counted from 1. */

@@ -2,6 +2,9 @@
  * The app's pages in their fixed order, with the title bar and window settings of each. The shell
  * draws title bars and the tab bar from this table; screens navigate by these paths.
  */
+import type { PageRoute, TitleButton } from '@/platform/types'
+
+export type { PageRoute, TitleButton } from '@/platform/types'
 
 /** Icon-font code points used by title-bar buttons (font "/static/fonts/iconfont.ttf"). */
 export const GLYPH = {
@@ -10,45 +13,6 @@ export const GLYPH = {
   addPerson: '\ue6f4',
   share: '\ue605',
 } as const
-
-export interface TitleButton {
-  /** A text button ("提现"), or */
-  text?: string
-  /** an icon-font glyph. */
-  glyph?: string
-  /** Accessible name of a glyph button. */
-  label: string
-  /** Colour of the text or glyph; the title text colour when absent. */
-  color?: string
-  /** CSS font size. */
-  fontSize: string
-}
-
-export interface PageRoute {
-  path: string
-  /** Title bar text; null where the page draws its own title area (or has none). */
-  title: string | null
-  /** The page draws its own title area. */
-  custom: boolean
-  /** No title bar at all, not even one the page draws. */
-  noTitleBar: boolean
-  /** The title bar lies transparent over the page top and turns opaque as the page scrolls. */
-  transparent: boolean
-  /** The page itself does not scroll; its lists scroll inside it. */
-  fixed: boolean
-  /** White title text (and light status-bar content). */
-  white: boolean
-  /** Title bar background. */
-  titleBackground: string
-  /** Page background. */
-  background: string
-  button: TitleButton | null
-  tab: boolean
-  /** The back key on this page leaves the app. */
-  quitOnBack: boolean
-  /** A video page drawn without the page wrapper. */
-  native: boolean
-}
 
 export const DEFAULT_TITLE = 'Parvolo'
 export const DEFAULT_TITLE_BACKGROUND = '#FFF'

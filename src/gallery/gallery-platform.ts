@@ -4,9 +4,10 @@
  */
 import { createBrowserPlatform } from '@/platform/browser'
 import type { Navigation, Platform } from '@/platform/types'
+import { PLATFORM_SETUP } from '@/shell/platform-setup'
 
 export function createGalleryPlatform(): Platform {
-  const platform = createBrowserPlatform()
+  const platform = createBrowserPlatform(PLATFORM_SETUP)
   const announce = (mode: string, target: string): void => {
     platform.log(`gallery ${mode}`, target)
     platform.feedback.showToast({ title: `${mode} ${target}`, icon: 'none', duration: 2000 })

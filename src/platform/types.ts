@@ -363,3 +363,69 @@ export interface Platform {
   /** Writes a debug line; never given secrets. */
   log(...values: unknown[]): void
 }
+
+export interface TitleButton {
+  /** A text button ("提现"), or */
+  text?: string
+  /** an icon-font glyph. */
+  glyph?: string
+  /** Accessible name of a glyph button. */
+  label: string
+  /** Colour of the text or glyph; the title text colour when absent. */
+  color?: string
+  /** CSS font size. */
+  fontSize: string
+}
+
+/** A row of the app's page table: how a page is drawn and how the stack treats it. */
+export interface PageRoute {
+  path: string
+  /** Title bar text; null where the page draws its own title area (or has none). */
+  title: string | null
+  /** The page draws its own title area. */
+  custom: boolean
+  /** No title bar at all, not even one the page draws. */
+  noTitleBar: boolean
+  /** The title bar lies transparent over the page top and turns opaque as the page scrolls. */
+  transparent: boolean
+  /** The page itself does not scroll; its lists scroll inside it. */
+  fixed: boolean
+  /** White title text (and light status-bar content). */
+  white: boolean
+  /** Title bar background. */
+  titleBackground: string
+  /** Page background. */
+  background: string
+  button: TitleButton | null
+  tab: boolean
+  /** The back key on this page leaves the app. */
+  quitOnBack: boolean
+  /** A video page drawn without the page wrapper. */
+  native: boolean
+}
+
+/** What the browser platform needs of the app's settings. */
+export interface PlatformSettings {
+  appName: string
+  versionName: string
+  versionCode: number
+  /** The service's base address, without a trailing slash. */
+  baseUrl: string
+  /** Storage key of the sign-in token and name of the header that carries it. */
+  tokenName: string
+  /** Where going back from a bottom page that does not quit leads. */
+  homePage: string
+}
+
+/**
+ * What the shell hands the platform when it creates it: the platform knows no page of its own.
+ */
+export interface PlatformSetup {
+  settings: PlatformSettings
+  /** The page table row of a page path, or null for a path the table does not know. */
+  findPage(path: string): PageRoute | null
+  /** Document title of a page without a title of its own. */
+  defaultTitle: string
+  /** The page a start opens when the address names none. */
+  firstPage: string
+}

@@ -1,7 +1,7 @@
 /** Sign-in, registration and password endpoints. */
 import type { RequestOptions } from '@/utils/xhr'
 import { call } from './call'
-import * as row from './endpoints'
+import * as row from './rows/account'
 import type { LooseRecord, Maybe } from './common-types'
 import type { CaptchaForm, LoginAnswer, LoginForm, PasswordChangeForm, RegisterForm, ResetPasswordForm, TokenAnswer } from './account-types'
 

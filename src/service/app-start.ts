@@ -4,7 +4,7 @@
  * the app group re-exports them.
  */
 import { call } from './call'
-import * as row from './endpoints'
+import * as row from './rows/app-start'
 import type { Maybe } from './common-types'
 import type { HomeModuleAnswer, HomeModuleQuery, SystemConfig, VersionAnswer, VersionQuery } from './app-types'
 

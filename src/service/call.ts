@@ -1,6 +1,6 @@
 /** Sends an endpoint function's values the way its row says. */
 import { get, post, postJson, xhr, type RequestOptions } from '@/utils/xhr'
-import type { Endpoint } from './endpoints'
+import type { Endpoint } from './rows/endpoint'
 
 /** The path with its ":name" segments filled from `params`, and the fields left to send. */
 function fillPath(path: string, params: object | undefined): { path: string; sent: object | undefined } {

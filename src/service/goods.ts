@@ -1,7 +1,7 @@
 /** Goods endpoints: lists, categories, details and the prices of packages. */
 import type { RequestOptions } from '@/utils/xhr'
 import { call } from './call'
-import * as row from './endpoints'
+import * as row from './rows/goods'
 import type { Id, Maybe, ResponseEnvelope } from './common-types'
 import type {
   AdditionCalendarQuery,

@@ -1,7 +1,7 @@
 /** Order endpoints: booking, lists, details, cancelling, trip changes and order comments. */
 import type { RequestOptions } from '@/utils/xhr'
 import { call } from './call'
-import * as row from './endpoints'
+import * as row from './rows/order'
 import type { Id, Maybe, PageQuery, ResponseEnvelope } from './common-types'
 import type {
   CombineOrderBookingForm,

@@ -1,7 +1,7 @@
 /** Travel, goods-comment and payment endpoints; the pay sequence built on them is in `pay.ts`. */
 import type { RequestOptions } from '@/utils/xhr'
 import { call } from './call'
-import * as row from './endpoints'
+import * as row from './rows/travel'
 import type { Maybe, ResponseEnvelope } from './common-types'
 import type {
   AgreementAnswer,

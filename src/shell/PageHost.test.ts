@@ -16,6 +16,7 @@ import {
 import type { PageResolver } from '@/platform/navigation/page-loader'
 import { createPageStack, type PageStack } from '@/platform/navigation/page-stack'
 import PageHost from './PageHost.vue'
+import { PLATFORM_SETUP } from './platform-setup'
 
 const HOME = '/pages/home/index'
 const GOODS = '/pages/goods/list/index'
@@ -98,7 +99,7 @@ const visiblePages = (wrapper: VueWrapper): string[] =>
 beforeEach(() => {
   log = []
   quits = 0
-  stack = createPageStack({ quit: () => quits++ })
+  stack = createPageStack({ quit: () => quits++, findPage: PLATFORM_SETUP.findPage, homePath: PLATFORM_SETUP.settings.homePage })
 })
 
 describe('pages in the host', () => {

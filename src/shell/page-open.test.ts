@@ -4,8 +4,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import type { PageResolver } from '@/platform/navigation/page-loader'
 import { createPageStack } from '@/platform/navigation/page-stack'
-import type { PageDataStarters } from '@/config/page-data'
+import type { PageDataStarters } from '@/screen/page-data'
 import PageHost from './PageHost.vue'
+import { PLATFORM_SETUP } from './platform-setup'
 import { PRESS_GUESS_MS } from './press-opener'
 
 const HOME = '/pages/home/index'
@@ -34,7 +35,7 @@ function firstImportOnly(): PageResolver {
 }
 
 async function hostOn(resolve: PageResolver, pageData: PageDataStarters = {}) {
-  const stack = createPageStack({ quit: () => {} })
+  const stack = createPageStack({ quit: () => {}, findPage: PLATFORM_SETUP.findPage, homePath: PLATFORM_SETUP.settings.homePage })
   stack.reLaunch(HOME)
   const wrapper = mount(PageHost, { props: { stack, resolve, pageData }, attachTo: document.body })
   await flushPromises()

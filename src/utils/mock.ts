@@ -3,7 +3,7 @@
  * envelope the service would send, so a call yields its `data` or, with `resolveRes`, the whole
  * envelope, exactly as a real call would.
  */
-import type { ResponseEnvelope } from './xhr'
+import type { ResponseEnvelope } from './envelope'
 
 const answers: Record<string, ResponseEnvelope> = {
   '/travel/home/queryDestination': {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createBrowserRuntime } from '@/platform/browser/runtime'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import { PLATFORM_SETUP } from '@/shell/platform-setup'
 import { getCurrentRoutePath, getProperty, getTerminal, selectorQuery } from './terminal'
 
 let fake: FakePlatform
@@ -32,7 +33,7 @@ describe('getProperty', () => {
   })
 
   it('gives this build\'s version in the browser, or the newer one an update installed', async () => {
-    installPlatform({ ...fake, runtime: createBrowserRuntime(() => {}, fake.storage) })
+    installPlatform({ ...fake, runtime: createBrowserRuntime(() => {}, fake.storage, PLATFORM_SETUP) })
     await expect(getProperty()).resolves.toEqual({ name: 'Parvolo', version: '1.0.5', versionCode: 140 })
     fake.storage.set('installedVersion', '1.0.6')
     await expect(getProperty()).resolves.toMatchObject({ version: '1.0.6' })
@@ -53,7 +54,7 @@ describe('getTerminal in the browser', () => {
   ])('%s → %s', (userAgent, touchPoints, os) => {
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent)
     vi.spyOn(navigator, 'maxTouchPoints', 'get').mockReturnValue(touchPoints)
-    installPlatform({ ...fake, runtime: createBrowserRuntime(() => {}, fake.storage) })
+    installPlatform({ ...fake, runtime: createBrowserRuntime(() => {}, fake.storage, PLATFORM_SETUP) })
     expect(getTerminal()).toBe(os)
   })
 })

@@ -8,6 +8,7 @@ import type { DownloadResponse, HttpFailure, HttpRequest, HttpResponse, Platform
 import { useAppStore } from '@/store/app-store'
 import { serviceOrigin, settings } from '@/config/settings'
 import { readToken, removeKey, STORAGE } from '@/config/storage-keys'
+import type { ResponseEnvelope } from './envelope'
 import { mockAnswer } from './mock'
 import { markSend, noteAnswer, noteNoAnswer, noteRefused } from './network-monitor'
 
@@ -53,19 +54,7 @@ export interface UploadParams {
   onProgress?: (percent: number) => void
 }
 
-export interface PageInfo {
-  allPageSize: number
-  allRecordSize: number
-}
-
-/** The service's JSON answer. `code` 2 is success, 3 an expired sign-in, anything else a failure. */
-export interface ResponseEnvelope<T = unknown> {
-  code: number
-  msg?: string
-  data?: T | null
-  /** Paged endpoints only. */
-  page?: PageInfo
-}
+export type { PageInfo, ResponseEnvelope } from './envelope'
 
 /**
  * Why a call failed. `empty` carries nothing: it is the offline refusal and the failed upload,

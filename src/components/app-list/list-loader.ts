@@ -1,7 +1,10 @@
 /**
- * The paging logic of the scrolling list: page counter, rows, total and end-of-list state, over
- * a fetching function that yields the service's whole answer for one page.
+ * The scrolling list's state and its queries: the page number and size under the keys the screen
+ * names, rows and total read at its paths. The paging itself (record-total end, retry of a
+ * failed page) is the app's one paging module.
  */
+import { createPaging, type PageAnswer } from '@/utils/paging'
+
 export type Query = Record<string, unknown>
 export type Row = Record<string, unknown>
 /**
@@ -58,20 +61,6 @@ export function valueAt(source: unknown, path: string): unknown {
   return value
 }
 
-export function pageCount(total: number, pageSize: number): number {
-  return pageSize > 0 ? Math.ceil(total / pageSize) : 0
-}
-
-/** When the scroller is this close to its bottom, the next page is asked for. */
-export const NEAR_BOTTOM_PX = 60
-
-export function nearBottom(
-  metrics: { scrollTop: number; clientHeight: number; scrollHeight: number },
-  threshold = NEAR_BOTTOM_PX,
-): boolean {
-  return metrics.scrollHeight - metrics.scrollTop - metrics.clientHeight <= threshold
-}
-
 export interface ListLoader {
   init(options: { request: ListRequest }): void
   fetchData(extra?: Query, reset?: boolean): Promise<void>
@@ -86,52 +75,79 @@ export function createListLoader(
   options: () => ListLoaderOptions,
   log: (...values: unknown[]) => void,
 ): ListLoader {
-  // pages on their way; `loading` stays set until the last of them is answered
-  let inFlight = 0
+  const paging = createPaging<Row>(
+    {
+      get list() {
+        return state.list
+      },
+      set list(rows: Row[]) {
+        state.list = rows
+      },
+      get pageIndex() {
+        return state.currentPageIndex
+      },
+      set pageIndex(page: number) {
+        state.currentPageIndex = page
+      },
+      get pageSize() {
+        return state.currentpageSize
+      },
+      set pageSize(size: number) {
+        state.currentpageSize = size
+      },
+      get hasNextPage() {
+        return state.hasNextPage
+      },
+      set hasNextPage(more: boolean) {
+        state.hasNextPage = more
+      },
+      get loading() {
+        return state.loading
+      },
+      set loading(value: boolean) {
+        state.loading = value
+      },
+    },
+    {
+      end: 'recordTotal',
+      // an explicit fetch may overlap a running one: the answer that arrives last decides
+      supersede: false,
+      clearOnRefresh: true,
+      fetch: (page, size) => fetchPage(page, size),
+      get format() {
+        return options().dataFormat
+      },
+      onPage: (answer) => {
+        state.total = Number(answer.recordTotal)
+        if (!Number.isFinite(state.total)) state.total = 0
+        state.failed = false
+      },
+      onFailure: (failure, page) => {
+        state.failed = true
+        log('list page failed', page, failure)
+      },
+    },
+  )
 
-  async function fetchPage(extra: Query | undefined, reset: boolean): Promise<boolean> {
-    const request = state.requestFunc
-    if (typeof request !== 'function') {
-      log('request is not a function!')
-      state.loading = inFlight > 0
-      return false
-    }
-    if (reset) {
-      state.currentPageIndex = 1
-      state.list = []
-    }
+  async function fetchPage(page: number, size: number): Promise<PageAnswer<Row>> {
     const opts = options()
-    const page = state.currentPageIndex
-    const size = state.currentpageSize
-    state.lastExtra = { ...(extra ?? {}) }
     const query: Query = {
       [opts.pageKey]: page,
       [opts.sizeKey]: size,
       ...(opts.params ?? {}),
       ...state.lastExtra,
     }
-    inFlight++
-    state.loading = true
-    try {
-      const answer = await request(query)
-      const rowsValue = valueAt(answer, opts.listPath)
-      const rows = Array.isArray(rowsValue) ? (rowsValue as Row[]) : []
-      let list = page === 1 ? [...rows] : [...state.list, ...rows]
-      if (opts.dataFormat) list = opts.dataFormat(list)
-      state.list = list
-      const total = Number(valueAt(answer, opts.totalPath))
-      state.total = Number.isFinite(total) ? total : 0
-      state.hasNextPage = pageCount(state.total, size) > page
-      state.failed = false
-      return true
-    } catch (failure) {
-      log('list page failed', page, failure)
-      state.failed = true
-      return false
-    } finally {
-      inFlight--
-      state.loading = inFlight > 0
-    }
+    // the request is checked before the paging is asked, so it is there
+    const answer = await (state.requestFunc as ListRequest)(query)
+    const rows = valueAt(answer, opts.listPath)
+    return { rows: Array.isArray(rows) ? (rows as Row[]) : [], recordTotal: valueAt(answer, opts.totalPath) }
+  }
+
+  function hasRequest(): boolean {
+    if (typeof state.requestFunc === 'function') return true
+    log('request is not a function!')
+    state.loading = paging.loading
+    return false
   }
 
   const loader: ListLoader = {
@@ -139,19 +155,18 @@ export function createListLoader(
       state.requestFunc = request
     },
     async fetchData(extra, reset = false) {
-      await fetchPage(extra, reset)
+      if (!hasRequest()) return
+      state.lastExtra = { ...(extra ?? {}) }
+      if (reset) await paging.refresh()
+      else await paging.fetchPage(Math.max(1, state.currentPageIndex))
     },
     async loadMore() {
-      if (!state.hasNextPage || state.loading) return
-      const page = state.currentPageIndex + 1
-      state.currentPageIndex = page
-      const ok = await fetchPage(state.lastExtra, false)
-      // a failed page is asked for again on the next scroll rather than skipped
-      if (!ok && state.currentPageIndex === page) state.currentPageIndex = page - 1
+      if (!state.hasNextPage || state.loading || !hasRequest()) return
+      await paging.loadMore()
     },
     async retry() {
       if (!state.failed || state.loading) return
-      if (state.list.length === 0) await fetchPage(state.lastExtra, true)
+      if (state.list.length === 0) await loader.fetchData(state.lastExtra, true)
       else await loader.loadMore()
     },
   }

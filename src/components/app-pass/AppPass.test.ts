@@ -2,14 +2,14 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform } from '@/platform/testing'
 import AppPass from './AppPass.vue'
-import { acceptInput, amountLine, isComplete } from './pass'
+import { acceptInput, acceptKey, amountLine, isComplete } from './pass'
 
 beforeEach(() => {
   installFakePlatform()
 })
 enableAutoUnmount(afterEach)
 
-function mountPass(props: { confirmVisible?: boolean; amount?: number; type?: number } = {}) {
+function mountPass(props: { confirmVisible?: boolean; amount?: number; type?: number; verb?: string; keepOpen?: boolean } = {}) {
   // the page's side of the contract: it hides the overlay on "closePass"
   const w = mount(AppPass, {
     props: { confirmVisible: true, ...props, onClosePass: () => w.setProps({ confirmVisible: false }) },
@@ -146,6 +146,46 @@ describe('app-pass closing and reopening', () => {
   })
 })
 
+describe('app-pass kept open by the page', () => {
+  it('sends at the sixth digit without closing, keeps its digits and takes no seventh', async () => {
+    const w = mountPass({ keepOpen: true })
+    await pressAll(w, '654321')
+    expect(w.emitted('setPass')).toEqual([['654321']])
+    expect(w.emitted('closePass')).toBeUndefined()
+    expect(filledDots(w)).toBe(6)
+    await press(w, '7')
+    expect(w.emitted('setPass')).toHaveLength(1)
+    expect((w.find('.app-pass__field').element as HTMLInputElement).value).toBe('654321')
+  })
+
+  it('sends again only once the digits have changed', async () => {
+    const w = mountPass({ keepOpen: true })
+    await inputField(w, '654321')
+    await inputField(w, '654321')
+    expect(w.emitted('setPass')).toHaveLength(1)
+    await press(w, 'delete')
+    await press(w, '9')
+    expect(w.emitted('setPass')).toEqual([['654321'], ['654329']])
+  })
+
+  it('draws the digits and focus the page keeps, and hands each change back', async () => {
+    // bound as v-model does it, with a page that takes a change only when the test says so
+    const w = mount(AppPass, {
+      props: { confirmVisible: true, keepOpen: true, password: '12', passFocus: false, 'onUpdate:password': () => {}, 'onUpdate:passFocus': () => {} },
+    })
+    expect(filledDots(w)).toBe(2)
+    expect((w.find('.van-number-keyboard').element as HTMLElement).style.display).toBe('none')
+    await w.find('.app-pass__boxes').trigger('click')
+    expect(w.emitted('update:passFocus')).toEqual([[true]])
+    await inputField(w, '123')
+    expect(w.emitted('update:password')).toEqual([['123']])
+    // the page has not taken the change, so the boxes still show its two digits
+    expect(filledDots(w)).toBe(2)
+    await w.setProps({ password: '123456' })
+    expect(filledDots(w)).toBe(6)
+  })
+})
+
 describe('app-pass amount line', () => {
   it.each([
     [1, 150.5, '￥150.5'],
@@ -156,6 +196,12 @@ describe('app-pass amount line', () => {
     const w = mountPass({ type, amount })
     expect(w.find('.app-pass__amount').text().replace(/\s/g, '')).toBe(text)
     expect(amountLine(amount, type).amount).toBe(String(amount))
+  })
+
+  it('puts the verb before the amount', () => {
+    const w = mountPass({ verb: '打赏', amount: 2 })
+    expect(w.find('.app-pass__amount').text().replace(/\s/g, '')).toBe('打赏2猫粮')
+    expect(amountLine(5, 1, '打赏')).toEqual({ prefix: '打赏￥', amount: '5', suffix: '' })
   })
 })
 
@@ -169,5 +215,14 @@ describe('pass rules', () => {
   ])('acceptInput(%j after %j) = %j', (raw, previous, password, complete) => {
     expect(acceptInput(raw, previous)).toBe(password)
     expect(isComplete(password)).toBe(complete)
+  })
+
+  it.each([
+    ['1', '', '1'],
+    ['6', '12345', '123456'],
+    ['7', '123456', '123456'],
+    ['8', '1234567', '1234567'],
+  ])('acceptKey(%j after %j) = %j', (key, previous, password) => {
+    expect(acceptKey(key, previous)).toBe(password)
   })
 })

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { installFakePlatform } from '@/platform/testing'
 import AppTab from './AppTab.vue'
 
-const measured = vi.hoisted(() => ({ rect: { width: 375, height: 44, left: 0, top: 0, scrollLeft: 0, scrollTop: 0 } }))
+const measured = vi.hoisted(() => ({ rect: { width: 375, height: 44, left: 0, top: 0, scrollLeft: 0, scrollTop: 0 } as Record<string, number> }))
 vi.mock('@/utils/terminal', () => ({ selectorQuery: vi.fn(async () => measured.rect) }))
 
 function mountTab(props: Record<string, unknown>) {
@@ -55,6 +55,18 @@ describe('app-tab', () => {
     ])
     expect(wrapper.findAll('[role="tab"]')[2].attributes('aria-selected')).toBe('true')
     expect((wrapper.element as HTMLElement).scrollLeft).toBe(120)
+  })
+
+  it('keeps the offset taken before when a measurement has none, along the strip\'s axis', async () => {
+    measured.rect = { scrollTop: 80 }
+    const { wrapper } = mountTab({ items: ['a', 'b', 'c'], vertical: true })
+    await wrapper.findAll('[role="tab"]')[1].trigger('click')
+    await flushPromises()
+    measured.rect = {}
+    await wrapper.findAll('[role="tab"]')[2].trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('[role="tab"]')[2].attributes('aria-selected')).toBe('true')
+    expect((wrapper.element as HTMLElement).scrollTop).toBe(80)
   })
 
   it.each([

@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
-import { asked, deferred, ok, serve, type Answer } from '@/pages/goods/details/service-fixture'
+import { asked, held, ok, refused, scriptService, type Envelope, type Sent } from '@/test-utils/scripted-service'
 import PriceCalendar from './PriceCalendar.vue'
 import { monthTabs, priceCell } from './price-calendar'
 
@@ -22,8 +22,8 @@ function at(time: Date) {
   vi.useFakeTimers({ now: time, toFake: ['Date'] })
 }
 
-async function mountCalendar(props: Record<string, unknown>, answer: (q: URLSearchParams) => Answer | Promise<Answer>) {
-  serve(platform, { [CALENDAR]: answer })
+async function mountCalendar(props: Record<string, unknown>, answer: (sent: Sent) => Envelope | Promise<Envelope>) {
+  scriptService(platform, { [CALENDAR]: answer })
   const wrapper = mount(PriceCalendar, { props: { goodsId: '601', packageId: '7', ...props }, global: { plugins: [createPinia()] } })
   await flushPromises()
   return wrapper
@@ -107,11 +107,11 @@ describe('PriceCalendar', () => {
 
   it('ignores taps while the prices load and when disabled', async () => {
     at(new Date(2021, 2, 10, 9))
-    const held = deferred<Answer>()
-    const wrapper = await mountCalendar({}, () => held.promise)
+    const pending = held()
+    const wrapper = await mountCalendar({}, () => pending.answer)
     await cellOf(wrapper, '2021-03-12').trigger('click')
     expect(wrapper.emitted('cell-tap')).toBeUndefined()
-    held.resolve(ok([record('2021-03-12')]))
+    pending.release(ok([record('2021-03-12')]))
     await flushPromises()
     await wrapper.setProps({ disabled: true })
     await cellOf(wrapper, '2021-03-12').trigger('click')
@@ -129,17 +129,17 @@ describe('PriceCalendar', () => {
 
   it('drops an answer for a month no longer shown, whatever order the answers arrive in', async () => {
     at(new Date(2021, 2, 10, 9))
-    const answers = new Map<string, ReturnType<typeof deferred<Answer>>>()
-    const wrapper = await mountCalendar({}, (q) => {
-      const held = deferred<Answer>()
-      answers.set(`${q.get('packageId')}/${q.get('yearMonth')}`, held)
-      return held.promise
+    const answers = new Map<string, ReturnType<typeof held<Envelope>>>()
+    const wrapper = await mountCalendar({}, ({ params: q }) => {
+      const pending = held()
+      answers.set(`${q.get('packageId')}/${q.get('yearMonth')}`, pending)
+      return pending.answer
     })
     await wrapper.findAll('[role="tab"]')[1].trigger('click')
     await flushPromises()
-    answers.get('7/2021-04')?.resolve(ok([record('2021-04-02', { fieldPrices: [item(300)] })]))
+    answers.get('7/2021-04')?.release(ok([record('2021-04-02', { fieldPrices: [item(300)] })]))
     await flushPromises()
-    answers.get('7/2021-03')?.resolve(ok([record('2021-04-02', { fieldPrices: [item(100)] })]))
+    answers.get('7/2021-03')?.release(ok([record('2021-04-02', { fieldPrices: [item(100)] })]))
     await flushPromises()
     expect(cellOf(wrapper, '2021-04-02').text()).toBe('02￥300')
     expect(wrapper.emitted('cell-data-change')).toHaveLength(1)
@@ -147,17 +147,17 @@ describe('PriceCalendar', () => {
 
   it('drops the answer of the package before a switch', async () => {
     at(new Date(2021, 2, 10, 9))
-    const answers = new Map<string, ReturnType<typeof deferred<Answer>>>()
-    const wrapper = await mountCalendar({}, (q) => {
-      const held = deferred<Answer>()
-      answers.set(q.get('packageId') ?? '', held)
-      return held.promise
+    const answers = new Map<string, ReturnType<typeof held<Envelope>>>()
+    const wrapper = await mountCalendar({}, ({ params: q }) => {
+      const pending = held()
+      answers.set(q.get('packageId') ?? '', pending)
+      return pending.answer
     })
     await wrapper.setProps({ packageId: '8' })
     await flushPromises()
-    answers.get('8')?.resolve(ok([record('2021-03-12', { fieldPrices: [item(8)] })]))
+    answers.get('8')?.release(ok([record('2021-03-12', { fieldPrices: [item(8)] })]))
     await flushPromises()
-    answers.get('7')?.resolve(ok([record('2021-03-12', { fieldPrices: [item(7)] })]))
+    answers.get('7')?.release(ok([record('2021-03-12', { fieldPrices: [item(7)] })]))
     await flushPromises()
     expect(cellOf(wrapper, '2021-03-12').text()).toBe('12￥8')
     expect((wrapper.emitted('cell-data-change') as unknown[][]).map(([r]) => (r as { fieldPrices: { price: number }[] }[])[0].fieldPrices[0].price)).toEqual([8])
@@ -166,7 +166,7 @@ describe('PriceCalendar', () => {
   it('keeps the prices it has when a month of the same package fails, and shows a month seen before from its answer', async () => {
     at(new Date(2021, 2, 10, 9))
     let fail = false
-    const wrapper = await mountCalendar({}, (q) => (fail || q.get('yearMonth') !== '2021-03' ? { code: 0, msg: '系统繁忙' } : ok([record('2021-03-12')])))
+    const wrapper = await mountCalendar({}, ({ params: q }) => (fail || q.get('yearMonth') !== '2021-03' ? refused() : ok([record('2021-03-12')])))
     // the month asked for ahead failed quietly
     expect(platform.toasts).toEqual([])
     fail = true
@@ -182,12 +182,12 @@ describe('PriceCalendar', () => {
 
   it('draws a month asked for ahead at once, then the fresh answer asked for behind it', async () => {
     at(new Date(2021, 2, 10, 9))
-    const refresh = deferred<Answer>()
+    const refresh = held()
     let aprilAsked = 0
-    const wrapper = await mountCalendar({}, (q) => {
+    const wrapper = await mountCalendar({}, ({ params: q }) => {
       if (q.get('yearMonth') !== '2021-04') return ok([record('2021-03-12')])
       aprilAsked++
-      return aprilAsked === 1 ? ok([record('2021-04-02', { fieldPrices: [item(300)] })]) : refresh.promise
+      return aprilAsked === 1 ? ok([record('2021-04-02', { fieldPrices: [item(300)] })]) : refresh.answer
     })
     await wrapper.findAll('[role="tab"]')[1].trigger('click')
     await flushPromises()
@@ -195,7 +195,7 @@ describe('PriceCalendar', () => {
     expect(wrapper.find('.price-calendar').attributes('aria-busy')).toBeUndefined()
     expect(aprilAsked).toBe(2)
     // the refresh brings a new price, and the month after is asked for ahead
-    refresh.resolve(ok([record('2021-04-02', { fieldPrices: [item(310)] })]))
+    refresh.release(ok([record('2021-04-02', { fieldPrices: [item(310)] })]))
     await flushPromises()
     expect(cellOf(wrapper, '2021-04-02').text()).toBe('02￥310')
     expect(asked(platform, CALENDAR).map((q) => q.get('yearMonth'))).toEqual(['2021-03', '2021-04', '2021-04', '2021-05'])
@@ -204,7 +204,7 @@ describe('PriceCalendar', () => {
   it('shows no price of the package before once another package is asked for, also when its request fails', async () => {
     at(new Date(2021, 2, 10, 9))
     let fail = false
-    const wrapper = await mountCalendar({}, () => (fail ? { code: 0, msg: '系统繁忙' } : ok([record('2021-03-12')])))
+    const wrapper = await mountCalendar({}, () => (fail ? refused() : ok([record('2021-03-12')])))
     fail = true
     await wrapper.setProps({ packageId: '8' })
     await flushPromises()

@@ -40,3 +40,19 @@ export function groupFromPriceText(goods: readonly { minPrice?: unknown }[]): st
     .filter(Number.isFinite)
   return prices.length ? String(Math.min(...prices)) : MISSING_PRICE
 }
+
+/** "2020-10-01 08:00:00" → "2020.10.01"; anything that is not a text gives "". */
+export function dottedDate(time: unknown): string {
+  if (typeof time !== 'string') return ''
+  return time.split(' ')[0].replace(/-/g, '.')
+}
+
+const ACTIVITY_TIMES = ['activityTimeStart', 'activityTimeEnd', 'inventoryTimeStart', 'inventoryTimeEnd'] as const
+
+/** The sale activity with its four times as dotted dates; null when the goods is in none. */
+export function withDottedDates(localHot: LocalHot | null | undefined): LocalHot | null {
+  if (!localHot || typeof localHot !== 'object') return null
+  const copy: LocalHot = { ...localHot }
+  for (const field of ACTIVITY_TIMES) copy[field] = dottedDate(localHot[field])
+  return copy
+}

@@ -5,10 +5,10 @@
  */
 import { computed, reactive, watch } from 'vue'
 import { usePlatform } from '@/platform'
-import { useReload } from '@/composables/reload'
+import { useReload } from '@/screen/reload'
 import { givenCatCoin } from '@/service'
 import { createRequestKeys } from '@/utils/request-key'
-import { $alert, $toast } from '@/services/screen'
+import { $alert, $toast } from '@/screen/screen'
 import { commissionHundredths, commissionText, parseCoins, twoDecimals } from './coins'
 import { useTradingFigures } from './trading'
 

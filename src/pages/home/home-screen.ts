@@ -3,7 +3,7 @@
  * member's pick), its tabs and module ring, the group goods list and the title area's look.
  */
 import { computed, reactive } from 'vue'
-import { START_POSITION } from '@/config/page-data'
+import { START_POSITION } from '@/screen/page-data'
 import { STORAGE, writeKey } from '@/config/storage-keys'
 import { usePlatform } from '@/platform'
 import { onLoad, onPageScroll, onReachBottom, onReady, onUnload } from '@/platform/navigation'
@@ -13,12 +13,12 @@ import type { Id } from '@/service/common-types'
 import { getHotGoodsList } from '@/service/goods'
 import type { GroupGoodsSummary } from '@/service/goods-types'
 import { getDest } from '@/service/travel'
-import { useReload } from '@/composables/reload'
-import { gotoPage } from '@/services/screen'
+import { useReload } from '@/screen/reload'
+import { gotoPage } from '@/screen/screen'
 import { bus, type BusEvents } from '@/store/bus'
 import { earlyKey, takeEarly } from '@/utils/early-request'
 import { createDestChooser, type DestChoice, type DestSource } from './dest-choice'
-import { createGoodsPager } from './goods-pager'
+import { createPaging, fromEnvelope } from '@/utils/paging'
 import { createPictureOrder } from './picture-order'
 import {
   DEST_TAB_ID,
@@ -33,7 +33,7 @@ import {
 } from './home-tabs'
 
 // used until the phone's position is known, and when it never comes
-export { START_POSITION } from '@/config/page-data'
+export { START_POSITION } from '@/screen/page-data'
 export const SPLASH_DELAY = 700
 
 export function useHomeScreen() {
@@ -63,7 +63,19 @@ export function useHomeScreen() {
 
   const renderTabs = computed(() => state.tabs.filter((tab) => !tab.isDest))
 
-  const pager = createGoodsPager(state, log)
+  // the destination whose goods the list pages through
+  let goodsDestination: Id | null = null
+  const pager = createPaging(state, {
+    end: 'pageTotal',
+    clearOnRefresh: true,
+    fetch: async (pageIndex, pageSize) =>
+      fromEnvelope(goodsDestination === null ? null : await getHotGoodsList({ pageIndex, pageSize, destinationId: goodsDestination })),
+    onPage: () => void (state.listFailed = false),
+    onFailure: (failure, pageIndex) => {
+      state.listFailed = true
+      log('home goods page failed', pageIndex, failure instanceof Error ? failure.message : String(failure))
+    },
+  })
   // the goods list, the position and the server settings wait until the main picture is painted
   const firstScreen = useFirstScreen()
   const pictures = createPictureOrder(firstScreen.hold())
@@ -72,7 +84,7 @@ export function useHomeScreen() {
   async function fetchModules(baseId: Id): Promise<void> {
     const mine = ++moduleRequest
     try {
-      // the entry started the first of these (config/page-data)
+      // the entry started the first of these (screen/page-data)
       const answer = await takeEarly(earlyKey.homeModules(baseId), () => queryHomeModule({ baseId }))
       // an answer for a destination that has since been replaced is dropped
       if (mine !== moduleRequest) return
@@ -103,7 +115,8 @@ export function useHomeScreen() {
     state.curDestId = destination.id
     modulesLoad = fetchModules(destination.id)
     firstScreen.after(() => {
-      void pager.refresh((pageIndex, pageSize) => getHotGoodsList({ pageIndex, pageSize, destinationId: destination.id }))
+      goodsDestination = destination.id
+      void pager.refresh()
     })
   }
 
@@ -130,7 +143,8 @@ export function useHomeScreen() {
     } else if (!state.tabs.length) {
       await fetchModules(state.curDestId)
     }
-    if (!state.failed && state.listFailed) await pager.retry()
+    // a failed first page is asked again from the start, a failed later page where it was
+    if (!state.failed && state.listFailed) await (state.list.length ? pager.loadMore() : pager.refresh())
   }
 
   const { reloading, reload } = useReload(reloadMissing, () => state.failed || state.listFailed)

@@ -6,7 +6,7 @@
  * hears when they go (home lets the app's first-screen gate go then).
  */
 import { readonly, ref } from 'vue'
-import { afterPaint, afterPicturePainted } from '@/composables/after-paint'
+import { afterPaint, afterPicturePainted } from '@/screen/after-paint'
 
 /** Runs the task once the settled picture is painted; without one (a failed picture), after the next frame. */
 export type PictureSchedule = (picture: Element | null, task: () => void) => void

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
 import FindPassword from './findPassword.vue'
-import { ok, refused, scriptService, type ScriptedService } from './service-script'
+import { ok, refused, scriptService, type ScriptedService } from '@/test-utils/scripted-service'
 
 const MOBILE = '13800000001'
 let fake: FakePlatform
@@ -76,7 +76,7 @@ describe('captcha button', () => {
   })
 
   it('counts down even when the service refuses the captcha', async () => {
-    service.answer('/user/captcha', refused('发送过于频繁'))
+    service.reply('/user/captcha', refused('发送过于频繁'))
     const page = await openPage()
     await fill(page, { mobile: MOBILE })
     await codeButton(page).trigger('click')
@@ -126,7 +126,7 @@ describe('password reset', () => {
   })
 
   it('keeps the form and stays when the service refuses', async () => {
-    service.answer('/user/updatePwd', refused('验证码错误'))
+    service.reply('/user/updatePwd', refused('验证码错误'))
     const page = await openPage()
     await fill(page, good)
     await page.wrapper.find('form').trigger('submit')

@@ -4,7 +4,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
 import { settings } from '@/config/settings'
 import LoginPage from './index.vue'
-import { ok, refused, scriptService, type ScriptedService } from './service-script'
+import { ok, refused, scriptService, type ScriptedService } from '@/test-utils/scripted-service'
 
 const MEMBER = '13800000001'
 const ACCOUNT = { id: 1, username: MEMBER, nickname: '旅行猫', idcardStatus: 3 }
@@ -104,7 +104,7 @@ describe('login page', () => {
   })
 
   it('sends one login for two taps within a second, and another after the wait', async () => {
-    service.answer('/user/login', refused('密码错误'))
+    service.reply('/user/login', refused('密码错误'))
     const page = await openLogin()
     await fill(page, MEMBER, 'wrong')
     await tapLogin(page)
@@ -136,7 +136,7 @@ describe('login page', () => {
   })
 
   it('keeps the account record the service sends after the login answer', async () => {
-    service.answer('/myCenter/user/getUser', ok({ ...ACCOUNT, nickname: '新昵称' }))
+    service.reply('/myCenter/user/getUser', ok({ ...ACCOUNT, nickname: '新昵称' }))
     const page = await openLogin()
     await fill(page, MEMBER, 'Parvolo123')
     await tapLogin(page)
@@ -179,7 +179,7 @@ describe('login page', () => {
   })
 
   it('stays on the page with the sign-in kept when the account record fails', async () => {
-    service.answer('/myCenter/user/getUser', refused('服务繁忙'))
+    service.reply('/myCenter/user/getUser', refused('服务繁忙'))
     const page = await openLogin({ rePage: '/pages/user/safety' })
     await fill(page, MEMBER, 'Parvolo123')
     await tapLogin(page)
@@ -193,7 +193,7 @@ describe('login page', () => {
   })
 
   it('shows the refusal once and stores nothing when the service refuses', async () => {
-    service.answer('/user/login', refused('手机号或密码错误'))
+    service.reply('/user/login', refused('手机号或密码错误'))
     const page = await openLogin()
     await fill(page, MEMBER, 'wrong')
     await tapLogin(page)

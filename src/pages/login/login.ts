@@ -5,8 +5,8 @@
 import type { PageQuery } from '@/platform'
 import { readKey, STORAGE } from '@/config/storage-keys'
 import { getAccount, isXhrFailure, login } from '@/service'
-import { leaveLoginPage, signIn, storeUserInfo } from '@/composables/session'
-import { $log, $toast } from '@/services/screen'
+import { leaveLoginPage, signIn, storeUserInfo } from '@/screen/session'
+import { $log, $toast } from '@/screen/screen'
 import { FALLBACK_MESSAGE } from '@/utils/xhr'
 import { all, type ValidResult } from '@/utils/validator'
 

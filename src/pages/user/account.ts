@@ -1,5 +1,5 @@
 /** The member's account record fetched afresh, for the pages that show it. */
-import { storeUserInfo } from '@/composables/session'
+import { storeUserInfo } from '@/screen/session'
 import type { UserInfo } from '@/config/records'
 import { getAccount } from '@/service'
 

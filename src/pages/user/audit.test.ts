@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import type { PermissionName, UploadRequest, UploadResponse } from '@/platform'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
-import { ok, refused, scriptService, type ScriptedService } from '@/pages/login/service-script'
+import { ok, refused, scriptService, type ScriptedService } from '@/test-utils/scripted-service'
 import AuditPage from './audit.vue'
 import type { ProfileRecord } from './profile-cache'
 
@@ -195,7 +195,7 @@ describe('submitting', () => {
   })
 
   it('keeps the cache and the page when the service refuses', async () => {
-    service.answer(AUDIT, refused('请勿重复提交'))
+    service.reply(AUDIT, refused('请勿重复提交'))
     const page = await openAudit(REJECTED)
     await tapCard(page, 0)
     await tapCard(page, 1)
@@ -208,7 +208,7 @@ describe('submitting', () => {
   })
 
   it('sends once for two taps within a second', async () => {
-    service.answer(AUDIT, () => new Promise(() => {}))
+    service.reply(AUDIT, () => new Promise(() => {}))
     const page = await openAudit()
     await tapCard(page, 0)
     await tapCard(page, 1)

@@ -5,7 +5,7 @@
  */
 import { usePlatform, type UploadResponse } from '@/platform'
 import { updateUserInfo, uploadFiles } from '@/service'
-import { $toast } from '@/services/screen'
+import { $toast } from '@/screen/screen'
 import { patchProfile, type ProfileRecord } from './profile-cache'
 import { readUploadedPicture, UPLOAD_FAILED } from './upload-answer'
 

@@ -4,10 +4,11 @@ import type { FakePlatform } from '@/platform/testing'
 import type { MountedPage } from '@/test-utils/mount-page'
 import AddBankCard from './addBankCard.vue'
 import BankList from './bankList.vue'
-import { ok, openScreen, openWallet, PATHS, type WalletService } from './wallet-fixture'
+import { ok, type ScriptedService } from '@/test-utils/scripted-service'
+import { openScreen, openWallet, PATHS } from './wallet-fixture'
 
 let fake: FakePlatform
-let service: WalletService
+let service: ScriptedService
 
 beforeEach(() => {
   ;({ fake, service } = openWallet({

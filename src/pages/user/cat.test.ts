@@ -4,7 +4,8 @@ import { settings } from '@/config/settings'
 import type { FakePlatform } from '@/platform/testing'
 import Cat from './cat.vue'
 import { catAddress, UNSAFE_NOTICE } from './cat-address'
-import { ok, openScreen, PATHS, refused, serveWallet, signedInPlatform, type WalletService } from './wallet-fixture'
+import { ok, refused, scriptService, type ScriptedService } from '@/test-utils/scripted-service'
+import { openScreen, PATHS, signedInPlatform } from './wallet-fixture'
 
 const WEB = 'http://127.0.0.1:5174/web'
 const TOKEN = 'tok+/=&7'
@@ -35,12 +36,12 @@ describe('cat game address', () => {
 
 describe('cat page', () => {
   let fake: FakePlatform
-  let service: WalletService
+  let service: ScriptedService
 
   beforeEach(() => {
     fake = signedInPlatform()
     fake.memory.set('authentication', TOKEN)
-    service = serveWallet(fake, { [PATHS.urls]: ok({ shareUrl: WEB }) })
+    service = scriptService(fake, { [PATHS.urls]: ok({ shareUrl: WEB }) })
   })
 
   const open = async () => {
@@ -98,7 +99,7 @@ describe('the way out of the cat page', () => {
     fake = signedInPlatform()
     fake.memory.set('authentication', TOKEN)
     fake.memory.set('systemConfig', { shareUrl: WEB })
-    serveWallet(fake, { [PATHS.urls]: ok({ shareUrl: WEB }) })
+    scriptService(fake, { [PATHS.urls]: ok({ shareUrl: WEB }) })
   })
 
   it.each([

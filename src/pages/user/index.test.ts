@@ -4,12 +4,13 @@ import type { FakePlatform } from '@/platform/testing'
 import type { MountedPage } from '@/test-utils/mount-page'
 import UserCentre from './index.vue'
 import { navOpacityAt, toolsFor } from './user-centre'
-import { ok, openScreen, openWallet, PATHS, refused, type WalletService } from './wallet-fixture'
+import { ok, refused, type ScriptedService } from '@/test-utils/scripted-service'
+import { openScreen, openWallet, PATHS } from './wallet-fixture'
 
 const MEMBER = { id: 7, username: '13800000001', nickname: '阿福', avatar: '', adoptCat: 1 }
 
 let fake: FakePlatform
-let service: WalletService
+let service: ScriptedService
 
 beforeEach(() => {
   ;({ fake, service } = openWallet({

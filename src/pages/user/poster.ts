@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue'
 import { usePlatform, type ShareScene } from '@/platform'
-import { readUserInfo } from '@/composables/session'
+import { readUserInfo } from '@/screen/session'
 import { loadSystemConfig } from '@/pages/agreement/system-config'
 import { isWebBase } from '@/pages/agreement/web-pages'
 import { finishSahre, getUserLogo } from '@/service'

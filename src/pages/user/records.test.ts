@@ -6,10 +6,11 @@ import CoinList from './coinList.vue'
 import Details from './details.vue'
 import Equity from './equity.vue'
 import WithdrawList from './withdrawList.vue'
-import { held, ok, openScreen, openWallet, PATHS, refused, type WalletService } from './wallet-fixture'
+import { held, ok, refused, type ScriptedService } from '@/test-utils/scripted-service'
+import { openScreen, openWallet, PATHS } from './wallet-fixture'
 
 let fake: FakePlatform
-let service: WalletService
+let service: ScriptedService
 
 beforeEach(() => {
   ;({ fake, service } = openWallet({

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
 import { settings } from '@/config/settings'
-import { ok, refused, scriptService, type ScriptedService } from '@/pages/login/service-script'
+import { ok, refused, scriptService, type ScriptedService } from '@/test-utils/scripted-service'
 import Safety from './safety.vue'
 import { auditStateText } from './safety'
 
@@ -55,7 +55,7 @@ describe('account security page', () => {
   })
 
   it('keeps the cached record when the account request fails, and hides an unknown version', async () => {
-    service.answer('/myCenter/user/getUser', refused('服务繁忙'))
+    service.reply('/myCenter/user/getUser', refused('服务繁忙'))
     fake.property = new Error('no runtime')
     const page = await openPage()
     expect(page.wrapper.find('[data-test="audit-state"]').text()).toBe('未认证')

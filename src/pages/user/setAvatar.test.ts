@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import type { UploadResponse } from '@/platform'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
-import { ok, refused, scriptService, type ScriptedService } from '@/pages/login/service-script'
+import { ok, refused, scriptService, type ScriptedService } from '@/test-utils/scripted-service'
 import AvatarPage from './setAvatar.vue'
 
 // the real cropper needs a browser that draws; this one reports a cropped picture on a tap
@@ -110,7 +110,7 @@ describe('avatar page', () => {
   })
 
   it('keeps the cache and the page when the service refuses the new avatar', async () => {
-    service.answer(UPDATE, refused('头像审核未通过'))
+    service.reply(UPDATE, refused('头像审核未通过'))
     const page = await openAvatar()
     await cropAndUpload(page)
     expect(fake.toasts.map((t) => t.title)).toEqual(['头像审核未通过'])
@@ -120,7 +120,7 @@ describe('avatar page', () => {
   })
 
   it('takes the indicator down when an expired sign-in replaces the page mid-update', async () => {
-    service.answer(UPDATE, { code: 3, msg: '' })
+    service.reply(UPDATE, { code: 3, msg: '' })
     const page = await openAvatar()
     await cropAndUpload(page)
     expect(fake.navCalls).toEqual([expect.objectContaining({ mode: 'redirectTo', path: '/pages/login/index' })])

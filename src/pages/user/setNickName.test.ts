@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
-import { ok, refused, scriptService, type ScriptedService } from '@/pages/login/service-script'
+import { ok, refused, scriptService, type ScriptedService } from '@/test-utils/scripted-service'
 import NicknamePage from './setNickName.vue'
 
 const UPDATE = '/myCenter/user/updateUser'
@@ -71,7 +71,7 @@ describe('nickname page', () => {
   })
 
   it('keeps the cache and the page when the service refuses', async () => {
-    service.answer(UPDATE, refused('昵称已被使用'))
+    service.reply(UPDATE, refused('昵称已被使用'))
     const page = await openNickname()
     await save(page, '新名字')
     await vi.advanceTimersByTimeAsync(100)

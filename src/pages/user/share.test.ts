@@ -6,18 +6,19 @@ import type { FakePlatform } from '@/platform/testing'
 import type { MountedPage } from '@/test-utils/mount-page'
 import Share from './share.vue'
 import { logoAddress } from './poster'
-import { ok, openScreen, PATHS, refused, serveWallet, signedInPlatform, type WalletService } from './wallet-fixture'
+import { ok, refused, scriptService, type ScriptedService } from '@/test-utils/scripted-service'
+import { openScreen, PATHS, signedInPlatform } from './wallet-fixture'
 
 const SHARE_URL = 'http://127.0.0.1:5174/web'
 const LOGO = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 
 let fake: FakePlatform
-let service: WalletService
+let service: ScriptedService
 
 beforeEach(() => {
   fake = signedInPlatform({ id: 1234567, username: '13800000001' })
   fake.memory.set('systemConfig', { shareUrl: SHARE_URL })
-  service = serveWallet(fake, { [PATHS.logo]: ok({ logoUrlBase64: LOGO }), [PATHS.shareTask]: ok() })
+  service = scriptService(fake, { [PATHS.logo]: ok({ logoUrlBase64: LOGO }), [PATHS.shareTask]: ok() })
 })
 
 const open = () => openScreen(Share, fake, '/pages/user/share')

@@ -4,12 +4,13 @@ import type { FakePlatform } from '@/platform/testing'
 import type { MountedPage } from '@/test-utils/mount-page'
 import Tasks from './tasks.vue'
 import TasksList from './tasksList.vue'
-import { ok, openScreen, openWallet, PATHS, refused, type WalletService } from './wallet-fixture'
+import { ok, refused, type ScriptedService } from '@/test-utils/scripted-service'
+import { openScreen, openWallet, PATHS } from './wallet-fixture'
 
 const TODAY = { todayWatchVideo: 2, watchVideo: 5, todayShareFriends: 1, shareFriends: 3 }
 
 let fake: FakePlatform
-let service: WalletService
+let service: ScriptedService
 
 beforeEach(() => {
   ;({ fake, service } = openWallet({

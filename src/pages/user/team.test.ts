@@ -4,12 +4,13 @@ import type { FakePlatform } from '@/platform/testing'
 import type { MountedPage } from '@/test-utils/mount-page'
 import Group from './group.vue'
 import Invite from './invite.vue'
-import { held, ok, openScreen, openWallet, PATHS, type WalletService } from './wallet-fixture'
+import { held, ok, type ScriptedService } from '@/test-utils/scripted-service'
+import { openScreen, openWallet, PATHS } from './wallet-fixture'
 
 const member = (id: number, nickname = '') => ({ id, username: `1380000${String(id).padStart(4, '0')}`, nickname, avatar: '', taskActivity: id })
 
 let fake: FakePlatform
-let service: WalletService
+let service: ScriptedService
 
 beforeEach(() => {
   ;({ fake, service } = openWallet({

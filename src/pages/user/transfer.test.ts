@@ -3,14 +3,15 @@ import type { FakePlatform } from '@/platform/testing'
 import type { MountedPage } from '@/test-utils/mount-page'
 import Send from './send.vue'
 import SendByMobile from './sendByMobile.vue'
-import { held, ok, openScreen, openWallet, PATHS, refused, typePassword, type WalletService } from './wallet-fixture'
+import { held, ok, refused, type ScriptedService } from '@/test-utils/scripted-service'
+import { openScreen, openWallet, PATHS, typePassword } from './wallet-fixture'
 
 const OWN = '13800000001'
 const FRIEND = { id: 8, username: '13800000002', nickname: '小满', avatar: '' }
 const OTHER = { id: 9, username: '13800000003', nickname: '', avatar: '' }
 
 let fake: FakePlatform
-let service: WalletService
+let service: ScriptedService
 
 beforeEach(() => {
   ;({ fake, service } = openWallet({

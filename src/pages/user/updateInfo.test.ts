@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
-import { ok, refused, scriptService, type ScriptedService } from '@/pages/login/service-script'
+import { ok, refused, scriptService, type ScriptedService } from '@/test-utils/scripted-service'
 import ProfilePage from './updateInfo.vue'
 import type { ProfileRecord } from './profile-cache'
 
@@ -76,7 +76,7 @@ describe('profile page rows', () => {
 describe('choosing the gender', () => {
   it('shows "女" at once, caches it before the answer and sends gender 2', async () => {
     let answer!: () => void
-    service.answer(UPDATE, () => new Promise((resolve) => (answer = () => resolve(ok()))))
+    service.reply(UPDATE, () => new Promise((resolve) => (answer = () => resolve(ok()))))
     const page = await openProfile({ nickname: '旅行猫' })
     fake.actionSheetAnswers.push(1)
     await row(page, '性别').trigger('click')
@@ -102,7 +102,7 @@ describe('choosing the gender', () => {
     ['no gender', { nickname: '旅行猫' }, '请选择', { nickname: '旅行猫' }],
     ['男', { nickname: '旅行猫', gender: 1 }, '男', { nickname: '旅行猫', gender: 1 }],
   ])('a refused change goes back to %s on screen and in the cache', async (_, record, shown, kept) => {
-    service.answer(UPDATE, refused('修改失败'))
+    service.reply(UPDATE, refused('修改失败'))
     const page = await openProfile(record)
     fake.actionSheetAnswers.push(1)
     await row(page, '性别').trigger('click')

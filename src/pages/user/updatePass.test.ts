@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
 import { settings } from '@/config/settings'
-import { ok, refused, scriptService, type ScriptedService } from '@/pages/login/service-script'
+import { ok, refused, scriptService, type ScriptedService } from '@/test-utils/scripted-service'
 import UpdatePass from './updatePass.vue'
 import { passwordKind } from './update-pass'
 
@@ -101,7 +101,7 @@ describe('password page checks', () => {
   })
 
   it('keeps the form when the service refuses the change', async () => {
-    service.answer(TRADE_PATH, refused('验证码已失效'))
+    service.reply(TRADE_PATH, refused('验证码已失效'))
     const page = await openPage('1')
     await submit(page, '111111', '123456')
     await vi.advanceTimersByTimeAsync(100)

@@ -4,12 +4,12 @@
  */
 import { reactive } from 'vue'
 import { usePlatform } from '@/platform'
-import { useReload } from '@/composables/reload'
-import { readUserInfo, isSignedIn, loginPageUrl } from '@/composables/session'
+import { useReload } from '@/screen/reload'
+import { readUserInfo, isSignedIn, loginPageUrl } from '@/screen/session'
 import type { UserInfo } from '@/config/records'
 import { getCat, getFinancialInfo, type FinancialInfo } from '@/service'
 import type { EntryIconName } from '@/components/wallet/entry-icons'
-import { $alert } from '@/services/screen'
+import { $alert } from '@/screen/screen'
 import { refreshAccount } from './account'
 
 export const USER_CENTRE = '/pages/user/index'

@@ -1,74 +1,21 @@
 /**
- * Test support for the wallet screens: a scripted service answering by path (with the query or
- * form fields it was sent), answers that can be held back, and a mounted page helper.
+ * Test support for the wallet screens: a signed-in member over the scripted service, a mounted
+ * page helper, the keypad's typing and the wallet's endpoint paths.
  */
 import { vi } from 'vitest'
 import type { Component } from 'vue'
-import type { HttpRequest } from '@/platform'
-import { createFakePlatform, jsonResponse, type FakePlatform } from '@/platform/testing'
+import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
-
-export interface Sent {
-  path: string
-  /** The query of a GET, the form or JSON fields of a POST. */
-  fields: Record<string, unknown>
-}
-
-export interface Envelope {
-  code: number
-  msg?: string
-  data?: unknown
-}
-
-export type Reply = Envelope | ((sent: Sent) => Envelope | Promise<Envelope>)
-
-export const ok = (data: unknown = null): Envelope => ({ code: 2, msg: '', data })
-export const refused = (msg: string): Envelope => ({ code: 1, msg, data: null })
-
-function fieldsOf(req: HttpRequest): Record<string, unknown> {
-  const url = new URL(req.url)
-  if (!req.body) return Object.fromEntries(url.searchParams)
-  const type = Object.entries(req.header).find(([key]) => key.toLowerCase() === 'content-type')?.[1] ?? ''
-  return type.startsWith('application/json')
-    ? (JSON.parse(req.body) as Record<string, unknown>)
-    : Object.fromEntries(new URLSearchParams(req.body))
-}
-
-export interface WalletService {
-  sent: Sent[]
-  to(path: string): Sent[]
-  reply(path: string, reply: Reply): void
-}
-
-export function serveWallet(platform: FakePlatform, replies: Record<string, Reply>): WalletService {
-  const table = new Map(Object.entries(replies))
-  const sent: Sent[] = []
-  platform.onRequest = async (req) => {
-    const path = new URL(req.url).pathname.replace(/^\/api/, '')
-    const request = { path, fields: fieldsOf(req) }
-    sent.push(request)
-    const reply = table.get(path)
-    if (!reply) return jsonResponse('', 404)
-    return jsonResponse(typeof reply === 'function' ? await reply(request) : reply)
-  }
-  return { sent, to: (path) => sent.filter((request) => request.path === path), reply: (path, reply) => void table.set(path, reply) }
-}
-
-/** An answer the test releases when it chooses. */
-export function held() {
-  let release!: (envelope: Envelope) => void
-  const answer = new Promise<Envelope>((resolve) => (release = resolve))
-  return { answer, release }
-}
+import { scriptService, type Reply, type ScriptedService } from '@/test-utils/scripted-service'
 
 /**
  * A wallet screen test's start (in its beforeEach): fake timeouts, a signed-in member and the
  * scripted service. The test's afterEach gives back the real timers.
  */
-export function openWallet(replies: Record<string, Reply>, member?: Record<string, unknown>): { fake: FakePlatform; service: WalletService } {
+export function openWallet(replies: Record<string, Reply>, member?: Record<string, unknown>): { fake: FakePlatform; service: ScriptedService } {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   const fake = signedInPlatform(member)
-  return { fake, service: serveWallet(fake, replies) }
+  return { fake, service: scriptService(fake, replies) }
 }
 
 /** A fake platform with a signed-in member. */

@@ -5,7 +5,7 @@
  */
 import { computed, reactive, ref, watch } from 'vue'
 import { usePlatform } from '@/platform'
-import { useReload } from '@/composables/reload'
+import { useReload } from '@/screen/reload'
 import {
   getLevelList,
   getWithDrawBankList,
@@ -13,7 +13,7 @@ import {
   type BankCard,
   type WithdrawalLevel,
 } from '@/service'
-import { $alert, $toast } from '@/services/screen'
+import { $alert, $toast } from '@/screen/screen'
 import { _debounce } from '@/utils/debounce'
 import { createRequestKeys } from '@/utils/request-key'
 import { cashFen, commissionHundredths, commissionText, parseCoins, shortYuan } from '@/components/wallet/coins'

@@ -4,7 +4,8 @@ import type { FakePlatform } from '@/platform/testing'
 import type { MountedPage } from '@/test-utils/mount-page'
 import { useAppStore } from '@/store/app-store'
 import Withdraw from './withdraw.vue'
-import { ok, openScreen, openWallet, PATHS, refused, typePassword, type WalletService } from './wallet-fixture'
+import { ok, refused, type ScriptedService } from '@/test-utils/scripted-service'
+import { openScreen, openWallet, PATHS, typePassword } from './wallet-fixture'
 
 const CARDS = [
   { id: 11, bankName: '招商银行', accountNumber: '6225 **** 0001' },
@@ -13,7 +14,7 @@ const CARDS = [
 const CONFIG = { exchangeRate: 0.03, cashoutCommission: 10, giveCommission: 5 }
 
 let fake: FakePlatform
-let service: WalletService
+let service: ScriptedService
 
 beforeEach(() => {
   ;({ fake, service } = openWallet({

@@ -3,13 +3,13 @@
  * asks its next page again), the menu's sign-in test before another page opens, and the page's
  * lifecycle. The pages keep only their source, their menu and how they differ.
  */
-import { useReload } from '@/composables/reload'
+import { useReload } from '@/screen/reload'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/navigation'
 import { STORAGE, writeKey } from '@/config/storage-keys'
-import { useVideoFeed, type FeedVariant } from './feed'
+import { useVideoFeed, type FeedVariant } from '@/components/video/feed'
 import { uploadVideo } from './publish'
-import { useReward } from './reward'
-import { hasLogin } from './sign-in'
+import { useReward } from '@/components/video/reward'
+import { hasLogin } from '@/components/video/sign-in'
 
 export interface FeedPageOptions extends FeedVariant {
   /** Ask the phone for the microphone and storage before publishing (the open feed). */

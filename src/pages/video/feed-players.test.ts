@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/testing'
 import { createBrowserVideoPlayback } from '@/platform/browser/video-player'
 import type { MountedPage } from '@/test-utils/mount-page'
-import { ok, openScreen, serveWallet, signedInPlatform } from '../user/wallet-fixture'
+import { ok, scriptService } from '@/test-utils/scripted-service'
+import { openScreen, signedInPlatform } from '../user/wallet-fixture'
 import Collect from './collect.vue'
 import Feed from './index.vue'
 
@@ -31,7 +32,7 @@ beforeEach(() => {
   fake = signedInPlatform()
   fake.video = createBrowserVideoPlayback()
   const videos = Array.from({ length: 8 }, (_, i) => ({ id: i + 1, videoUrl: `http://x/media/video/clip-${(i % 6) + 1}.mp4`, videoAuthorId: 100 + i, isLike: 0, videoLikes: 1, isFollow: 0 }))
-  serveWallet(fake, {
+  scriptService(fake, {
     '/miniVideo/getNextVideoPage': (sent) => ok(sent.fields.pageIndex === '1' ? videos : []),
     '/miniVideo/getMyFollowVideoPage': (sent) => ok(sent.fields.pageIndex === '1' ? videos.slice(2, 5) : []),
     '/myCenter/task/videoTaskComplete': ok(),

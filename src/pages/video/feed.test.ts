@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import type { MountedPage } from '@/test-utils/mount-page'
-import { held, ok, openScreen, refused, serveWallet, signedInPlatform, type WalletService } from '../user/wallet-fixture'
+import { held, ok, refused, scriptService, type ScriptedService } from '@/test-utils/scripted-service'
+import { openScreen, signedInPlatform } from '../user/wallet-fixture'
 import Collect from './collect.vue'
 import Feed from './index.vue'
 
@@ -15,11 +16,11 @@ const video = (id: number, author = 100 + id, extra: Record<string, unknown> = {
 const FEEDS: [string, Component, string][] = [['feed', Feed, LIST], ['followed feed', Collect, FOLLOWED]]
 
 let fake: FakePlatform
-let service: WalletService
+let service: ScriptedService
 
-function serve(platform: FakePlatform, pages: unknown[][], source = LIST): WalletService {
+function serve(platform: FakePlatform, pages: unknown[][], source = LIST): ScriptedService {
   const answers = { [LIST]: ok([]), [FOLLOWED]: ok([]) } as Record<string, ReturnType<typeof ok>>
-  const s = serveWallet(platform, {
+  const s = scriptService(platform, {
     ...answers,
     [source]: (sent) => ok(pages[Number(sent.fields.pageIndex) - 1] ?? []),
     '/miniVideo/likes': ok(),
@@ -306,7 +307,7 @@ describe('watch countdown and swipes', () => {
 
 describe('reward', () => {
   async function typeDigits(page: MountedPage, digits: string): Promise<void> {
-    await page.wrapper.find('[data-testid="reward-password"]').setValue(digits)
+    await page.wrapper.find('.app-pass__field').setValue(digits)
     await flushPromises()
   }
 
@@ -319,7 +320,7 @@ describe('reward', () => {
     await typeDigits(page, '123456')
     expect(service.to('/miniVideo/reward').map((s) => s.fields)).toEqual([{ rewardAmount: '2', videoAuthorId: '101', password: '123456' }])
     expect(fake.toasts.at(-1)).toMatchObject({ title: '打赏成功', duration: 2000 })
-    expect(page.wrapper.find('.reward-pass').exists()).toBe(false)
+    expect(page.wrapper.find('.app-pass').exists()).toBe(false)
   })
 
   it('sends the same key when a refused reward is tried again, and a new one for the next reward', async () => {
@@ -327,7 +328,7 @@ describe('reward', () => {
     const page = await open()
     const keys = () => fake.requests.filter((r) => r.url.includes('/miniVideo/reward')).map((r) => r.header['Idempotency-Key'])
     const reward = async (digits: string) => {
-      if (!page.wrapper.find('.reward-pass').exists()) {
+      if (!page.wrapper.find('.app-pass').exists()) {
         await cells(page)[0].find('[aria-label="打赏"]').trigger('click')
         await page.wrapper.findAll('.reward-chooser__amount')[0].trigger('click')
       }
@@ -353,9 +354,8 @@ describe('reward', () => {
     await cells(page)[0].find('[aria-label="打赏"]').trigger('click')
     await page.wrapper.findAll('.reward-chooser__amount')[0].trigger('click')
     await typeDigits(page, '123456')
-    expect(page.wrapper.find('.reward-pass').exists()).toBe(true)
+    expect(page.wrapper.find('.app-pass').exists()).toBe(true)
     await flushPromises()
-    expect((page.wrapper.find('[data-testid="reward-password"]').element as HTMLInputElement).value).toBe('')
     expect(page.wrapper.findComponent({ name: 'van-password-input' }).props('value')).toBe('')
     // the network was lost with the answer: the next try is refused unsent and its probe finds
     // the network again; the one after goes out
@@ -374,7 +374,7 @@ describe('reward', () => {
     await cells(page)[0].find('[aria-label="打赏"]').trigger('click')
     await page.wrapper.findAll('.reward-chooser__amount')[0].trigger('click')
     await typeDigits(page, '654321')
-    expect(page.wrapper.find('.reward-pass').exists()).toBe(true)
+    expect(page.wrapper.find('.app-pass').exists()).toBe(true)
     expect(page.wrapper.find('.van-password-input').findAll('i').length).toBe(6)
     expect(fake.toasts.map((t) => t.title)).not.toContain('打赏成功')
   })

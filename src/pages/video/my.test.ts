@@ -1,19 +1,20 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/testing'
-import { held, ok, openScreen, refused, serveWallet, signedInPlatform, type WalletService } from '../user/wallet-fixture'
+import { held, ok, refused, scriptService, type ScriptedService } from '@/test-utils/scripted-service'
+import { openScreen, signedInPlatform } from '../user/wallet-fixture'
 import My from './my.vue'
 import VideoDetails from './videoDetails.vue'
 
 const own = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, videoUrl: `http://x/v${i + 1}.mp4`, videoAuthorId: 7, status: i === 0 ? 1 : i === 1 ? 3 : 2 }))
 let fake: FakePlatform
-let service: WalletService
+let service: ScriptedService
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   fake = signedInPlatform({ id: 7, username: '13800000007', nickname: '' })
   const videos = own(13)
-  service = serveWallet(fake, {
+  service = scriptService(fake, {
     '/miniVideo/getMyVideo': ok({ likes: 33, follows: 4, fans: 5 }),
     '/miniVideo/getMyVideoPage': (sent) => ok(videos.slice((Number(sent.fields.pageIndex) - 1) * 12, Number(sent.fields.pageIndex) * 12)),
     '/miniVideo/getMyFollowPage': (sent) => ok(sent.fields.pageIndex === '1' ? [{ id: 2, nickname: '山海漫游', username: '138****0002' }] : []),

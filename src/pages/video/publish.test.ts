@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/testing'
 import { createBrowserMedia } from '@/platform/browser/media'
 import { createBrowserPermission, type PermissionQuery } from '@/platform/browser/permission'
-import { ok, openScreen, serveWallet, signedInPlatform, type WalletService } from '../user/wallet-fixture'
+import { ok, scriptService, type ScriptedService } from '@/test-utils/scripted-service'
+import { openScreen, signedInPlatform } from '../user/wallet-fixture'
 import Feed from './index.vue'
 import { MIC_DENIED_MSG, TOO_LONG_MSG } from './publish'
 
@@ -12,7 +13,7 @@ import { MIC_DENIED_MSG, TOO_LONG_MSG } from './publish'
  * and the clip's metadata are stubbed, everything between them and the upload is the app's.
  */
 let fake: FakePlatform
-let service: WalletService
+let service: ScriptedService
 let opened: HTMLInputElement[]
 let probes: HTMLMediaElement[]
 let permissionStates: Record<string, string>
@@ -39,7 +40,7 @@ beforeEach(() => {
   fake.media = createBrowserMedia()
   fake.permission = createBrowserPermission(browserPermissions)
   fake.onUpload = () => ({ statusCode: 200, data: JSON.stringify({ code: 2, data: 'http://x/media/uploads/a.mp4' }) })
-  service = serveWallet(fake, {
+  service = scriptService(fake, {
     '/miniVideo/getNextVideoPage': ok([]),
     '/miniVideo/saveVideo': ok({ id: 99, status: 1 }),
   })

@@ -6,7 +6,7 @@
  */
 import { usePlatform, type MediaSource } from '@/platform'
 import { saveVideo, uploadFiles } from '@/service'
-import { hasLogin } from './sign-in'
+import { hasLogin } from '@/components/video/sign-in'
 
 export const MAX_SECONDS = 30
 export const MIC_DENIED_MSG = '麦克风权限被拒绝，请到设置中开启以后再上传视频'

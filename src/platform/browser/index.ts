@@ -1,6 +1,5 @@
 /** The platform over browser APIs: what the web build of the app runs on. */
-import { TOKEN_KEY } from '@/config/home-start'
-import type { MemberStore, Payment, Http, Location, Media, Permission, Platform, Share, Storage } from '../types'
+import type { MemberStore, Payment, Http, Location, Media, Permission, Platform, PlatformSettings, PlatformSetup, Share, Storage } from '../types'
 import { createBrowserFeedback } from './feedback'
 import { browserRequest } from './http-request'
 import { lazyFacility } from './lazy-facility'
@@ -15,7 +14,7 @@ import { createBrowserStorage } from './storage'
 
 export { feedPush } from './push'
 export { onAppVisibility } from './app-visibility'
-export { whenIdle } from '@/utils/idle'
+export { whenIdle } from './idle'
 export { prefetchFeedback } from './feedback'
 
 type Log = (...values: unknown[]) => void
@@ -24,17 +23,17 @@ type Log = (...values: unknown[]) => void
  * The facilities only some screens use; each loads its module on its first call, so none of
  * them is part of the start-up script.
  */
-function lazyFacilities(log: Log, storage: Storage) {
+function lazyFacilities(log: Log, storage: Storage, settings: PlatformSettings) {
   const transfer = lazyFacility<Pick<Http, 'upload' | 'download'>>(
     () => import('./http-transfer').then((m) => ({ upload: m.browserUpload, download: m.browserDownload })),
     ['upload', 'download'],
     log,
   )
   const token = () => {
-    const value = storage.get(TOKEN_KEY)
+    const value = storage.get(settings.tokenName)
     return typeof value === 'string' ? value : ''
   }
-  const payment = lazyFacility<Payment>(() => import('./payment').then((m) => m.createBrowserPayment(token)), ['providers', 'pay'], log)
+  const payment = lazyFacility<Payment>(() => import('./payment').then((m) => m.createBrowserPayment(settings, token)), ['providers', 'pay'], log)
   const share = lazyFacility<Share>(() => import('./share').then((m) => m.createBrowserShare()), ['shareWebCard'], log)
   const media = lazyFacility<Media>(() => import('./media').then((m) => m.createBrowserMedia()), ['chooseImage', 'chooseVideo'], log)
   const permission = lazyFacility<Permission>(() => import('./permission').then((m) => m.createBrowserPermission()), ['request'], log)
@@ -72,10 +71,11 @@ export function prefetchFacilities(): void {
   preloadFacilities()
 }
 
-export function createBrowserPlatform(): Platform {
+/** `setup` is the shell's: the page table, the settings the platform needs and the first page. */
+export function createBrowserPlatform(setup: PlatformSetup): Platform {
   const log = createBrowserLog()
   const storage = createBrowserStorage()
-  const lazy = lazyFacilities(log, storage)
+  const lazy = lazyFacilities(log, storage, setup.settings)
   preloadFacilities = lazy.preloadAll
   return {
     storage,
@@ -83,7 +83,7 @@ export function createBrowserPlatform(): Platform {
     http: { request: browserRequest, ...lazy.transfer.facility },
     network: createBrowserNetwork(),
     feedback: createBrowserFeedback(),
-    runtime: createBrowserRuntime(log, storage),
+    runtime: createBrowserRuntime(log, storage, setup),
     push: createBrowserPush(),
     payment: lazy.payment.facility,
     share: lazy.share.facility,
@@ -94,6 +94,6 @@ export function createBrowserPlatform(): Platform {
     video: lazy.video.video,
     log,
     // last: it opens the first page as soon as it exists
-    nav: createBrowserNavigation(),
+    nav: createBrowserNavigation({ setup }),
   }
 }

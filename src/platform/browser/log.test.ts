@@ -10,7 +10,7 @@ describe('callerLocation', () => {
     ],
     [
       'a Firefox stack through the screen services',
-      'createBrowserLog/<@http://127.0.0.1:5173/src/platform/browser/log.ts:18:19\n$log@http://127.0.0.1:5173/src/services/screen.ts:70:3\nsubmit@http://127.0.0.1:5173/src/pages/user/send.vue:40:7',
+      'createBrowserLog/<@http://127.0.0.1:5173/src/platform/browser/log.ts:18:19\n$log@http://127.0.0.1:5173/src/screen/screen.ts:70:3\nsubmit@http://127.0.0.1:5173/src/pages/user/send.vue:40:7',
       'send.vue:40',
     ],
     ['no stack', undefined, ''],

@@ -1,7 +1,7 @@
 /** Debug lines on the console, labelled with where they were written. Callers never pass secrets. */
 
 // frames of the logging code itself, which say nothing about where a line came from
-const OWN_FRAMES = /\/platform\/browser\/log\.|\/services\/screen\./
+const OWN_FRAMES = /\/platform\/browser\/log\.|\/screen\/screen\./
 
 /** The first stack frame outside the logging code, as "file:line", or '' when none is found. */
 export function callerLocation(stack: string | undefined): string {

@@ -3,18 +3,10 @@
  * which the browser's upload reads back. Closing the picker without a choice rejects.
  */
 import type { ChooseImageOptions, Media } from '../types'
+import { FOCUS_CANCEL_DELAY, PickCancelled } from './pick-cancel'
 import { chooseVideo } from './video-picker'
 
-export class PickCancelled extends Error {
-  constructor() {
-    super('chooseImage:fail cancel')
-    this.name = 'PickCancelled'
-  }
-}
-
-// browsers without the field's "cancel" event only show a cancel by giving the page focus back
-// with no file chosen; on slow phones the change event can follow that focus a good while later
-export const FOCUS_CANCEL_DELAY = 3000
+export { FOCUS_CANCEL_DELAY, PickCancelled } from './pick-cancel'
 
 export function createBrowserMedia(): Media {
   return {

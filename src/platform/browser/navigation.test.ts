@@ -3,6 +3,7 @@ import { nextTick } from 'vue'
 import { installFakePlatform, type FakePlatform } from '../testing'
 import { pageStackOf } from '../navigation/stack-navigation'
 import type { Navigation } from '../types'
+import { PLATFORM_SETUP } from '@/shell/platform-setup'
 import { createBrowserNavigation, pageUrlFromHash, type BrowserWindow } from './navigation'
 
 interface HistoryEntry {
@@ -84,7 +85,7 @@ let nav: Navigation
 
 function start(hash = ''): void {
   browser = createFakeWindow(hash)
-  nav = createBrowserNavigation({ window: browser.win })
+  nav = createBrowserNavigation({ setup: PLATFORM_SETUP, window: browser.win })
 }
 
 const stackPaths = (): string[] => nav.routes().map((route) => `#${route.fullPath}`)
@@ -213,7 +214,7 @@ describe('back on the bottom page', () => {
   it('with a browser runtime that cannot leave, is a no-op', () => {
     const quit = vi.fn()
     browser = createFakeWindow('#/pages/user/index')
-    nav = createBrowserNavigation({ window: browser.win, quit })
+    nav = createBrowserNavigation({ setup: PLATFORM_SETUP, window: browser.win, quit })
     nav.navigateBack()
     expect(quit).toHaveBeenCalledTimes(1)
     expect(stackPaths()).toEqual(['#/pages/user/index'])

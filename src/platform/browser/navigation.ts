@@ -4,12 +4,10 @@
  * the browser's back button work. History entry i always stands for stack page i.
  */
 import { watchEffect } from 'vue'
-import { DEFAULT_TITLE } from '@/config/pages'
-import { settings } from '@/config/settings'
 import { usePlatform } from '../index'
 import { createPageStack, type PageStack, type StackChange } from '../navigation/page-stack'
 import { createStackNavigation } from '../navigation/stack-navigation'
-import type { Navigation } from '../types'
+import type { Navigation, PlatformSetup } from '../types'
 
 /** The parts of `window` this module uses; tests hand in a scripted one. */
 export interface BrowserWindow {
@@ -25,11 +23,11 @@ export interface BrowserWindow {
 }
 
 export interface BrowserNavigationOptions {
+  /** The page table, the home page, the default title and the first page. */
+  setup: PlatformSetup
   window?: BrowserWindow
   /** Called by the back key on a quit-on-back page at the bottom. */
   quit?: () => void
-  /** First page when the address names none. */
-  entryPage?: string
 }
 
 interface HistoryMark {
@@ -53,11 +51,12 @@ function markOf(state: unknown): HistoryMark | null {
   return mark && typeof mark.sid === 'string' && typeof mark.index === 'number' ? mark : null
 }
 
-export function createBrowserNavigation(options: BrowserNavigationOptions = {}): Navigation {
+export function createBrowserNavigation(options: BrowserNavigationOptions): Navigation {
+  const { setup } = options
   const win: BrowserWindow = options.window ?? window
   // in the browser the app cannot close its own tab, so leaving is up to the platform's runtime
   const quit = options.quit ?? (() => usePlatform().runtime.quit())
-  const stack = createPageStack({ quit, homePath: settings.homePage })
+  const stack = createPageStack({ quit, findPage: setup.findPage, homePath: setup.settings.homePage })
   const sid = Math.random().toString(36).slice(2)
 
   let traversing = false
@@ -125,7 +124,7 @@ export function createBrowserNavigation(options: BrowserNavigationOptions = {}):
   function onPopState(event: { state: unknown }): void {
     if (traversing) return release()
     const mark = markOf(event.state)
-    const url = pageUrlFromHash(win.location.hash) ?? options.entryPage ?? settings.entryPage
+    const url = pageUrlFromHash(win.location.hash) ?? setup.firstPage
     const topIndex = stack.entries.length - 1
     if (mark && mark.sid === sid) {
       if (mark.index < topIndex) return fromBrowser((s) => s.navigateBack(topIndex - mark.index))
@@ -145,11 +144,11 @@ export function createBrowserNavigation(options: BrowserNavigationOptions = {}):
   if (doc) {
     watchEffect(() => {
       const top = stack.top()
-      doc.title = top?.title || top?.config?.title || DEFAULT_TITLE
+      doc.title = top?.title || top?.config?.title || setup.defaultTitle
     })
   }
 
   // a deep link opens its page alone; the title bar's back arrow then leads home
-  stack.reLaunch(pageUrlFromHash(win.location.hash) ?? options.entryPage ?? settings.entryPage)
+  stack.reLaunch(pageUrlFromHash(win.location.hash) ?? setup.firstPage)
   return createStackNavigation(stack)
 }

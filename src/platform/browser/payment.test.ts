@@ -33,7 +33,7 @@ describe('sandbox payment', () => {
     ['', []],
   ])('the setting %j offers %j', async (setting, offered) => {
     expect(providersFrom(setting)).toEqual(offered)
-    await expect(createBrowserPayment(token, providersFrom(setting)).providers()).resolves.toEqual(offered)
+    await expect(createBrowserPayment(settings, token, providersFrom(setting)).providers()).resolves.toEqual(offered)
   })
 
   it.each([
@@ -48,7 +48,7 @@ describe('sandbox payment', () => {
     ['wxpay', WX, '微信支付', 'P-2'],
   ] as const)('paying with %s shows the sandbox label, provider and amount, then has the service settle it as the member', async (provider, info, name, tradeNo) => {
     fetchMock.mockImplementation((url) => (url.includes('/sandbox/pay/order') ? json({ code: 2, data: { amount: '12.50' } }) : json({ code: 2 })))
-    const paid = createBrowserPayment(token).pay(provider, info)
+    const paid = createBrowserPayment(settings, token).pay(provider, info)
     const shown = await choose('pay')
     await expect(paid).resolves.toBeUndefined()
     expect(shown).toContain('沙箱收银台')
@@ -68,7 +68,7 @@ describe('sandbox payment', () => {
     ['fail', '支付失败'],
   ] as const)('%s in the cashier fails with "%s" and notifies nothing', async (choice, message) => {
     fetchMock.mockImplementation(() => json({ code: 2, data: { amount: '1.00' } }))
-    const paid = createBrowserPayment(token).pay('alipay', ALI)
+    const paid = createBrowserPayment(settings, token).pay('alipay', ALI)
     await choose(choice)
     await expect(paid).rejects.toEqual({ message })
     expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([`${settings.baseUrl}/sandbox/pay/order?tradeNo=P-1`])
@@ -76,13 +76,13 @@ describe('sandbox payment', () => {
 
   it('a settlement the service refuses is a failed payment with its message', async () => {
     fetchMock.mockImplementation((url) => (url.includes('/order?') ? json({ code: 2, data: { amount: '1.00' } }) : json({ code: 1, msg: '订单已取消' })))
-    const paid = createBrowserPayment(token).pay('alipay', ALI)
+    const paid = createBrowserPayment(settings, token).pay('alipay', ALI)
     await choose('pay')
     await expect(paid).rejects.toEqual({ message: '订单已取消' })
   })
 
   it('an order info without trade number or sign never opens the cashier', async () => {
-    await expect(createBrowserPayment(token).pay('wxpay', {})).rejects.toEqual({ message: '支付信息有误' })
+    await expect(createBrowserPayment(settings, token).pay('wxpay', {})).rejects.toEqual({ message: '支付信息有误' })
     expect([fetchMock.mock.calls, document.querySelector('.pv-cashier')]).toEqual([[], null])
   })
 })

@@ -4,9 +4,7 @@
  * provider would once it has taken the money; the provider's notification is made and checked on
  * the service's side, never here. Only then is the payment reported as made.
  */
-import { TOKEN_KEY } from '@/config/home-start'
-import { settings } from '@/config/settings'
-import type { PayProvider, Payment } from '../types'
+import type { PayProvider, Payment, PlatformSettings } from '../types'
 
 const PROVIDER_NAMES: Record<PayProvider, string> = { alipay: '支付宝', wxpay: '微信支付' }
 const KNOWN: readonly PayProvider[] = ['alipay', 'wxpay']
@@ -45,8 +43,8 @@ interface Envelope<T> {
   data?: T
 }
 
-async function sandboxCall<T>(path: string, init?: RequestInit): Promise<Envelope<T>> {
-  const response = await fetch(`${settings.baseUrl}${path}`, init)
+async function sandboxCall<T>(baseUrl: string, path: string, init?: RequestInit): Promise<Envelope<T>> {
+  const response = await fetch(`${baseUrl}${path}`, init)
   return (await response.json()) as Envelope<T>
 }
 
@@ -55,7 +53,11 @@ const failure = (message: string) => ({ message })
 /**
  * `token` answers the member's sign-in: the cashier settles only the member's own pay orders.
  */
-export function createBrowserPayment(token: () => string, offered: PayProvider[] = providersFrom(import.meta.env.VITE_PAY_PROVIDERS)): Payment {
+export function createBrowserPayment(
+  settings: Pick<PlatformSettings, 'baseUrl' | 'tokenName'>,
+  token: () => string,
+  offered: PayProvider[] = providersFrom(import.meta.env.VITE_PAY_PROVIDERS),
+): Payment {
   return {
     async providers() {
       return [...offered]
@@ -65,7 +67,7 @@ export function createBrowserPayment(token: () => string, offered: PayProvider[]
       if (!order) throw failure('支付信息有误')
       let amount = ''
       try {
-        const answer = await sandboxCall<{ amount?: string }>(`/sandbox/pay/order?tradeNo=${encodeURIComponent(order.tradeNo)}`)
+        const answer = await sandboxCall<{ amount?: string }>(settings.baseUrl, `/sandbox/pay/order?tradeNo=${encodeURIComponent(order.tradeNo)}`)
         if (answer.code === 2 && typeof answer.data?.amount === 'string') amount = answer.data.amount
       } catch {
         // the cashier still opens; it shows no amount
@@ -77,9 +79,9 @@ export function createBrowserPayment(token: () => string, offered: PayProvider[]
       if (choice === 'fail') throw failure('支付失败')
       let answer: Envelope<unknown>
       try {
-        answer = await sandboxCall('/sandbox/pay/cashier', {
+        answer = await sandboxCall(settings.baseUrl, '/sandbox/pay/cashier', {
           method: 'POST',
-          headers: { 'content-type': 'application/json', [TOKEN_KEY]: token() },
+          headers: { 'content-type': 'application/json', [settings.tokenName]: token() },
           body: JSON.stringify({ tradeNo: order.tradeNo }),
         })
       } catch {

@@ -1,11 +1,8 @@
 /** The app runtime in the browser: version, system information, addresses, restart. */
-import { settings } from '@/config/settings'
-import type { Runtime, Storage } from '../types'
+import type { PlatformSetup, Runtime, Storage } from '../types'
 import { INSTALLED_VERSION_KEY, packageVersion, reportedVersion } from './installed-version'
 import { browserSystemInfo } from './system-info'
 import { linkInstallManifest } from './install-manifest'
-
-const ENTRY_HASH = `#${settings.entryPage}`
 
 /** Where an external address goes: a new tab for web pages, the page itself for the dialler. */
 export function openTarget(url: string): 'tab' | 'self' | null {
@@ -21,7 +18,8 @@ async function readPackageHead(filePath: string): Promise<string> {
   return new TextDecoder().decode(bytes).split('\n')[0] ?? ''
 }
 
-export function createBrowserRuntime(log: (...values: unknown[]) => void, storage: Storage): Runtime {
+export function createBrowserRuntime(log: (...values: unknown[]) => void, storage: Storage, setup: Pick<PlatformSetup, 'settings' | 'firstPage'>): Runtime {
+  const { settings } = setup
   return {
     async getProperty() {
       return { name: settings.appName, version: reportedVersion(settings.versionName, storage), versionCode: settings.versionCode }
@@ -34,7 +32,7 @@ export function createBrowserRuntime(log: (...values: unknown[]) => void, storag
       else log('不支持打开的地址', url.split(':')[0])
     },
     restart() {
-      window.history.replaceState(null, '', ENTRY_HASH)
+      window.history.replaceState(null, '', `#${setup.firstPage}`)
       window.location.reload()
     },
     async installPackage(filePath) {

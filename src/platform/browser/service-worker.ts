@@ -3,7 +3,7 @@
  * is never served from a cache). It registers once the first page has loaded and the browser is
  * idle, so its precaching never competes with the first screen.
  */
-import { whenIdle } from '@/utils/idle'
+import { whenIdle } from './idle'
 
 export const SERVICE_WORKER_URL = '/sw.js'
 

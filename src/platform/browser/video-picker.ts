@@ -4,7 +4,7 @@
  * read from its own metadata, so the caller can refuse long clips before anything is uploaded.
  */
 import type { ChooseVideoOptions, PickedVideo } from '../types'
-import { FOCUS_CANCEL_DELAY, PickCancelled } from './media'
+import { FOCUS_CANCEL_DELAY, PickCancelled } from './pick-cancel'
 
 export class UnreadableVideo extends Error {
   constructor() {

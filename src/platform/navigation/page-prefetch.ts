@@ -3,7 +3,7 @@
  * prefetching never holds up what the screen itself is doing. Importing a chunk also runs it,
  * so the page later opens without waiting for its code.
  */
-import { whenIdle } from '@/utils/idle'
+import { whenIdle } from '../browser/idle'
 import type { PageResolver } from './page-loader'
 
 export type IdleScheduler = (task: () => void) => void

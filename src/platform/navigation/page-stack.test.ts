@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { findPage } from '@/config/pages'
+import { settings } from '@/config/settings'
 import { createPageStack, type PageEntry, type PageStack, type StackChange } from './page-stack'
 import type { PageEventName } from './page-events'
 
@@ -48,7 +50,7 @@ const paths = (): string[] => stack.entries.map((entry) => entry.route.path)
 beforeEach(() => {
   quits = 0
   seen.clear()
-  stack = createPageStack({ quit: () => quits++ })
+  stack = createPageStack({ quit: () => quits++, findPage, homePath: settings.homePage })
   changes = []
   stack.onChange((change) => changes.push(change))
   run((s) => s.reLaunch(HOME))

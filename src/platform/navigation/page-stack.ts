@@ -4,9 +4,7 @@
  * each page its lifecycle events; it draws nothing and knows nothing of the browser.
  */
 import { markRaw, reactive, shallowReactive } from 'vue'
-import { findPage as findInTable, type PageRoute } from '@/config/pages'
-import { settings } from '@/config/settings'
-import type { RouteInfo } from '../types'
+import type { PageRoute, RouteInfo } from '../types'
 import { PageEvents } from './page-events'
 import { parsePageUrl } from './url'
 
@@ -32,9 +30,10 @@ export type StackChange =
 export interface PageStackOptions {
   /** Leaves the app: the back key on a quit-on-back page at the bottom. */
   quit: () => void
-  findPage?: (path: string) => PageRoute | null
+  /** The page table row of a path; null for a path the table does not know. */
+  findPage: (path: string) => PageRoute | null
   /** Where going back from a bottom page that does not quit leads. */
-  homePath?: string
+  homePath: string
 }
 
 export interface PageStack {
@@ -54,8 +53,8 @@ export interface PageStack {
 }
 
 export function createPageStack(options: PageStackOptions): PageStack {
-  const lookup = options.findPage ?? findInTable
-  const homePath = options.homePath ?? settings.homePage
+  const lookup = options.findPage
+  const homePath = options.homePath
   const entries = shallowReactive<PageEntry[]>([])
   /** Tab pages visited since the last restart, alive whether or not they are in the stack. */
   const kept = shallowReactive<PageEntry[]>([])

@@ -2,7 +2,7 @@ import { flushPromises, type DOMWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { mountPage } from '@/test-utils/mount-page'
-import { asked, deferred, failed, ok, serve, type Answer, type Route } from '../details/service-fixture'
+import { asked, held, refused, ok, scriptService, type Reply } from '@/test-utils/scripted-service'
 import { useAppStore } from '@/store/app-store'
 import Single from './single.vue'
 
@@ -50,13 +50,13 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-async function open(goods: Record<string, unknown>, routes: Record<string, Route> = {}) {
-  serve(platform, {
+async function open(goods: Record<string, unknown>, routes: Record<string, Reply> = {}) {
+  scriptService(platform, {
     [GOODS]: ok(goods),
-    [CALENDAR]: (q) => ok(MONTHS[q.get('packageId') ?? ''] ?? []),
+    [CALENDAR]: ({ params: q }) => ok(MONTHS[q.get('packageId') ?? ''] ?? []),
     [DAY_ADDITIONS]: ok([]),
     [ADDITIONS]: ok([transfer]),
-    [PKG_PRICE]: (q) => ok({ residueQty: 5, closeStatus: 1, fieldPrices: q.get('packageId') === '11' ? prices(1299, 600) : prices(88, 44) }),
+    [PKG_PRICE]: ({ params: q }) => ok({ residueQty: 5, closeStatus: 1, fieldPrices: q.get('packageId') === '11' ? prices(1299, 600) : prices(88, 44) }),
     ...routes,
   })
   const page = mountPage(Single, { platform, path: '/pages/goods/booking/single', query: { goodsId: String(goods.id) } })
@@ -123,7 +123,7 @@ describe('booking page on a price calendar', () => {
 
   it('goods that did not come offer "重新加载" instead of the form; the tap draws it', async () => {
     let calls = 0
-    const page = await open(calendarGoods(), { [GOODS]: () => (++calls === 1 ? failed : ok(calendarGoods())) })
+    const page = await open(calendarGoods(), { [GOODS]: () => (++calls === 1 ? refused() : ok(calendarGoods())) })
     expect(page.wrapper.find('.app-fault').text()).toContain('重新加载')
     expect(page.wrapper.find('.total-footer').exists()).toBe(false)
     await page.wrapper.find('.app-fault button').trigger('click')
@@ -135,7 +135,7 @@ describe('booking page on a price calendar', () => {
 
   it('a month of prices that did not come is offered again, and asked by itself when the connection returns', async () => {
     let calls = 0
-    const page = await open(calendarGoods(), { [CALENDAR]: (q) => (++calls === 1 ? failed : ok(MONTHS[q.get('packageId') ?? ''] ?? [])) })
+    const page = await open(calendarGoods(), { [CALENDAR]: ({ params: q }) => (++calls === 1 ? refused() : ok(MONTHS[q.get('packageId') ?? ''] ?? [])) })
     const fault = page.wrapper.find('.price-calendar .app-fault')
     expect(fault.text()).toContain('价格加载失败了~')
     useAppStore(page.pinia).noteReconnect()
@@ -222,14 +222,14 @@ describe('booking page on a price calendar', () => {
     const page = await open(calendarGoods())
     await tapDay(page, '2021-03-12')
     await plus(page, '成人', 2)
-    const held = deferred<Answer>()
-    serve(platform, { [CALENDAR]: () => held.promise, [DAY_ADDITIONS]: ok([]) })
+    const pending = held()
+    scriptService(platform, { [CALENDAR]: () => pending.answer, [DAY_ADDITIONS]: ok([]) })
     await choosePkg(page, '豪华船票')
     // A's rows go at once, before B's prices arrive
     expect(rowLabels(page)).toEqual([])
     await submit(page)
     expect(stored()).toBeUndefined()
-    held.resolve(ok(MONTHS['12']))
+    pending.release(ok(MONTHS['12']))
     await flushPromises()
     expect(rowLabels(page)).toEqual(['成人', '儿童'])
     expect([qtyOf(page, '成人'), qtyOf(page, '儿童')]).toEqual(['0', '0'])
@@ -239,14 +239,14 @@ describe('booking page on a price calendar', () => {
     expect(stored()).toMatchObject({ date: '2021-03-12', totalPrice: '6.00', curPkg: { id: 12, pkgName: '豪华船票', residueQty: 3 } })
   })
 
-  it.each<[string, Route]>([
-    ['a package without that day', (q) => ok(MONTHS[q.get('packageId') ?? ''] ?? [])],
-    ['a failed price request', failed],
+  it.each<[string, Reply]>([
+    ['a package without that day', ({ params: q }) => ok(MONTHS[q.get('packageId') ?? ''] ?? [])],
+    ['a failed price request', refused()],
   ])('leaves no quantity rows after switching to %s', async (_, route) => {
     const page = await open(calendarGoods())
     await tapDay(page, '2021-03-12')
     await plus(page, '成人', 2)
-    serve(platform, { [CALENDAR]: route })
+    scriptService(platform, { [CALENDAR]: route })
     await choosePkg(page, '夜游船票')
     expect(rowLabels(page)).toEqual([])
     // the day tapped again carries none of the package before's prices
@@ -261,11 +261,11 @@ describe('booking page on a price calendar', () => {
   it('drops the answer of a package no longer chosen', async () => {
     const page = await open(calendarGoods())
     await tapDay(page, '2021-03-12')
-    const late = deferred<Answer>()
-    serve(platform, { [CALENDAR]: (q) => (q.get('packageId') === '12' ? late.promise : ok(MONTHS[q.get('packageId') ?? ''] ?? [])) })
+    const late = held()
+    scriptService(platform, { [CALENDAR]: ({ params: q }) => (q.get('packageId') === '12' ? late.answer : ok(MONTHS[q.get('packageId') ?? ''] ?? [])) })
     await choosePkg(page, '豪华船票')
     await choosePkg(page, '标准船票')
-    late.resolve(ok(MONTHS['12']))
+    late.release(ok(MONTHS['12']))
     await flushPromises()
     await plus(page, '成人', 9)
     expect(qtyOf(page, '成人')).toBe('5')
@@ -345,18 +345,22 @@ describe('booking page for a period of use', () => {
     expect(text(page)).not.toContain('其他说明')
   })
 
-  it.each<[string, Route, string[]]>([
-    ['answered', (q) => ok({ residueQty: 5, closeStatus: 1, fieldPrices: q.get('packageId') === '11' ? prices(1299, 600) : prices(88, 44) }), ['成人', '儿童']],
-    ['failed', failed, []],
+  it.each<[string, Reply, string[]]>([
+    ['answered', ({ params: q }) => ok({ residueQty: 5, closeStatus: 1, fieldPrices: q.get('packageId') === '11' ? prices(1299, 600) : prices(88, 44) }), ['成人', '儿童']],
+    ['failed', refused(), []],
   ])('switching packages clears the rows at once; the new price request %s', async (_, route, rows) => {
     const page = await open(periodGoods())
     await plus(page, '成人', 2)
-    const held = deferred<Answer>()
-    serve(platform, { [PKG_PRICE]: () => held.promise })
+    const pending = held<void>()
+    scriptService(platform, {
+      [PKG_PRICE]: async (sent) => {
+        await pending.answer
+        return typeof route === 'function' ? route(sent) : route
+      },
+    })
     await choosePkg(page, '豪华船票')
     expect(rowLabels(page).filter((l) => !l.startsWith('码头接送'))).toEqual([])
-    const answer = typeof route === 'function' ? await route(new URLSearchParams({ packageId: '12' })) : route
-    held.resolve(answer)
+    pending.release()
     await flushPromises()
     expect(rowLabels(page).filter((l) => !l.startsWith('码头接送'))).toEqual(rows)
     if (rows.length) {

@@ -10,7 +10,7 @@ import { pageId } from '@/components/app-empty/missing'
 import { readKey, STORAGE, writeKey } from '@/config/storage-keys'
 import { usePlatform } from '@/platform'
 import { combineOrderBooking, type CombineGoodsDetail, type OrderContact, type PackageGoodsEntry } from '@/service'
-import { $toast } from '@/services/screen'
+import { $toast } from '@/screen/screen'
 import { paymentPage } from '@/pages/order/list/order-actions'
 import { contactRefusal, keyHeader, newBookingKey } from './confirm'
 

@@ -2,7 +2,7 @@ import { flushPromises, type DOMWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { mountPage } from '@/test-utils/mount-page'
-import { deferred, failed, ok, pathOf, serve, type Answer } from '../details/service-fixture'
+import { held, refused, ok, pathOf, scriptService, type Envelope } from '@/test-utils/scripted-service'
 import Group from './group.vue'
 
 const GOODS = '/goods/getGoodsById'
@@ -29,10 +29,10 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-async function open(order: () => Answer | Promise<Answer> = () => ok(501)) {
-  serve(platform, {
-    [GOODS]: (q) => ok(goods(Number(q.get('id')))),
-    [PKG_PRICE]: (q) => ok({ residueQty: 9, closeStatus: 1, fieldPrices: [{ fieldCode: 'adult', fieldName: '成人', price: PRICES[q.get('packageId') ?? ''] }] }),
+async function open(order: () => Envelope | Promise<Envelope> = () => ok(501)) {
+  scriptService(platform, {
+    [GOODS]: ({ params: q }) => ok(goods(Number(q.get('id')))),
+    [PKG_PRICE]: ({ params: q }) => ok({ residueQty: 9, closeStatus: 1, fieldPrices: [{ fieldCode: 'adult', fieldName: '成人', price: PRICES[q.get('packageId') ?? ''] }] }),
     [COMBINE]: order,
   })
   const page = mountPage(Group, { platform, path: '/pages/goods/confirm/group' })
@@ -132,14 +132,14 @@ describe('group order confirmation', () => {
   })
 
   it('places one order for two quick taps, with every goods and its booking, then opens the payment of kind 5', async () => {
-    const held = deferred<Answer>()
-    const page = await open(() => held.promise)
+    const pending = held()
+    const page = await open(() => pending.answer)
     await choose(page, 1, '701套餐B', 1)
     await choose(page, 2, '702套餐A', 2)
     await fillContact(page)
     await pay(page)
     await pay(page)
-    held.resolve(ok(501))
+    pending.release(ok(501))
     await flushPromises()
     expect(orders()).toHaveLength(1)
     const body = JSON.parse(String(orders()[0].body)) as { combineGoodsId: number; orderContact: unknown; remark: string; item: Record<string, unknown>[] }
@@ -156,7 +156,7 @@ describe('group order confirmation', () => {
 
   it('stays for another try after a refusal and sends the same key again', async () => {
     let refuse = true
-    const page = await open(() => (refuse ? ((refuse = false), failed) : ok(502)))
+    const page = await open(() => (refuse ? ((refuse = false), refused()) : ok(502)))
     await choose(page, 1, '701套餐A', 1)
     await choose(page, 2, '702套餐A', 1)
     await fillContact(page)
@@ -175,8 +175,8 @@ describe('group order confirmation', () => {
     const page = await open()
     const calendarGoods = (id: number) => ({ ...goods(id), inventoryType: 1, beforehand: 0 })
     const day = { date: '2021-03-12', closeStatus: 1, effectiveQty: 5, fieldPrices: [{ fieldCode: 'adult', fieldName: '成人', price: 2 }] }
-    serve(platform, {
-      [GOODS]: (q) => ok(calendarGoods(Number(q.get('id')))),
+    scriptService(platform, {
+      [GOODS]: ({ params: q }) => ok(calendarGoods(Number(q.get('id')))),
       '/goods/calendar/salesInventory/queryByYearMonth': ok([day]),
       '/goods/calendar/salesInventory/getAddition': ok([]),
     })

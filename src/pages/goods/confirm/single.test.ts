@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { mountPage } from '@/test-utils/mount-page'
-import { deferred, ok, pathOf, serve, type Answer } from '../details/service-fixture'
+import { held, ok, pathOf, scriptService, type Envelope } from '@/test-utils/scripted-service'
 import Single from './single.vue'
 
 const BOOKING = {
@@ -22,8 +22,8 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-async function open(answer: () => Answer | Promise<Answer>) {
-  serve(platform, { '/order/booking': answer })
+async function open(answer: () => Envelope | Promise<Envelope>) {
+  scriptService(platform, { '/order/booking': answer })
   const page = mountPage(Single, { platform, path: '/pages/goods/confirm/single' })
   await page.open()
   return page
@@ -53,7 +53,20 @@ describe('single order confirmation', () => {
     await pay(page)
     expect(orders()).toHaveLength(1)
     const body = JSON.parse(String(orders()[0].body)) as Record<string, unknown>
-    expect(body).toMatchObject({ packageId: 601, goodsId: 601, date: '2026-03-12', qtyInsurance: 3, orderTravellers: [], fieldQtyReqs: BOOKING.qtyItems })
+    expect(body).toEqual({
+      orderContact: { name: '张三', phoneChina: '13800000001', email: '' },
+      remark: '',
+      orderTravellers: [],
+      date: '2026-03-12',
+      activityId: '',
+      activityType: '',
+      goodsId: 601,
+      packageId: 601,
+      fieldQtyReqs: BOOKING.qtyItems,
+      additionItemReqs: [],
+      qtyInsurance: 3,
+      type: 'travel',
+    })
     expect(body).not.toHaveProperty('totalPrice')
     expect(body).not.toHaveProperty('goodsInfo')
     expect(orders()[0].header['Idempotency-Key']).toMatch(/^[\w-]{8,}$/)
@@ -74,12 +87,12 @@ describe('single order confirmation', () => {
   })
 
   it('places one order for two quick taps', async () => {
-    const held = deferred<Answer>()
-    const page = await open(() => held.promise)
+    const pending = held()
+    const page = await open(() => pending.answer)
     await fill(page, '张三', '13800000001')
     await pay(page)
     await pay(page)
-    held.resolve(ok(5))
+    pending.release(ok(5))
     await flushPromises()
     expect(orders()).toHaveLength(1)
   })

@@ -1,7 +1,7 @@
 /** What the goods details pages do outside themselves: sign-in gate, dialler, share, home. */
 import { usePlatform, type RouteInfo, type ShareScene } from '@/platform'
 import { settings } from '@/config/settings'
-import { isSignedIn } from '@/composables/session'
+import { isSignedIn } from '@/screen/session'
 import { finishSahre, queryPersonOrderReport } from '@/service'
 import { share } from '@/utils/tools'
 import { loginAddress, SHARE_SUMMARY } from './details'

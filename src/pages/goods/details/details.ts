@@ -1,7 +1,7 @@
 /** What the goods details pages compute from the goods record, apart from drawing it. */
-import type { GoodsComment, LocalHot } from '@/service'
+import type { GoodsComment } from '@/service'
 
-export { MISSING_PRICE, minPriceText, ruleLines, type RuleLine } from '@/components/goods/goods-text'
+export { MISSING_PRICE, dottedDate, minPriceText, ruleLines, withDottedDates, type RuleLine } from '@/components/goods/goods-text'
 
 export const SHARE_SUMMARY = 'Parvolo，旅游都带风的赚钱神器。'
 export const SINGLE_BOOKING_PAGE = '/pages/goods/booking/single'
@@ -15,22 +15,6 @@ export function splitPictures(joined: unknown): string[] {
     .split(',')
     .map((url) => url.trim())
     .filter((url) => url !== '')
-}
-
-/** "2020-10-01 08:00:00" → "2020.10.01"; anything that is not a text gives "". */
-export function dottedDate(time: unknown): string {
-  if (typeof time !== 'string') return ''
-  return time.split(' ')[0].replace(/-/g, '.')
-}
-
-const ACTIVITY_TIMES = ['activityTimeStart', 'activityTimeEnd', 'inventoryTimeStart', 'inventoryTimeEnd'] as const
-
-/** The sale activity with its four times as dotted dates; null when the goods is in none. */
-export function withDottedDates(localHot: LocalHot | null | undefined): LocalHot | null {
-  if (!localHot || typeof localHot !== 'object') return null
-  const copy: LocalHot = { ...localHot }
-  for (const field of ACTIVITY_TIMES) copy[field] = dottedDate(localHot[field])
-  return copy
 }
 
 /** A comment row with the list of its picture addresses beside it. */

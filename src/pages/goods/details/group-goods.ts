@@ -2,7 +2,7 @@
 import { computed, reactive } from 'vue'
 import type { DetailsPart } from '@/components/goods/details-part'
 import { groupFromPriceText } from '@/components/goods/goods-text'
-import { useReload } from '@/composables/reload'
+import { useReload } from '@/screen/reload'
 import { usePlatform } from '@/platform'
 import { usePageContext } from '@/platform/navigation'
 import { getCombineGoodsById, type CombineGoodsDetail, type Id, type PackageGoodsEntry } from '@/service'
@@ -66,7 +66,7 @@ export function useGroupGoods<E extends { id: Id; minPrice?: unknown }>(toEntrie
     if (ahead.drew(String(state.goodsId))) return below.show(() => void loadComments())
     let answer: CombineGoodsDetail | null | undefined
     try {
-      // opening the page started this request already (see config/page-data)
+      // opening the page started this request already (see screen/page-data)
       answer = await takeEarly(earlyKey.combineGoods(String(state.goodsId)), () => getCombineGoodsById(state.goodsId))
     } catch (failure) {
       usePlatform().log('getCombineGoodsById failed', failure instanceof Error ? failure.message : String(failure))

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { mountPage } from '@/test-utils/mount-page'
 import Group from './group.vue'
-import { answeredByPress, COMMENTS, asked, commentRows, failed, ok, serve, type Route } from './service-fixture'
+import { asked, refused, ok, scriptService, type Reply } from '@/test-utils/scripted-service'
+import { commentPage, answeredByPress, COMMENTS, commentRows } from './details-fixture'
 
 const PATH = '/pages/goods/details/group'
 const GROUP = '/goods/combineGoodsDetail'
@@ -42,8 +43,8 @@ afterEach(() => vi.useRealTimers())
 const HEAD_FRAME_MS = 20
 
 /** Opens the page and lets the frame with the package's head be painted, unless `headOnly`. */
-async function open(routes: Record<string, Route> = {}, headOnly = false) {
-  serve(platform, { [GROUP]: ok(groupRecord()), [COMMENTS]: ok([], 0), [REPORT]: ok([]), ...routes })
+async function open(routes: Record<string, Reply> = {}, headOnly = false) {
+  scriptService(platform, { [GROUP]: ok(groupRecord()), [COMMENTS]: commentPage([], 0), [REPORT]: ok([]), ...routes })
   const page = mountPage(Group, { platform, path: PATH, query: { id: '3' } })
   await page.open()
   if (!headOnly) {
@@ -65,10 +66,10 @@ const selectAllButton = (page: Page) => page.wrapper.find('.goods-details__selec
 
 describe('group goods details: what it shows', () => {
   it('a package that did not come shows 重新加载, which asks again and draws it', async () => {
-    const page = await open({ [GROUP]: failed })
+    const page = await open({ [GROUP]: refused() })
     expect(page.wrapper.find('.app-fault').exists()).toBe(true)
     expect(page.wrapper.findAll('button').some((b) => b.text() === '立即预订')).toBe(false)
-    serve(platform, { [GROUP]: ok(groupRecord()), [COMMENTS]: ok([], 0), [REPORT]: ok([]) })
+    scriptService(platform, { [GROUP]: ok(groupRecord()), [COMMENTS]: commentPage([], 0), [REPORT]: ok([]) })
     await page.wrapper.find('.app-fault button').trigger('click')
     await vi.advanceTimersByTimeAsync(HEAD_FRAME_MS * 2)
     await flushPromises()
@@ -77,7 +78,7 @@ describe('group goods details: what it shows', () => {
   })
 
   it('loads the group, titles the page and asks for its comments as group comments', async () => {
-    const page = await open({ [COMMENTS]: ok(commentRows(1), 1) })
+    const page = await open({ [COMMENTS]: commentPage(commentRows(1), 1) })
     expect(asked(platform, GROUP).map((q) => q.get('id'))).toEqual(['3'])
     expect(page.page.titles).toEqual(['深圳两日游'])
     expect(asked(platform, COMMENTS).map((q) => [q.get('goodsId'), q.get('commentType'), q.get('pageIndex')])).toEqual([['3', '2', '1']])
@@ -87,7 +88,7 @@ describe('group goods details: what it shows', () => {
   })
 
   it('draws the title and description first; its goods, the tabs and comments follow once that is painted', async () => {
-    const page = await open({ [COMMENTS]: ok(commentRows(1), 1) }, true)
+    const page = await open({ [COMMENTS]: commentPage(commentRows(1), 1) }, true)
     expect(page.page.titles).toEqual(['深圳两日游'])
     expect(page.wrapper.text()).toContain('看海、吃早茶、住海景房')
     expect(rows(page)).toHaveLength(0)
@@ -223,7 +224,7 @@ describe('group goods details: booking gate', () => {
 
   it('a failed order report stores nothing and opens nothing', async () => {
     platform.memory.set('authentication', 'token-1')
-    const page = await open({ [REPORT]: failed })
+    const page = await open({ [REPORT]: refused() })
     await tickRow(page, 0)
     await book(page).trigger('click')
     await flushPromises()
@@ -235,7 +236,7 @@ describe('group goods details: booking gate', () => {
 describe('a page whose answer came before it', () => {
   it('is built with its data in its first render, and the page does not ask again', async () => {
     // a press on the row asked for it while the finger was down
-    await answeredByPress(platform, { [GROUP]: ok(groupRecord()), [COMMENTS]: ok([], 0), [REPORT]: ok([]) }, PATH, '3')
+    await answeredByPress(platform, { [GROUP]: ok(groupRecord()), [COMMENTS]: commentPage([], 0), [REPORT]: ok([]) }, PATH, '3')
     const page = mountPage(Group, { platform, path: PATH, query: { id: '3' } })
     expect(page.wrapper.find('.goods-details__description').text()).toBe('看海、吃早茶、住海景房')
     expect(page.page.titles).toEqual(['深圳两日游'])

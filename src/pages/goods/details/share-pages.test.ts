@@ -5,7 +5,8 @@ import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { mountPage } from '@/test-utils/mount-page'
 import GroupShare from './groupShare.vue'
 import SingleShare from './singleShare.vue'
-import { COMMENTS, asked, commentRows, ok, serve } from './service-fixture'
+import { asked, ok, scriptService } from '@/test-utils/scripted-service'
+import { COMMENTS, commentPage, commentRows } from './details-fixture'
 
 const GOODS = '/goods/getGoodsById'
 const GROUP = '/goods/combineGoodsDetail'
@@ -46,7 +47,7 @@ async function painted(page: { open(): Promise<void> }): Promise<void> {
 beforeEach(() => {
   vi.useFakeTimers()
   platform = createFakePlatform()
-  serve(platform, { [GOODS]: ok(goods), [GROUP]: ok(group), [COMMENTS]: (q) => ok(commentRows(Number(q.get('pageIndex'))), 2) })
+  scriptService(platform, { [GOODS]: ok(goods), [GROUP]: ok(group), [COMMENTS]: ({ params: q }) => commentPage(commentRows(Number(q.get('pageIndex'))), 2) })
 })
 afterEach(() => vi.useRealTimers())
 

@@ -1,6 +1,6 @@
 /** The single goods as both its details page and its shared page load and measure it. */
 import { computed, reactive } from 'vue'
-import { useReload } from '@/composables/reload'
+import { useReload } from '@/screen/reload'
 import { usePlatform } from '@/platform'
 import type { DetailsPart } from '@/components/goods/details-part'
 import { getGoodsById, type GoodsDetail, type Maybe } from '@/service'
@@ -63,7 +63,7 @@ export function useSingleGoods(options: BelowOptions = {}) {
   async function loadData(): Promise<void> {
     if (ahead.drew(String(state.goodsId))) return below.show(() => void loadComments())
     try {
-      // opening the page started this request already (see config/page-data); taken once, so a reload asks again
+      // opening the page started this request already (see screen/page-data); taken once, so a reload asks again
       showDetails(await takeEarly(earlyKey.goods(String(state.goodsId)), () => getGoodsById(state.goodsId)))
       state.failed = false
     } catch (failure) {

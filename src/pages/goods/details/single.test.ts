@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { mountPage } from '@/test-utils/mount-page'
 import Single from './single.vue'
-import { answeredByPress, COMMENTS, asked, commentRows, deferred, failed, ok, serve, type Answer, type Route } from './service-fixture'
+import { asked, held, refused, ok, scriptService, type Reply } from '@/test-utils/scripted-service'
+import { commentPage, answeredByPress, COMMENTS, commentRows } from './details-fixture'
 
 const PATH = '/pages/goods/details/single'
 const GOODS = '/goods/getGoodsById'
@@ -42,8 +43,8 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 /** Opens the page and lets the frame with the goods' head be painted, unless `headOnly`. */
-async function open(routes: Record<string, Route>, id = '7', headOnly = false) {
-  serve(platform, { [GOODS]: ok(goods()), [COMMENTS]: ok([], 0), ...routes })
+async function open(routes: Record<string, Reply>, id = '7', headOnly = false) {
+  scriptService(platform, { [GOODS]: ok(goods()), [COMMENTS]: commentPage([], 0), ...routes })
   const page = mountPage(Single, { platform, path: PATH, query: { id } })
   await page.open()
   if (!headOnly) {
@@ -134,7 +135,7 @@ describe('single goods details: what it shows', () => {
   })
 
   it('draws the name and price first; the tabs, sections and comments follow once that is painted', async () => {
-    const page = await open({ [COMMENTS]: ok(commentRows(1), 1) }, '7', true)
+    const page = await open({ [COMMENTS]: commentPage(commentRows(1), 1) }, '7', true)
     expect(page.wrapper.find('.goods-details__name').text()).toBe('世界之窗夜场门票')
     expect(page.wrapper.find('.goods-details__price').text()).toBe('￥128起')
     expect(page.wrapper.find('[role="tab"]').exists()).toBe(false)
@@ -148,12 +149,12 @@ describe('single goods details: what it shows', () => {
   })
 
   it('a failed goods request shows 重新加载 instead of the goods and asks for no comments', async () => {
-    const page = await open({ [GOODS]: failed })
+    const page = await open({ [GOODS]: refused() })
     expect(page.wrapper.find('.goods-details__name').exists()).toBe(false)
     expect(page.wrapper.find('.app-fault').text()).toContain('重新加载')
     expect(asked(platform, COMMENTS)).toEqual([])
 
-    serve(platform, { [GOODS]: ok(goods()), [COMMENTS]: ok([], 0) })
+    scriptService(platform, { [GOODS]: ok(goods()), [COMMENTS]: commentPage([], 0) })
     await button(page, '重新加载').trigger('click')
     await vi.advanceTimersByTimeAsync(FRAME_MS)
     await flushPromises()
@@ -163,8 +164,8 @@ describe('single goods details: what it shows', () => {
   })
 
   it('asks for the goods again by itself when the connection comes back', async () => {
-    const page = await open({ [GOODS]: failed })
-    serve(platform, { [GOODS]: ok(goods()), [COMMENTS]: ok([], 0) })
+    const page = await open({ [GOODS]: refused() })
+    scriptService(platform, { [GOODS]: ok(goods()), [COMMENTS]: commentPage([], 0) })
     page.pinia.state.value.app.reconnects++
     await vi.advanceTimersByTimeAsync(FRAME_MS)
     await flushPromises()
@@ -202,13 +203,13 @@ describe('single goods details: booking', () => {
 
   it('a signed-in member opens the booking page once the order report has answered', async () => {
     platform.memory.set('authentication', 'token-1')
-    const report = deferred<Answer>()
-    const page = await open({ [REPORT]: () => report.promise })
+    const report = held()
+    const page = await open({ [REPORT]: () => report.answer })
     await button(page, '立即预订').trigger('click')
     await flushPromises()
     expect(asked(platform, REPORT)).toHaveLength(1)
     expect(platform.navCalls).toEqual([])
-    report.resolve(ok([{ orderStatus: 1, count: 0 }]))
+    report.release(ok([{ orderStatus: 1, count: 0 }]))
     await flushPromises()
     expect(platform.navCalls).toEqual([
       { mode: 'navigateTo', url: '/pages/goods/booking/single?goodsId=7', path: '/pages/goods/booking/single' },
@@ -227,7 +228,7 @@ describe('single goods details: booking', () => {
 
   it('a failed order report stops the booking', async () => {
     platform.memory.set('authentication', 'token-1')
-    const page = await open({ [REPORT]: failed })
+    const page = await open({ [REPORT]: refused() })
     await button(page, '立即预订').trigger('click')
     await flushPromises()
     expect(platform.navCalls).toEqual([])
@@ -326,7 +327,7 @@ describe('single goods details: share', () => {
 
 describe('single goods details: comments', () => {
   it('pages by the page total and stops at the last page', async () => {
-    const page = await open({ [COMMENTS]: (q) => ok(commentRows(Number(q.get('pageIndex'))), 2) })
+    const page = await open({ [COMMENTS]: ({ params: q }) => commentPage(commentRows(Number(q.get('pageIndex'))), 2) })
     expect(page.wrapper.findAll('.comment-cell')).toHaveLength(2)
     await page.reachBottom()
     await page.reachBottom()
@@ -345,26 +346,26 @@ describe('single goods details: comments', () => {
   it('shows "暂无评论" without comments and opens a comment picture in the viewer', async () => {
     const empty = await open({})
     expect(empty.wrapper.text()).toContain('暂无评论')
-    const page = await open({ [COMMENTS]: ok(commentRows(1), 1) })
+    const page = await open({ [COMMENTS]: commentPage(commentRows(1), 1) })
     await page.wrapper.find('.comment-cell__picture').trigger('click')
     expect(platform.previews).toEqual([{ urls: ['http://127.0.0.1/media/c1.png'], current: 0 }])
   })
 
   it('asks a failed page again at the next reach of the bottom, and nothing while one is on its way', async () => {
     let secondPage = 0
-    const pending = deferred<Answer>()
+    const pending = held()
     const page = await open({
-      [COMMENTS]: (q) => {
-        if (q.get('pageIndex') === '1') return ok(commentRows(1), 3)
+      [COMMENTS]: ({ params: q }) => {
+        if (q.get('pageIndex') === '1') return commentPage(commentRows(1), 3)
         secondPage++
-        return secondPage === 1 ? failed : pending.promise
+        return secondPage === 1 ? refused() : pending.answer
       },
     })
     await page.reachBottom()
     await page.reachBottom()
     await page.reachBottom()
     expect(page.wrapper.text()).toContain('加载更多...')
-    pending.resolve(ok(commentRows(2), 3))
+    pending.release(commentPage(commentRows(2), 3))
     await flushPromises()
     expect(asked(platform, COMMENTS).map((q) => q.get('pageIndex'))).toEqual(['1', '2', '2'])
     expect(page.wrapper.findAll('.comment-cell')).toHaveLength(4)
@@ -385,7 +386,7 @@ describe('single goods details: section tabs', () => {
   const highlighted = (page: Awaited<ReturnType<typeof open>>) => page.wrapper.find('[role="tab"][aria-selected="true"]').text()
 
   it('highlights the last section whose top the scroll has passed, and keeps it above the first', async () => {
-    const page = await open({ [COMMENTS]: (q) => ok(commentRows(Number(q.get('pageIndex'))), 2) })
+    const page = await open({ [COMMENTS]: ({ params: q }) => commentPage(commentRows(Number(q.get('pageIndex'))), 2) })
     await page.reachBottom()
     expect(page.wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['商品详情', '费用说明', '预订须知', '评价'])
     await page.scroll(2600)
@@ -444,7 +445,7 @@ describe('single goods details: section tabs', () => {
 describe('a page whose answer came before it', () => {
   it('is built with its data in its first render, and the page does not ask again', async () => {
     // a press on the row asked for it while the finger was down
-    await answeredByPress(platform, { [GOODS]: ok(goods()), [COMMENTS]: ok([], 0) }, PATH, '9')
+    await answeredByPress(platform, { [GOODS]: ok(goods()), [COMMENTS]: commentPage([], 0) }, PATH, '9')
     const page = mountPage(Single, { platform, path: PATH, query: { id: '9' } })
     expect(page.wrapper.find('.goods-details__name').text()).toContain('世界之窗夜场门票')
     await page.open()

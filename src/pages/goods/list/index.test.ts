@@ -4,7 +4,7 @@ import type { GoodsCategory, GoodsSummary } from '@/service'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
 import GoodsListPage from './index.vue'
-import { data, deferred, failed, page, scriptQueries, type QueryScript } from './query-script'
+import { held, ok, page, refused, scriptService, type ScriptedService } from '@/test-utils/scripted-service'
 
 const GOODS = '/travel/home/queryGoodsPage'
 const CATEGORIES = '/mallClassify/queryAll'
@@ -26,14 +26,14 @@ const categories: GoodsCategory[] = [
 ]
 
 let fake: FakePlatform
-let service: QueryScript
+let service: ScriptedService
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   fake = createFakePlatform()
-  service = scriptQueries(fake, {
+  service = scriptService(fake, {
     [GOODS]: page([goods(1), goods(2)], 1),
-    [CATEGORIES]: data(categories),
+    [CATEGORIES]: ok(categories),
   })
 })
 
@@ -50,12 +50,12 @@ async function openTab(): Promise<MountedPage> {
 
 const names = (tab: MountedPage) => tab.wrapper.findAll('.goods-row__name').map((n) => n.text())
 const input = (tab: MountedPage) => tab.wrapper.find<HTMLInputElement>('.goods-tab__input')
-const sent = () => service.to(GOODS)
+const sent = () => service.to(GOODS).map((request) => request.query)
 const lastSent = () => sent()[sent().length - 1]
 
 describe('goods tab rows', () => {
   it('asks for page 1 with the search text and no category field, and draws each row', async () => {
-    service.answer(GOODS, page([goods(1, { goodsSpecialLabels: ['免预约', '随时退'] }), goods(2, { minPrice: undefined })], 1))
+    service.reply(GOODS, page([goods(1, { goodsSpecialLabels: ['免预约', '随时退'] }), goods(2, { minPrice: undefined })], 1))
     const tab = await openTab()
 
     expect(sent()).toEqual([{ pageIndex: '1', pageSize: '10', keywords: '' }])
@@ -77,13 +77,13 @@ describe('goods tab rows', () => {
   })
 
   it('shows the empty state only once an empty first page has arrived', async () => {
-    const slow = deferred(page([], 0))
-    service.answer(GOODS, slow.answer)
+    const slow = held()
+    service.reply(GOODS, () => slow.answer)
     const tab = await openTab()
     expect(tab.wrapper.find('.app-empty').exists()).toBe(false)
     expect(tab.wrapper.text()).toContain('正在加载...')
 
-    slow.release()
+    slow.release(page([], 0))
     await vi.waitFor(() => expect(tab.wrapper.find('.app-empty').exists()).toBe(true), { timeout: 10000 })
     expect(tab.wrapper.find('.app-empty img').attributes('src')).toContain('empty2.png')
     expect(tab.wrapper.text()).toContain('暂无数据~')
@@ -138,7 +138,7 @@ describe('search hand-offs on show', () => {
 
 describe('search box', () => {
   it('leaving the box reloads from page 1 even when the text did not change', async () => {
-    service.answer(GOODS, page([goods(1)], 3))
+    service.reply(GOODS, page([goods(1)], 3))
     const tab = await openTab()
     await tab.reachBottom()
     expect(lastSent().pageIndex).toBe('2')
@@ -182,7 +182,7 @@ describe('category drawer', () => {
     ['no binds: the field with an empty text', 4, { goodsCategoryIdStr: '' }],
     ['an unknown kind: no field', 5, {}],
   ])('choosing %s sends its filter from page 1 and closes the drawer', async (_, index, filter) => {
-    service.answer(GOODS, page([goods(1)], 4))
+    service.reply(GOODS, page([goods(1)], 4))
     const tab = await openTab()
     await tab.reachBottom()
     await tab.wrapper.find('.goods-tab__category').trigger('click')
@@ -194,7 +194,7 @@ describe('category drawer', () => {
   })
 
   it('a failed category request leaves only "全部"', async () => {
-    service.answer(CATEGORIES, failed)
+    service.reply(CATEGORIES, refused())
     const tab = await openTab()
     expect(tab.wrapper.findAll('.goods-tab__drawer-item').map((i) => i.text())).toEqual(['全部'])
     await tab.wrapper.findAll('.goods-tab__drawer-item')[0].trigger('click')
@@ -204,7 +204,7 @@ describe('category drawer', () => {
 
 describe('paging by the page total', () => {
   it('appends the next page at the end and stops once allPageSize pages are in', async () => {
-    service.answer(GOODS, (query) => page([goods(Number(query.pageIndex) * 10 + 1), goods(Number(query.pageIndex) * 10 + 2)], 2))
+    service.reply(GOODS, ({ query }) => page([goods(Number(query.pageIndex) * 10 + 1), goods(Number(query.pageIndex) * 10 + 2)], 2))
     const tab = await openTab()
     await tab.reachBottom()
     expect(names(tab)).toEqual(['商品11', '商品12', '商品21', '商品22'])
@@ -214,36 +214,36 @@ describe('paging by the page total', () => {
   })
 
   it('asks for nothing while a page is loading', async () => {
-    service.answer(GOODS, page([goods(1)], 5))
+    service.reply(GOODS, page([goods(1)], 5))
     const tab = await openTab()
-    const slow = deferred(page([goods(2)], 5))
-    service.answer(GOODS, slow.answer)
+    const slow = held()
+    service.reply(GOODS, () => slow.answer)
     await tab.reachBottom()
     await tab.reachBottom()
     expect(sent().map((q) => q.pageIndex)).toEqual(['1', '2'])
 
-    slow.release()
+    slow.release(page([goods(2)], 5))
     await vi.waitFor(() => expect(names(tab)).toEqual(['商品1', '商品2']), { timeout: 10000 })
-    service.answer(GOODS, page([goods(3)], 5))
+    service.reply(GOODS, page([goods(3)], 5))
     await tab.reachBottom()
     expect(sent().map((q) => q.pageIndex)).toEqual(['1', '2', '3'])
   })
 
   it('a failed page keeps the rows and is asked for again at the next end', async () => {
-    service.answer(GOODS, page([goods(1)], 3))
+    service.reply(GOODS, page([goods(1)], 3))
     const tab = await openTab()
-    service.answer(GOODS, failed)
+    service.reply(GOODS, refused())
     await tab.reachBottom()
     expect(names(tab)).toEqual(['商品1'])
 
-    service.answer(GOODS, page([goods(2)], 3))
+    service.reply(GOODS, page([goods(2)], 3))
     await tab.reachBottom()
     expect(sent().map((q) => q.pageIndex)).toEqual(['1', '2', '2'])
     expect(names(tab)).toEqual(['商品1', '商品2'])
   })
 
   it('keeps the rows drawn before when a page is appended', async () => {
-    service.answer(GOODS, (query) => page([goods(Number(query.pageIndex))], 2))
+    service.reply(GOODS, ({ query }) => page([goods(Number(query.pageIndex))], 2))
     const tab = await openTab()
     const firstRow = tab.wrapper.find('.goods-row').element
     await tab.reachBottom()
@@ -253,15 +253,15 @@ describe('paging by the page total', () => {
 
 describe('goods tab without its list', () => {
   it('a first page that did not come shows 重新加载 instead of "暂无数据~", and the tap asks again', async () => {
-    service.answer(GOODS, failed)
-    service.answer(CATEGORIES, failed)
+    service.reply(GOODS, refused())
+    service.reply(CATEGORIES, refused())
     const tab = await openTab()
     expect(tab.wrapper.text()).not.toContain('暂无数据~')
     const fault = tab.wrapper.find('.app-fault')
     expect(fault.text()).toContain('重新加载')
 
-    service.answer(GOODS, page([goods(1)], 1))
-    service.answer(CATEGORIES, data(categories))
+    service.reply(GOODS, page([goods(1)], 1))
+    service.reply(CATEGORIES, ok(categories))
     await fault.find('button').trigger('click')
     await vi.waitFor(() => expect(names(tab)).toEqual(['商品1']))
     expect(tab.wrapper.find('.app-fault').exists()).toBe(false)
@@ -270,13 +270,13 @@ describe('goods tab without its list', () => {
   })
 
   it('a later page that did not come is offered again under the rows, which stay', async () => {
-    service.answer(GOODS, (query) => (query.pageIndex === '1' ? page([goods(1), goods(2)], 2) : failed))
+    service.reply(GOODS, ({ query }) => (query.pageIndex === '1' ? page([goods(1), goods(2)], 2) : refused()))
     const tab = await openTab()
     await tab.reachBottom()
     expect(names(tab)).toEqual(['商品1', '商品2'])
     const more = tab.wrapper.find('.app-fault--compact')
     expect(more.exists()).toBe(true)
-    service.answer(GOODS, (query) => page([goods(Number(query.pageIndex) + 10)], 2))
+    service.reply(GOODS, ({ query }) => page([goods(Number(query.pageIndex) + 10)], 2))
     await more.find('button').trigger('click')
     await vi.waitFor(() => expect(names(tab)).toEqual(['商品1', '商品2', '商品12']))
     expect(sent().map((q) => q.pageIndex)).toEqual(['1', '2', '2'])
@@ -284,20 +284,20 @@ describe('goods tab without its list', () => {
 
   it('a new search that did not come is asked again from its first page', async () => {
     const tab = await openTab()
-    service.answer(GOODS, failed)
+    service.reply(GOODS, refused())
     await input(tab).setValue('海')
     await input(tab).trigger('blur')
     await flushPromises()
-    service.answer(GOODS, page([goods(7)], 1))
+    service.reply(GOODS, page([goods(7)], 1))
     await tab.wrapper.find('.app-fault button').trigger('click')
     await vi.waitFor(() => expect(names(tab)).toEqual(['商品7']))
     expect(lastSent()).toMatchObject({ pageIndex: '1', keywords: '海' })
   })
 
   it('asks again by itself when the connection comes back', async () => {
-    service.answer(GOODS, failed)
+    service.reply(GOODS, refused())
     const tab = await openTab()
-    service.answer(GOODS, page([goods(3)], 1))
+    service.reply(GOODS, page([goods(3)], 1))
     tab.pinia.state.value.app.reconnects++
     await vi.waitFor(() => expect(names(tab)).toEqual(['商品3']))
   })

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { GoodsSummary, ModuleRecord } from '@/service'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
-import { deferred, failed, page, scriptQueries, type QueryScript } from '../list/query-script'
+import { held, page, refused, scriptService, type ScriptedService } from '@/test-utils/scripted-service'
 import ModulePage from './index.vue'
 import type { SubjectTab } from './subject'
 
@@ -31,13 +31,13 @@ const windowOfTheWorld: SubjectTab = {
 const goods = (id: number): GoodsSummary => ({ id, goodsName: `商品${id}`, bannerUrl: `https://img.test/g${id}.jpg`, minPrice: id })
 
 let fake: FakePlatform
-let service: QueryScript
+let service: ScriptedService
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   fake = createFakePlatform()
   fake.system = { ...fake.system, statusBarHeight: 30 }
-  service = scriptQueries(fake, { [GOODS]: page([goods(1), goods(2), goods(3)], 1) })
+  service = scriptService(fake, { [GOODS]: page([goods(1), goods(2), goods(3)], 1) })
 })
 
 afterEach(() => vi.useRealTimers())
@@ -49,7 +49,7 @@ async function openModule(info: unknown): Promise<MountedPage> {
   return view
 }
 
-const sent = () => service.to(GOODS)
+const sent = () => service.to(GOODS).map((request) => request.query)
 const lastSent = () => sent()[sent().length - 1]
 const column = (view: MountedPage, n: number) =>
   view.wrapper.findAll('.module-page__column')[n].findAll('.goods-cell__name').map((c) => c.text())
@@ -93,12 +93,12 @@ describe('module page on load', () => {
   })
 
   it('shows "暂无数据" until the first page arrives, then the goods in two columns', async () => {
-    const slow = deferred(page([goods(1), goods(2), goods(3)], 1))
-    service.answer(GOODS, slow.answer)
+    const slow = held()
+    service.reply(GOODS, () => slow.answer)
     const view = await openModule({ tab: windowOfTheWorld, module: modules[0] })
     expect(view.wrapper.text()).toContain('暂无数据')
 
-    slow.release()
+    slow.release(page([goods(1), goods(2), goods(3)], 1))
     await vi.waitFor(() => expect(view.wrapper.text()).not.toContain('暂无数据'), { timeout: 10000 })
     expect(column(view, 0)).toEqual(['商品1', '商品3'])
     expect(column(view, 1)).toEqual(['商品2'])
@@ -107,7 +107,7 @@ describe('module page on load', () => {
 
 describe('module goods paging', () => {
   it('appends pages at the bottom until allPageSize and restarts at page 1 on another module', async () => {
-    service.answer(GOODS, (query) => page([goods(Number(query.pageIndex) * 10)], 2))
+    service.reply(GOODS, ({ query }) => page([goods(Number(query.pageIndex) * 10)], 2))
     const view = await openModule({ tab: windowOfTheWorld, module: modules[0] })
     await view.reachBottom()
     await view.reachBottom()
@@ -122,11 +122,11 @@ describe('module goods paging', () => {
   })
 
   it('asks for a failed page again at the next bottom', async () => {
-    service.answer(GOODS, page([goods(1)], 3))
+    service.reply(GOODS, page([goods(1)], 3))
     const view = await openModule({ tab: windowOfTheWorld, module: modules[0] })
-    service.answer(GOODS, failed)
+    service.reply(GOODS, refused())
     await view.reachBottom()
-    service.answer(GOODS, page([goods(2)], 3))
+    service.reply(GOODS, page([goods(2)], 3))
     await view.reachBottom()
     expect(sent().map((q) => q.pageIndex)).toEqual(['1', '2', '2'])
     expect(column(view, 1)).toEqual(['商品2'])

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { usePlatform } from '@/platform'
 import { addComment, type CommentForm } from '@/service'
-import { $toast } from '@/services/screen'
+import { $toast } from '@/screen/screen'
 import { bus } from '@/store/bus'
 
 /** The service keeps at most this many pictures with a comment; the upload offers no more. */

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { bus } from '@/store/bus'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
-import { asked, bodies, deferred, ok, refused, serve, type Answer } from '../order-fixture'
+import { asked, bodies, held, ok, refused, scriptService, type Envelope } from '@/test-utils/scripted-service'
 import { MAX_COMMENT_PICTURES } from './comment-form'
 import Comment from './index.vue'
 import CommentView from './details.vue'
@@ -18,7 +18,7 @@ beforeEach(() => {
   fake = createFakePlatform()
   events = []
   fake.stack.push({ path: '/pages/order/list/single', query: {}, fullPath: '/pages/order/list/single' })
-  serve(fake, { [ADD]: ok() })
+  scriptService(fake, { [ADD]: ok() })
   let n = 0
   fake.onUpload = () => ({ statusCode: 200, data: JSON.stringify({ code: 2, data: `http://h/media/uploads/p${++n}.png` }) })
 })
@@ -84,22 +84,22 @@ describe('comment page', () => {
   })
 
   it('two taps on a slow answer, even after the tap guard has passed, send one comment', async () => {
-    const answer = deferred<Answer>()
-    serve(fake, { [ADD]: () => answer.promise })
+    const answer = held()
+    scriptService(fake, { [ADD]: () => answer.answer })
     const page = await openComment()
     await page.wrapper.find('textarea').setValue('慢')
     await submit(page)
     await vi.advanceTimersByTimeAsync(1500)
     await submit(page)
-    answer.resolve(ok())
+    answer.release(ok())
     await flushPromises()
     expect(asked(fake, ADD)).toHaveLength(1)
     expect(events).toHaveLength(1)
   })
 
   it('a refusal keeps the form, announces nothing and allows another try', async () => {
-    let answer: Answer = refused('订单不可评价')
-    serve(fake, { [ADD]: () => answer })
+    let answer: Envelope = refused('订单不可评价')
+    scriptService(fake, { [ADD]: () => answer })
     const page = await openComment()
     await addPicture(page)
     await page.wrapper.find('textarea').setValue('留着')
@@ -117,7 +117,7 @@ describe('comment page', () => {
 
 describe('comment view', () => {
   it('asks for the order comment and shows grade, text and pictures', async () => {
-    serve(fake, { '/app/comment/queryByOrder': ok({ evaluateGrade: 4, content: '不错', images: [{ imageUrl: 'http://h/a.png' }, { imageUrl: 'http://h/b.png' }] }) })
+    scriptService(fake, { '/app/comment/queryByOrder': ok({ evaluateGrade: 4, content: '不错', images: [{ imageUrl: 'http://h/a.png' }, { imageUrl: 'http://h/b.png' }] }) })
     const page = mountPage(CommentView, { platform: fake, query: { orderId: '7', commentType: '2', goodsPicture: 'http://h/g.jpg' } })
     await page.open()
     expect(Object.fromEntries(asked(fake, '/app/comment/queryByOrder')[0])).toEqual({ orderId: '7', commentType: '2' })
@@ -127,7 +127,7 @@ describe('comment view', () => {
   })
 
   it('a failed load shows the picture and an empty comment', async () => {
-    serve(fake, { '/app/comment/queryByOrder': refused() })
+    scriptService(fake, { '/app/comment/queryByOrder': refused() })
     const page = mountPage(CommentView, { platform: fake, query: { orderId: '7', commentType: '1', goodsPicture: 'http://h/g.jpg' } })
     await page.open()
     expect(page.wrapper.find('.comment-view__text').text()).toBe('')

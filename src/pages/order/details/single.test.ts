@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { settings } from '@/config/settings'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
-import { asked, bodies, ok, refused, serve, type Answer } from '../order-fixture'
+import { asked, bodies, ok, refused, scriptService, type Envelope } from '@/test-utils/scripted-service'
 import { narrowTravellers } from './order-details'
 import Details from './single.vue'
 
@@ -32,8 +32,8 @@ const record = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 })
 
-function serveDetail(detail: Answer | (() => Answer), extra: Record<string, Answer | (() => Answer)> = {}) {
-  serve(fake, { [DETAIL]: detail, '/order/cancel': ok(), '/order/modify/trip': ok(), '/order/submit/trip': ok(), ...extra })
+function serveDetail(detail: Envelope | (() => Envelope), extra: Record<string, Envelope | (() => Envelope)> = {}) {
+  scriptService(fake, { [DETAIL]: detail, '/order/cancel': ok(), '/order/modify/trip': ok(), '/order/submit/trip': ok(), ...extra })
 }
 
 beforeEach(() => {

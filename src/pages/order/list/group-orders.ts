@@ -1,12 +1,12 @@
 /** The group order list: pages of group-package orders, cancelling, paying and package comments. */
 import { computed, reactive } from 'vue'
 import { usePlatform } from '@/platform'
-import { useReload } from '@/composables/reload'
-import { createPager } from '@/pages/goods/list/paging'
+import { useReload } from '@/screen/reload'
+import { createPaging, fromEnvelope } from '@/utils/paging'
 import { bus, type BusEvents } from '@/store/bus'
 import { combineOrderCancel, queryCombineList, type CombineOrderRow, type OrderLine } from '@/service'
-import { gotoPage } from '@/services/screen'
-import { CANCELLED, UNPAID, commentPage, commentQuery, statusMaps } from '../status'
+import { gotoPage } from '@/screen/screen'
+import { CANCELLED, UNPAID, commentPage, commentQuery, statusMaps } from '@/components/order/status'
 import { cancelOrder, detailsPage, groupGoodsPage, paymentPage, singleGoodsPage } from './order-actions'
 import { keepPackageRows, readKeptPackages } from '../offline/kept-orders'
 import { useKeptCopy } from '../offline/kept-copy'
@@ -56,11 +56,20 @@ export function useGroupOrders() {
     return answer
   }
 
-  const pager = createPager<CombineOrderRow>(state, keepingPage, (failure) => log('group orders failed', failure))
+  const pager = createPaging<CombineOrderRow>(state, {
+    end: 'pageTotal',
+    counter: 'next',
+    clearOnRefresh: true,
+    fetch: async (pageIndex, pageSize) => fromEnvelope(await keepingPage(pageIndex, pageSize)),
+    onPage: () => void (state.failed = false),
+    onFailure: (failure) => {
+      state.failed = true
+      log('group orders failed', failure)
+    },
+  })
 
   function refreshList(): Promise<void> {
-    state.list = []
-    return pager.refreshList()
+    return pager.refresh()
   }
 
   // a failed first page is asked again from the start, a failed later page where it was

@@ -4,7 +4,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { bus } from '@/store/bus'
 import { useAppStore } from '@/store/app-store'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
-import { asked, okPage, refused, serve } from '../order-fixture'
+import { asked, recordsPage, refused, scriptService } from '@/test-utils/scripted-service'
 import Group from './group.vue'
 import Single from './single.vue'
 
@@ -59,14 +59,14 @@ describe('group order list', () => {
     [{ orderStatus: 2, evaluationStatus: 1 }, []],
     [{ orderStatus: 3 }, []],
   ])('a package in %o offers %o', async (fields, buttons) => {
-    serve(fake, { [LIST]: okPage([combine(1, fields)], 1) })
+    scriptService(fake, { [LIST]: recordsPage([combine(1, fields)], 1) })
     const page = await openGroup()
     expect(packageButtons(page, 0)).toEqual(buttons)
   })
 
   it('a goods order inside offers "立即评价" in status 10 whatever its comment state, and leads by it', async () => {
-    serve(fake, {
-      [LIST]: okPage([combine(1, { orders: [child(11, { orderStatus: 10, evaluationStatus: 1 }), child(12, { orderStatus: 10 }), child(13)] })], 1),
+    scriptService(fake, {
+      [LIST]: recordsPage([combine(1, { orders: [child(11, { orderStatus: 10, evaluationStatus: 1 }), child(12, { orderStatus: 10 }), child(13)] })], 1),
     })
     const page = await openGroup()
     const children = packages(page)[0].findAll('.combine-order__child')
@@ -85,7 +85,7 @@ describe('group order list', () => {
   })
 
   it('cancelling a package asks, toasts and hides its buttons; time-up cancels only an unpaid one silently', async () => {
-    serve(fake, { [LIST]: okPage([combine(1, { payLimitTime: 600, orders: [child(10, { orderStatus: 1 })] }), combine(2, { orderStatus: 2, payLimitTime: 1 }), combine(3, { payLimitTime: 1 })], 3), [CANCEL]: { code: 2 } })
+    scriptService(fake, { [LIST]: recordsPage([combine(1, { payLimitTime: 600, orders: [child(10, { orderStatus: 1 })] }), combine(2, { orderStatus: 2, payLimitTime: 1 }), combine(3, { payLimitTime: 1 })], 3), [CANCEL]: { code: 2 } })
     const page = await openGroup()
     await packages(page)[0].findAll('.order-button')[0].trigger('click')
     await flushPromises()
@@ -105,7 +105,7 @@ describe('group order list', () => {
 
   it('pages on by scrolling and asks again for a page that failed', async () => {
     let calls = 0
-    serve(fake, { [LIST]: (_r, q) => (++calls === 2 ? refused() : okPage([combine(Number(q.get('pageIndex')))], 21)) })
+    scriptService(fake, { [LIST]: ({ params: q }) => (++calls === 2 ? refused() : recordsPage([combine(Number(q.get('pageIndex')))], 21)) })
     const page = await openGroup()
     for (let i = 0; i < 3; i++) {
       await page.wrapper.find('.group-orders__scroll').trigger('scroll')
@@ -117,7 +117,7 @@ describe('group order list', () => {
 
   it('a first page that did not come offers "重新加载" in place of the empty picture, and is asked again when the connection returns', async () => {
     let calls = 0
-    serve(fake, { [LIST]: () => (++calls === 1 ? refused() : okPage([combine(1)], 1)) })
+    scriptService(fake, { [LIST]: () => (++calls === 1 ? refused() : recordsPage([combine(1)], 1)) })
     const page = await openGroup()
     expect(page.wrapper.find('.app-fault').text()).toContain('重新加载')
     expect(packages(page)).toHaveLength(0)
@@ -130,7 +130,7 @@ describe('group order list', () => {
 
   it('shows the empty picture only once the first answer is in', async () => {
     let release!: () => void
-    serve(fake, { [LIST]: () => new Promise((resolve) => (release = () => resolve(okPage([], 0)))) })
+    scriptService(fake, { [LIST]: () => new Promise((resolve) => (release = () => resolve(recordsPage([], 0)))) })
     const page = await openGroup()
     expect(page.wrapper.find('.app-empty').exists()).toBe(false)
     release()
@@ -139,9 +139,9 @@ describe('group order list', () => {
   })
 
   it('a package COMMENT_SUCCESS hides "立即评价"; one list unloading keeps the other list subscribed', async () => {
-    serve(fake, {
-      [LIST]: okPage([combine(1, { orderStatus: 2 }), combine(2, { orderStatus: 2 })], 2),
-      '/order/queryOrderPage': okPage([{ id: 7, orderStatus: 10, evaluationStatus: 2 }], 1),
+    scriptService(fake, {
+      [LIST]: recordsPage([combine(1, { orderStatus: 2 }), combine(2, { orderStatus: 2 })], 2),
+      '/order/queryOrderPage': recordsPage([{ id: 7, orderStatus: 10, evaluationStatus: 2 }], 1),
     })
     const group = await openGroup()
     const single = mountPage(Single, { platform: fake, path: '/pages/order/list/single' })
@@ -164,8 +164,8 @@ describe('group order list offline', () => {
   })
 
   it('draws the kept paid packages with their open orders, the note and an inactive comment button; the network back, it asks afresh', async () => {
-    serve(fake, {
-      [LIST]: okPage([combine(1, { orderStatus: 1 }), combine(2, { orderStatus: 2, orders: [child(21), child(22, { orderStatus: 10 })] })], 2),
+    scriptService(fake, {
+      [LIST]: recordsPage([combine(1, { orderStatus: 1 }), combine(2, { orderStatus: 2, orders: [child(21), child(22, { orderStatus: 10 })] })], 2),
     })
     ;(await openGroup()).wrapper.unmount()
     await flushPromises()
@@ -182,7 +182,7 @@ describe('group order list offline', () => {
     expect([comment.text(), comment.attributes('disabled')]).toEqual(['立即评价', ''])
     expect(packages(page)[0].find('.order-actions__offline').text()).toBe('网络不可用')
 
-    serve(fake, { [LIST]: okPage([combine(3, { orderStatus: 1 })], 1) })
+    scriptService(fake, { [LIST]: recordsPage([combine(3, { orderStatus: 1 })], 1) })
     fake.emitNetwork({ isConnected: true, networkType: 'wifi' })
     await flushPromises()
     expect(page.wrapper.find('.offline-note').exists()).toBe(false)

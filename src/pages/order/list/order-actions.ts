@@ -1,6 +1,6 @@
 /** What both order lists do with a row: cancel it (asked or silently), and where their buttons lead. */
 import { usePlatform } from '@/platform'
-import { $confirm, $toast } from '@/services/screen'
+import { $confirm, $toast } from '@/screen/screen'
 import type { Id } from '@/service'
 
 export const CANCEL_DIALOG = { title: '取消订单', content: '确定取消此订单吗？' }

@@ -3,8 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { bus } from '@/store/bus'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
-import { asked, okPage, refused, serve, type Answer } from '../order-fixture'
-import { rowActions } from '../status'
+import { asked, recordsPage, refused, scriptService, type Envelope } from '@/test-utils/scripted-service'
+import { rowActions } from '@/components/order/status'
 import Single from './single.vue'
 
 const LIST = '/order/queryOrderPage'
@@ -27,8 +27,8 @@ const order = (id: number, fields: Record<string, unknown> = {}) => ({
   ...fields,
 })
 
-function serveRows(rows: ReturnType<typeof order>[], total = rows.length, cancel: Answer = { code: 2 }) {
-  serve(fake, { [LIST]: okPage(rows, total), [CANCEL]: cancel })
+function serveRows(rows: ReturnType<typeof order>[], total = rows.length, cancel: Envelope = { code: 2 }) {
+  scriptService(fake, { [LIST]: recordsPage(rows, total), [CANCEL]: cancel })
 }
 
 beforeEach(() => {
@@ -84,7 +84,7 @@ describe('single-goods order list', () => {
   })
 
   it('scrolling to the end of "待支付" asks for the next page with the same filter', async () => {
-    serve(fake, { [LIST]: (_r, q) => okPage([order(Number(q.get('pageIndex')) * 10)], 25) })
+    scriptService(fake, { [LIST]: ({ params: q }) => recordsPage([order(Number(q.get('pageIndex')) * 10)], 25) })
     const page = await openList({ categoryId: '1' })
     await page.wrapper.find('.app-list').trigger('scroll')
     await flushPromises()
@@ -96,7 +96,7 @@ describe('single-goods order list', () => {
 
   it('a failed page is asked for again on the next scroll', async () => {
     let calls = 0
-    serve(fake, { [LIST]: (_r, q) => (++calls === 2 ? refused() : okPage([order(Number(q.get('pageIndex')))], 25)) })
+    scriptService(fake, { [LIST]: ({ params: q }) => (++calls === 2 ? refused() : recordsPage([order(Number(q.get('pageIndex')))], 25)) })
     const page = await openList()
     for (let i = 0; i < 2; i++) {
       await page.wrapper.find('.app-list').trigger('scroll')
@@ -126,7 +126,7 @@ describe('single-goods order list', () => {
     { status: 2, detail: { code: 2, data: { id: 1, orderStatus: 7 } }, shown: '取消待确认' },
     { status: 5, detail: { code: 2, data: { id: 1, orderStatus: 9 } }, shown: '已取消' },
   ])('a paid order (status $status) cancelled on "全部" shows the status the service reports', async ({ status, detail, shown }) => {
-    serve(fake, { [LIST]: okPage([order(1, { orderStatus: status })], 1), [CANCEL]: { code: 2 }, [DETAIL]: detail as Answer })
+    scriptService(fake, { [LIST]: recordsPage([order(1, { orderStatus: status })], 1), [CANCEL]: { code: 2 }, [DETAIL]: detail as Envelope })
     const page = await openList()
     await tap(page, 0, '取消订单')
     await vi.runAllTimersAsync()
@@ -137,8 +137,8 @@ describe('single-goods order list', () => {
 
   it('when the new status of a cancelled paid order cannot be read, the list is asked again', async () => {
     let listed = 0
-    serve(fake, {
-      [LIST]: () => okPage([order(1, { orderStatus: ++listed === 1 ? 3 : 7 })], 1),
+    scriptService(fake, {
+      [LIST]: () => recordsPage([order(1, { orderStatus: ++listed === 1 ? 3 : 7 })], 1),
       [CANCEL]: { code: 2 },
       [DETAIL]: refused('网络繁忙'),
     })

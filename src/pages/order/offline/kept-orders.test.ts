@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
-import { signIn, signOut } from '@/composables/session'
+import { signIn, signOut } from '@/screen/session'
 import type { CombineOrderRow, OrderDetail, OrderRow } from '@/service'
 import { keepsOrder, keptPackage, overLimits } from './kept-rules'
 import {

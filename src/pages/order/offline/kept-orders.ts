@@ -9,7 +9,7 @@
  */
 import { usePlatform } from '@/platform'
 import { readToken } from '@/config/storage-keys'
-import { readUserInfo } from '@/composables/session'
+import { readUserInfo } from '@/screen/session'
 import type { CombineOrderRow, Id, OrderDetail, OrderRow } from '@/service'
 import { keepsOrder, keptPackage, newestOrderFirst, overLimits, rowOfDetail, type KeepLimits, KEEP_LIMITS } from './kept-rules'
 

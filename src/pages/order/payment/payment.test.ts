@@ -4,7 +4,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { bus } from '@/store/bus'
 import { useAppStore } from '@/store/app-store'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
-import { asked, deferred, ok, refused, serve } from '../order-fixture'
+import { asked, held, ok, refused, scriptService } from '@/test-utils/scripted-service'
 import Payment from './index.vue'
 
 const ORDER = '/order/orderDetail'
@@ -22,7 +22,7 @@ beforeEach(() => {
   events = []
   bus.on('PAY_SUCCESS', onSuccess)
   bus.on('PAY_FAIL', onFail)
-  serve(fake, {
+  scriptService(fake, {
     [ORDER]: ok({ orderAmount: 128.5, payLimitTime: 900 }),
     [COMBINE]: ok({ orderAmount: 300, payLimitTime: 60 }),
     '/order/pay/ali/pay': ok({ payInfo: 'out_trade_no=P1&total_amount=128.50' }),
@@ -81,7 +81,7 @@ describe('payment page', () => {
 
   it('an order that never came offers "重新加载" instead of a payment, and is asked again when the connection returns', async () => {
     let calls = 0
-    serve(fake, { [ORDER]: () => (++calls === 1 ? refused() : ok({ orderAmount: 12.2, payLimitTime: 900 })) })
+    scriptService(fake, { [ORDER]: () => (++calls === 1 ? refused() : ok({ orderAmount: 12.2, payLimitTime: 900 })) })
     const page = await openPayment()
     expect(page.wrapper.find('.app-fault').text()).toContain('重新加载')
     expect(payButton(page).exists()).toBe(false)
@@ -94,7 +94,7 @@ describe('payment page', () => {
 
   it('an order shown before stays, payable, when asking for it again fails', async () => {
     let calls = 0
-    serve(fake, { [ORDER]: () => (++calls === 1 ? ok({ orderAmount: 10, payLimitTime: 2 }) : refused()) })
+    scriptService(fake, { [ORDER]: () => (++calls === 1 ? ok({ orderAmount: 10, payLimitTime: 2 }) : refused()) })
     const page = await openPayment()
     await vi.advanceTimersByTimeAsync(3000)
     expect(asked(fake, ORDER)).toHaveLength(2)
@@ -104,7 +104,7 @@ describe('payment page', () => {
   })
 
   it('when the time is up the order is asked for again one second later, and paying stays possible', async () => {
-    serve(fake, { [ORDER]: ok({ orderAmount: 10, payLimitTime: 2 }) })
+    scriptService(fake, { [ORDER]: ok({ orderAmount: 10, payLimitTime: 2 }) })
     const page = await openPayment()
     await vi.advanceTimersByTimeAsync(2000)
     expect(asked(fake, ORDER)).toHaveLength(1)
@@ -135,7 +135,7 @@ describe('payment page', () => {
     ['paid', ok(), '/pages/order/payment/success'],
     ['paid but not confirmed', refused('未支付'), '/pages/order/details/single'],
   ])('%s after a booking: the booking pages close, so back returns to the goods', async (_name, check, next) => {
-    serve(fake, { [ORDER]: ok({ orderAmount: 5, payLimitTime: 60 }), '/order/pay/ali/pay': ok({ payInfo: 'x' }), [CHECK]: check })
+    scriptService(fake, { [ORDER]: ok({ orderAmount: 5, payLimitTime: 60 }), '/order/pay/ali/pay': ok({ payInfo: 'x' }), [CHECK]: check })
     const below = ['/pages/home/index', '/pages/goods/details/single', '/pages/goods/booking/single', '/pages/goods/confirm/single']
     const page = await openPayment()
     fake.stack = [...below, '/pages/order/payment/index'].map((path) => ({ path, query: {}, fullPath: path }))
@@ -155,10 +155,10 @@ describe('payment page', () => {
   })
 
   it('taps while the cashier is open start no second attempt, even after the tap guard has passed', async () => {
-    const cashier = deferred<void>()
+    const cashier = held<void>()
     fake.payment.pay = async (provider, orderInfo) => {
       fake.pays.push({ provider, orderInfo })
-      await cashier.promise
+      await cashier.answer
     }
     const page = await openPayment()
     await payButton(page).trigger('click')
@@ -168,7 +168,7 @@ describe('payment page', () => {
     await payButton(page).trigger('click')
     await flushPromises()
     expect(asked(fake, '/order/pay/ali/pay')).toHaveLength(1)
-    cashier.resolve()
+    cashier.release()
     await flushPromises()
     expect(asked(fake, CHECK)).toHaveLength(1)
   })
@@ -177,7 +177,7 @@ describe('payment page', () => {
     const cancelled = new Error('用户取消')
     fake.payResult = cancelled
     // the service, asked quietly, holds the order unpaid
-    serve(fake, {
+    scriptService(fake, {
       [ORDER]: ok({ orderAmount: 128.5, payLimitTime: 900 }),
       '/order/pay/ali/pay': ok({ payInfo: 'x' }),
       [CHECK]: refused('未支付'),
@@ -196,7 +196,7 @@ describe('payment page', () => {
     ['an earlier try went through unanswered: the pay order is refused', { pay: 'paid', cashier: null }],
   ])('a payment failing while %s ends on the result page, told by the service', async (_case, { pay, cashier }) => {
     if (cashier) fake.payResult = cashier
-    serve(fake, {
+    scriptService(fake, {
       [ORDER]: ok({ orderAmount: 5, payLimitTime: 60 }),
       '/order/pay/ali/pay': pay === 'ok' ? ok({ payInfo: 'x' }) : refused('订单已支付'),
       [CHECK]: ok(),
@@ -211,7 +211,7 @@ describe('payment page', () => {
 
   it('confirmation failing then passing ends on the result page', async () => {
     let checks = 0
-    serve(fake, {
+    scriptService(fake, {
       [ORDER]: ok({ orderAmount: 5, payLimitTime: 60 }),
       '/order/pay/ali/pay': ok({ payInfo: 'x' }),
       [CHECK]: () => (++checks < 3 ? refused('未支付') : ok()),
@@ -228,7 +228,7 @@ describe('payment page', () => {
     ['1', '/pages/order/details/single?id=7'],
     ['5', '/pages/order/list/group'],
   ])('confirmation failing for good on kind %s opens %s in place, with no event', async (goodsType, url) => {
-    serve(fake, {
+    scriptService(fake, {
       [ORDER]: ok({ orderAmount: 5, payLimitTime: 60 }),
       [COMBINE]: ok({ orderAmount: 5, payLimitTime: 60 }),
       '/order/pay/ali/pay': ok({ payInfo: 'x' }),

@@ -1,11 +1,11 @@
 /** The payment page: the order to pay, the providers the phone offers, and one pay attempt at a time. */
 import { computed, reactive } from 'vue'
 import { usePlatform, type PayProvider } from '@/platform'
-import { useReload } from '@/composables/reload'
+import { useReload } from '@/screen/reload'
 import { bus } from '@/store/bus'
 import { checkPayState, getCombineOrderById, getOrderById, invokePay, PaidUnconfirmed } from '@/service'
 import type { PayRequest } from '@/service'
-import { amountText } from '../status'
+import { amountText } from '@/components/order/status'
 import { useTimeupReload } from '../timeup-reload'
 import { leaveBookingFor } from './leave-booking'
 

@@ -2,7 +2,7 @@
 import { computed, reactive } from 'vue'
 import { usePlatform } from '@/platform'
 import { getHomeGoodsList, type GoodsSummary } from '@/service'
-import { createPager } from '@/pages/goods/list/paging'
+import { createPaging, fromEnvelope } from '@/utils/paging'
 
 /** Attraction tabs; each tab's `id` is its name, which the goods are searched by. */
 export const TYPE_NAMES = ['世界之窗', '东部华侨城', '欢乐谷', '大鹏所城', '新安故城', '观澜版画村', '中英街', '赤湾天后宫', '大万世居'] as const
@@ -40,22 +40,23 @@ export function useRecommend() {
   })
   const isEmpty = computed(() => !state.loading && state.list.length === 0)
 
-  const pager = createPager<GoodsSummary>(
-    state,
-    (pageIndex, pageSize) =>
-      getHomeGoodsList({
-        pageIndex,
-        pageSize,
-        tempCategoryType: state.currentCategoryIndex + 1,
-        goodsName: state.typeList[state.currentIndex]?.id ?? '',
-      }),
-    (failure) => platform.log('recommendations failed', failure instanceof Error ? failure.message : String(failure)),
-  )
+  const pager = createPaging<GoodsSummary>(state, {
+    end: 'pageTotal',
+    counter: 'next',
+    clearOnRefresh: true,
+    fetch: async (pageIndex, pageSize) =>
+      fromEnvelope(
+        await getHomeGoodsList({
+          pageIndex,
+          pageSize,
+          tempCategoryType: state.currentCategoryIndex + 1,
+          goodsName: state.typeList[state.currentIndex]?.id ?? '',
+        }),
+      ),
+    onFailure: (failure) => platform.log('recommendations failed', failure instanceof Error ? failure.message : String(failure)),
+  })
 
-  function refreshList(): Promise<void> {
-    state.list = []
-    return pager.refreshList()
-  }
+  const refreshList = (): Promise<void> => pager.refresh()
 
   function changeType(index: number): Promise<void> {
     state.currentIndex = index

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
-import { asked, okPage, refused, serve } from '../order-fixture'
+import { asked, recordsPage, refused, scriptService } from '@/test-utils/scripted-service'
 import Success from './success.vue'
 
 const GOODS = '/travel/home/queryGoodsPage'
@@ -13,7 +13,7 @@ const goods = (page: number, count: number) =>
 beforeEach(() => {
   vi.useFakeTimers()
   fake = createFakePlatform()
-  serve(fake, { [GOODS]: (_req, q) => okPage(goods(Number(q.get('pageIndex')), 10), 25) })
+  scriptService(fake, { [GOODS]: ({ params: q }) => recordsPage(goods(Number(q.get('pageIndex')), 10), 25) })
 })
 
 async function openSuccess(query: Record<string, string>): Promise<MountedPage> {
@@ -53,14 +53,14 @@ describe('payment result page', () => {
 
   it('a page that fails is asked for again on the next reach of the end, never skipped', async () => {
     let failNext = true
-    serve(fake, {
-      [GOODS]: (_req, q) => {
+    scriptService(fake, {
+      [GOODS]: ({ params: q }) => {
         const index = Number(q.get('pageIndex'))
         if (index === 2 && failNext) {
           failNext = false
           return refused()
         }
-        return okPage(goods(index, 10), 25)
+        return recordsPage(goods(index, 10), 25)
       },
     })
     const page = await openSuccess({ orderId: '7', goodsType: '1', amount: '1' })
@@ -74,7 +74,7 @@ describe('payment result page', () => {
   })
 
   it('an empty answer shows the empty picture', async () => {
-    serve(fake, { [GOODS]: okPage([], 0) })
+    scriptService(fake, { [GOODS]: recordsPage([], 0) })
     const page = await openSuccess({ orderId: '7', goodsType: '1', amount: '1' })
     expect(page.wrapper.find('.app-empty').exists()).toBe(true)
   })

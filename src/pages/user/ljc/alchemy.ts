@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue'
 import { compound as compoundCards, getLjcData, type AlchemyPool } from '@/service'
-import { $alert } from '@/services/screen'
+import { $alert } from '@/screen/screen'
 
 export type ElementField = 'jin' | 'mu' | 'shui' | 'huo' | 'tu'
 

@@ -4,7 +4,8 @@ import type { FakePlatform } from '@/platform/testing'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
 import Alchemy from './index.vue'
 import { countsFrom } from './alchemy'
-import { held, ok, openWallet, PATHS, refused, type WalletService } from '../wallet-fixture'
+import { held, ok, refused, type ScriptedService } from '@/test-utils/scripted-service'
+import { openWallet, PATHS } from '../wallet-fixture'
 
 const pool = (numbers: number[], fishCoin = 3) => ({
   fishCoin,
@@ -12,7 +13,7 @@ const pool = (numbers: number[], fishCoin = 3) => ({
 })
 
 let fake: FakePlatform
-let service: WalletService
+let service: ScriptedService
 
 beforeEach(() => {
   ;({ fake, service } = openWallet({ [PATHS.alchemy]: ok(pool([2, 2, 2, 2, 2])), [PATHS.compound]: ok() }))
