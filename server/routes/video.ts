@@ -15,12 +15,15 @@ import { localDay } from '../wallet/local-day'
 import { moveOrRefuse, refusalBeforePaying } from '../wallet/paying'
 import { recordTaskProgress, todayTask } from '../wallet/task-progress'
 import { createTradingCheck } from '../wallet/trading'
+import { createKeyedMoves, moveKey, type MoveKey } from '../wallet/keyed-moves'
 import { fromLoopbackTool } from '../http/loopback'
 import { indexSizeQuery, pageWindow, TRADING_PASSWORD_FIELD, type PageQuery } from '../wallet/wire'
 import { createHandouts } from '../video/handouts'
 import { videoSnapshots } from '../video/snapshot'
 import { STATUS, videoStore, type MemberRow, type VideoRow } from '../video/store'
 import { memberItem, uploadedVideoName, videoItem } from '../video/wire'
+
+const REWARD_PATH = '/miniVideo/reward'
 
 export interface VideoRouteOptions extends ServiceContext {
   /** The route prefix of the enclosing instance ("" or "/api"), for the frame query's hook. */
@@ -204,16 +207,24 @@ const videoRoutesPlugin: FastifyPluginAsync<VideoRouteOptions> = async (app, ctx
 
   // rewards go to authors of published videos only: otherwise a reward is a fee-free transfer to anyone
   const addReward = db.prepare('INSERT INTO video_rewards (giver_id, author_id, amount, created_at) VALUES (?, ?, ?, ?)')
-  const reward = db.transaction((giver: number, author: number, amount: number, at: number) => {
-    if (!store.isAuthor(author)) return fail(NO_AUTHOR_MSG)
-    const refused = moveOrRefuse(db, { from: giver, to: author, amount, fee: 0, kind: 'videoReward', note: '视频打赏', at }, SHORT_BALANCE_MSG)
-    if (refused) return fail(refused)
-    addReward.run(giver, author, amount, at)
-    return ok(null)
-  })
-  app.post<{ Body: RewardBody }>('/miniVideo/reward', { ...guarded, schema: { body: rewardBody } }, async (request) => {
+  // a reward sent with a key is given once per key: a retry after a lost answer gives nothing more
+  const keyed = createKeyedMoves(db, ctx.now)
+  const reward = db.transaction((giver: number, author: number, amount: number, at: number, key: MoveKey | null) =>
+    keyed.once(giver, REWARD_PATH, key, () => {
+      if (!store.isAuthor(author)) return fail(NO_AUTHOR_MSG)
+      const refused = moveOrRefuse(db, { from: giver, to: author, amount, fee: 0, kind: 'videoReward', note: '视频打赏', at }, SHORT_BALANCE_MSG)
+      if (refused) return fail(refused)
+      addReward.run(giver, author, amount, at)
+      return ok(null)
+    }),
+  )
+  app.post<{ Body: RewardBody }>(REWARD_PATH, { ...guarded, schema: { body: rewardBody } }, async (request) => {
     const giver = signedInMember(request)
-    const { videoAuthorId: author, password } = request.body
+    const { videoAuthorId: author, password, rewardAmount } = request.body
+    const key = moveKey(request, REWARD_PATH, { rewardAmount, videoAuthorId: author })
+    if (typeof key === 'string') return fail(key)
+    const kept = keyed.kept(giver, REWARD_PATH, key)
+    if (kept) return kept
     const amount = request.body.rewardAmount * 100
     if (author === giver) return fail('不能打赏自己')
     if (!store.isAuthor(author)) return fail(NO_AUTHOR_MSG)
@@ -221,7 +232,7 @@ const videoRoutesPlugin: FastifyPluginAsync<VideoRouteOptions> = async (app, ctx
     const refused = await refusalBeforePaying(db, tradingCheck, giver, amount, password, SHORT_BALANCE_MSG)
     if (refused) return fail(refused)
     // the balance is checked again inside the transaction that moves the coins
-    return reward.immediate(giver, author, amount, ctx.now())
+    return reward.immediate(giver, author, amount, ctx.now(), key)
   })
 
   app.post<{ Body: SaveBody }>('/miniVideo/saveVideo', { ...guarded, schema: { body: saveBody } }, async (request) => {

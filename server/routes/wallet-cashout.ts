@@ -1,7 +1,8 @@
 /**
  * Bank cards and withdrawals. A withdrawal debits the coins and the fee at once (both go to the
  * platform account) and waits for review: paid, or rejected with both refunded, once. The review
- * action is answered only to requests from this machine itself.
+ * action is answered only to requests from this machine itself. A withdrawal sent with a key is
+ * made once per key (`wallet/keyed-moves.ts`), so a retry after a lost answer cannot withdraw twice.
  */
 import type { FastifyPluginAsync } from 'fastify'
 import type { FromSchema } from 'json-schema-to-ts'
@@ -11,6 +12,7 @@ import { fail, ok } from '../http/envelope'
 import { cashFen, coinsOut, commission, parseAmountAndFee } from '../wallet/amounts'
 import { moveCoins, PLATFORM_ACCOUNT } from '../wallet/ledger'
 import { FEE_MISMATCH_MSG, moveOrRefuse, refusalBeforePaying } from '../wallet/paying'
+import { createKeyedMoves, moveKey, type MoveKey } from '../wallet/keyed-moves'
 import { walletSettings } from '../wallet/settings'
 import type { TradingCheck } from '../wallet/trading'
 import { fromLoopbackTool } from '../http/loopback'
@@ -21,6 +23,8 @@ export interface CashoutRouteOptions extends ServiceContext {
 }
 
 export const MAX_CARDS = 10
+
+const CASHOUT_PATH = '/myCenter/trading/cashout'
 
 interface CardRow {
   id: number
@@ -105,16 +109,25 @@ export const walletCashoutRoutes: FastifyPluginAsync<CashoutRouteOptions> = asyn
     return ok(null)
   })
 
-  const cashout = db.transaction((memberId: number, cardId: number, coins: number, fee: number, fen: number) => {
-    if (!ownCard.get(cardId, memberId)) return fail('银行卡不存在')
-    const refused = moveOrRefuse(db, { from: memberId, to: PLATFORM_ACCOUNT, amount: coins, fee, kind: 'cashout', note: '提现', at: ctx.now() })
-    if (refused) return fail(refused)
-    insertWithdrawal.run(memberId, cardId, coins, fee, fen, ctx.now())
-    return ok(null)
-  })
+  const keyed = createKeyedMoves(db, ctx.now)
+  const cashout = db.transaction((memberId: number, cardId: number, coins: number, fee: number, fen: number, key: MoveKey | null) =>
+    keyed.once(memberId, CASHOUT_PATH, key, () => {
+      if (!ownCard.get(cardId, memberId)) return fail('银行卡不存在')
+      const refused = moveOrRefuse(db, { from: memberId, to: PLATFORM_ACCOUNT, amount: coins, fee, kind: 'cashout', note: '提现', at: ctx.now() })
+      if (refused) return fail(refused)
+      insertWithdrawal.run(memberId, cardId, coins, fee, fen, ctx.now())
+      return ok(null)
+    }),
+  )
 
-  app.post<{ Body: CashoutBody }>('/myCenter/trading/cashout', { ...guarded, schema: { body: cashoutBody } }, async (request) => {
+  app.post<{ Body: CashoutBody }>(CASHOUT_PATH, { ...guarded, schema: { body: cashoutBody } }, async (request) => {
     const memberId = signedInMember(request)
+    const { catcoin, fee, userBankId } = request.body
+    const key = moveKey(request, CASHOUT_PATH, { catcoin, fee, userBankId })
+    if (typeof key === 'string') return fail(key)
+    // a replay is answered before the balance and the password are looked at: it debits nothing
+    const kept = keyed.kept(memberId, CASHOUT_PATH, key)
+    if (kept) return kept
     const paid = parseAmountAndFee('catcoin', request.body.catcoin, request.body.fee)
     if (!paid.ok) return fail(paid.msg)
     if (!ownCard.get(request.body.userBankId, memberId)) return fail('银行卡不存在')
@@ -126,7 +139,7 @@ export const walletCashoutRoutes: FastifyPluginAsync<CashoutRouteOptions> = asyn
     const refused = await refusalBeforePaying(db, ctx.tradingCheck, memberId, paid.amount + paid.fee, request.body.password)
     if (refused) return fail(refused)
     // the balance is checked again, with the debit, in one transaction after the slow check
-    return cashout.immediate(memberId, request.body.userBankId, paid.amount, paid.fee, fen)
+    return cashout.immediate(memberId, request.body.userBankId, paid.amount, paid.fee, fen, key)
   })
 
   app.get<{ Querystring: PageQuery }>('/myCenter/trading/getCashoutPage', { ...guarded, schema: { querystring: indexSizeQuery } }, async (request) => {

@@ -17,6 +17,9 @@ import { FEE_MISMATCH_MSG, moveOrRefuse, refusalBeforePaying } from '../wallet/p
 import { walletSettings } from '../wallet/settings'
 import type { TradingCheck } from '../wallet/trading'
 import { AMOUNT_FIELD, ID_FIELD, TRADING_PASSWORD_FIELD } from '../wallet/wire'
+import { createKeyedMoves, moveKey, type MoveKey } from '../wallet/keyed-moves'
+
+const GIVE_PATH = '/myCenter/trading/give'
 
 export interface GiveRouteOptions extends ServiceContext {
   tradingCheck: TradingCheck
@@ -78,13 +81,22 @@ export const walletGiveRoutes: FastifyPluginAsync<GiveRouteOptions> = async (app
     return ok(record(request, member, true))
   })
 
-  const give = db.transaction((from: number, to: number, amount: number, fee: number) => {
-    const refused = moveOrRefuse(db, { from, to, amount, fee, kind: 'give', note: '赠送猫粮', at: ctx.now() })
-    return refused ? fail(refused) : ok(null)
-  })
+  // a transfer sent with a key moves once per key: a retry after a lost answer gives nothing more
+  const keyed = createKeyedMoves(db, ctx.now)
+  const give = db.transaction((from: number, to: number, amount: number, fee: number, key: MoveKey | null) =>
+    keyed.once(from, GIVE_PATH, key, () => {
+      const refused = moveOrRefuse(db, { from, to, amount, fee, kind: 'give', note: '赠送猫粮', at: ctx.now() })
+      return refused ? fail(refused) : ok(null)
+    }),
+  )
 
-  app.post<{ Body: GiveBody }>('/myCenter/trading/give', { ...guarded, schema: { body: giveBody } }, async (request) => {
+  app.post<{ Body: GiveBody }>(GIVE_PATH, { ...guarded, schema: { body: giveBody } }, async (request) => {
     const from = signedInMember(request)
+    const { amount, fee, username } = request.body
+    const key = moveKey(request, GIVE_PATH, { amount, fee, username })
+    if (typeof key === 'string') return fail(key)
+    const kept = keyed.kept(from, GIVE_PATH, key)
+    if (kept) return kept
     const paid = parseAmountAndFee('amount', request.body.amount, request.body.fee)
     if (!paid.ok) return fail(paid.msg)
     if (members.byId(from)?.mobile === request.body.username) return fail('不能赠送给自己')
@@ -100,6 +112,6 @@ export const walletGiveRoutes: FastifyPluginAsync<GiveRouteOptions> = async (app
     if (commission(paid.amount, settings.trading().giveCommissionBp) !== paid.fee) return fail(FEE_MISMATCH_MSG)
     const refused = await refusalBeforePaying(db, ctx.tradingCheck, from, paid.amount + paid.fee, request.body.password)
     if (refused) return fail(refused)
-    return give.immediate(from, recipient.id, paid.amount, paid.fee)
+    return give.immediate(from, recipient.id, paid.amount, paid.fee, key)
   })
 }

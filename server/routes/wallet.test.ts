@@ -177,6 +177,44 @@ describe('withdrawal', () => {
     expect(await cashout(4, '1500', '75.00', { password: '000000' })).toMatchObject({ code: 1, msg: '账户余额不足，请确认' })
   })
 
+  describe('with a key', () => {
+    const keyed = async (member: number, key: string, catcoin = '1428.58', fee = '10.00') =>
+      envelopeOf(await app.inject({
+        method: 'POST',
+        url: '/myCenter/trading/cashout',
+        payload: { catcoin, fee, userBankId: await card(member), password: PASSWORD },
+        headers: { host: TEST_HOST, authentication: await token(M(member)), 'idempotency-key': key },
+      }))
+    const withdrawals = async (member: number) => (await get<unknown[]>(member, '/myCenter/trading/getCashoutPage?pageIndex=1&size=50')).data.length
+
+    it('is made once however often the same key comes, one after another or at once', async () => {
+      const [before, made] = [await coins(5), await withdrawals(5)]
+      expect(await keyed(5, 'withdraw-key-0001')).toMatchObject({ code: 2 })
+      expect(await keyed(5, 'withdraw-key-0001')).toMatchObject({ code: 2 })
+      const together = await Promise.all(Array.from({ length: 5 }, () => keyed(5, 'withdraw-key-0002')))
+      expect(together.map((answer) => answer.code)).toEqual([2, 2, 2, 2, 2])
+      expect(await withdrawals(5)).toBe(made + 2)
+      expect(await coins(5)).toBe(Math.round((before - 2 * 1438.58) * 100) / 100)
+    })
+
+    it('refuses the key again for another amount, and a malformed key, debiting nothing', async () => {
+      expect(await keyed(5, 'withdraw-key-0003')).toMatchObject({ code: 2 })
+      const [before, made] = [await coins(5), await withdrawals(5)]
+      expect(await keyed(5, 'withdraw-key-0003', '1500', '10.50')).toMatchObject({ code: 1, msg: '该操作已提交，内容不一致，请返回重新填写' })
+      expect(await keyed(5, 'bad key!')).toMatchObject({ code: 1, msg: '参数 Idempotency-Key 格式不正确' })
+      expect([await coins(5), await withdrawals(5)]).toEqual([before, made])
+    })
+
+    it("is one member's own: another member's same key makes that member's withdrawal", async () => {
+      const made = await withdrawals(10)
+      expect(await keyed(5, 'withdraw-key-0004')).toMatchObject({ code: 2 })
+      const rate = (await get<{ cashoutCommission: number }>(10, '/system/getConfig2')).data.cashoutCommission
+      const fee = (Math.round(1428.58 * rate) / 100).toFixed(2)
+      expect(await keyed(10, 'withdraw-key-0004', '1428.58', fee)).toMatchObject({ code: 2 })
+      expect(await withdrawals(10)).toBe(made + 1)
+    })
+  })
+
   it('is refused to a review from outside this machine or from a web page', async () => {
     const review = (options: { remoteAddress?: string; headers?: Record<string, string> }) =>
       app.inject({ method: 'POST', url: '/__review/withdrawal', payload: { id: 1, status: 2 }, ...options }).then(envelopeOf)

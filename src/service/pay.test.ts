@@ -4,6 +4,7 @@ import { installFakePlatform, jsonResponse, type FakePlatform } from '@/platform
 import type { HttpRequest } from '@/platform'
 import { settings } from '@/config/settings'
 import { useAppStore } from '@/store/app-store'
+import { PROBE_PATH } from '@/utils/network-monitor'
 import { XhrFailure } from '@/utils/xhr'
 import { CONFIRM_BACKOFF_MS, PaidUnconfirmed, invokePay } from './pay'
 
@@ -96,7 +97,8 @@ describe('invokePay', () => {
     useAppStore().setNetwork(false)
     const error = await invokePay({ orderId: 'O-1', provider: 'alipay' }).catch((e: unknown) => e)
     expect((error as XhrFailure).isEmpty).toBe(true)
-    expect([fake.requests, fake.pays]).toEqual([[], []])
+    // nothing of the payment leaves; at most the network monitor's probe does
+    expect([sent().filter((s) => !s.startsWith(PROBE_PATH)), fake.pays]).toEqual([[], []])
   })
 
   it('confirmation refused twice, then passing: completes after backing off, without toasts', async () => {
@@ -138,5 +140,24 @@ describe('invokePay', () => {
     await vi.runAllTimersAsync()
     await expect(done).resolves.toMatchObject({ orderId: 'O-5', type: 1 })
     expect(confirmations).toBe(2)
+  })
+
+  it('while nothing answers at all, the retries ask whether the network is back and end as PaidUnconfirmed', async () => {
+    answers['/order/pay/ali/pay'] = [{ code: 2, data: { payInfo: 'x' } }]
+    let lost = false
+    fake.onRequest = (req) => {
+      if (split(req).path === '/order/pay/checkPayState') lost = true
+      if (lost) throw { message: 'timeout' }
+      return jsonResponse(answer(split(req).path))
+    }
+    const done = invokePay({ orderId: 'O-6', provider: 'alipay' }).catch((e: unknown) => e)
+    await vi.runAllTimersAsync()
+    expect(await done).toBeInstanceOf(PaidUnconfirmed)
+    expect(useAppStore().hasNetwork).toBe(false)
+    // one confirmation sent; each retry first asks whether the network is back, and sends nothing while it is not
+    const confirmations = sent().filter((s) => s.includes('checkPayState'))
+    const probes = sent().filter((s) => s.includes('/system/getServerUrl'))
+    expect([confirmations.length, probes.length >= CONFIRM_BACKOFF_MS.length]).toEqual([1, true])
+    expect(fake.pays).toHaveLength(1)
   })
 })

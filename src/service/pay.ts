@@ -5,6 +5,8 @@
 import { usePlatform } from '@/platform'
 import type { PayProvider } from '@/platform'
 import { settings } from '@/config/settings'
+import { useAppStore } from '@/store/app-store'
+import { probeNow } from '@/utils/network-monitor'
 import type { Id, Maybe } from './common-types'
 import { checkPayState, initPay } from './travel'
 import type { PayData, PayRequest, PayResult, PayType, WxOrderInfo } from './travel-types'
@@ -51,6 +53,9 @@ async function confirmPaid(orderId: Id, type: Id): Promise<void> {
   let lastFailure: unknown
   for (let attempt = 0; attempt <= CONFIRM_BACKOFF_MS.length; attempt++) {
     if (attempt > 0) await wait(CONFIRM_BACKOFF_MS[attempt - 1])
+    // a confirmation that got no answer marked the network lost, and the request client sends
+    // nothing then: ask whether it is back, so the money taken is still confirmed
+    if (attempt > 0 && !useAppStore().hasNetwork) await probeNow(useAppStore(), usePlatform())
     const last = attempt === CONFIRM_BACKOFF_MS.length
     try {
       // only the last refusal is toasted: the member sees one message, not four

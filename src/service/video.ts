@@ -1,4 +1,5 @@
 /** Short-video endpoints: the feeds, likes, rewards, follows and the member's own videos. */
+import type { RequestOptions } from '@/utils/xhr'
 import { call } from './call'
 import * as row from './rows/video'
 import type { LooseRecord, Maybe, SizedPageQuery } from './common-types'
@@ -21,7 +22,7 @@ export const lastVideo = (params: VideoQuery) => call<Maybe<VideoItem>>(row.last
 export const nextVideo = (params: NextVideoQuery) => call<Maybe<VideoItem>>(row.nextVideo, params)
 export const toPraise = (params: VideoQuery) => call<unknown>(row.toPraise, params)
 export const toCancelPraise = (params: VideoQuery) => call<unknown>(row.toCancelPraise, params)
-export const toGiven = (params: RewardForm) => call<unknown>(row.toGiven, params)
+export const toGiven = (params: RewardForm, options?: RequestOptions) => call<unknown>(row.toGiven, params, options)
 export const getColledtionsVideos = (params: SizedPageQuery) =>
   call<Maybe<VideoItem[]>>(row.getColledtionsVideos, params)
 export const getMyVideos = (params?: LooseRecord) => call<Maybe<VideoCounts>>(row.getMyVideos, params)

@@ -5,6 +5,8 @@ interface AppState {
   hasNetwork: boolean
   xhrLoading: boolean
   pushMessage: PushMessage | null
+  /** Grows each time the connection comes back; screens whose data did not come then ask again. */
+  reconnects: number
   /** Offered to screens; no screen reads them yet. */
   hasPermission: boolean
   selectCoupon: unknown
@@ -16,12 +18,16 @@ export const useAppStore = defineStore('app', {
     hasNetwork: true,
     xhrLoading: false,
     pushMessage: null,
+    reconnects: 0,
     hasPermission: false,
     selectCoupon: null,
   }),
   actions: {
     setNetwork(connected: boolean) {
       this.hasNetwork = connected
+    },
+    noteReconnect() {
+      this.reconnects++
     },
     setLoading(loading: boolean) {
       this.xhrLoading = loading

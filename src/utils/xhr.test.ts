@@ -4,6 +4,7 @@ import { installFakePlatform, jsonResponse, type FakePlatform } from '@/platform
 import type { HttpResponse, UploadRequest } from '@/platform'
 import { useAppStore } from '@/store/app-store'
 import { serviceOrigin, settings } from '@/config/settings'
+import { PROBE_PATH } from './network-monitor'
 import { del, FALLBACK_MESSAGE, get, post, postJson, put, putJson, xhr, XhrFailure } from './xhr'
 import type { RequestOptions } from './xhr'
 
@@ -173,7 +174,10 @@ describe('offline', () => {
       const failure = await failureOf(xhr({ path: '/x', requestType, loading: true, params: { filePath: 'blob:1' } }))
       expect(failure.isEmpty).toBe(true)
       await settle()
-      expect([fake.requests, fake.uploads, fake.downloads, fake.toasts, fake.loading]).toEqual([[], [], [], [], []])
+      // only the network monitor's own probe goes out, asking whether the network is back
+      const call = fake.requests.filter((r) => !r.url.endsWith(PROBE_PATH))
+      expect([call, fake.uploads, fake.downloads, fake.toasts, fake.loading]).toEqual([[], [], [], [], []])
+      expect(fake.requests.map((r) => r.url)).toEqual([settings.baseUrl + PROBE_PATH])
     },
   )
 })
@@ -289,11 +293,12 @@ describe('loading indicator', () => {
   })
 
   it('goes down after a failure too', async () => {
+    // the envelope failure first: a request without an answer marks the network lost
+    fake.onRequest = () => jsonResponse({ code: 7 })
+    await failureOf(get('/a', undefined, { loading: true }))
     fake.onRequest = () => {
       throw { message: 'timeout' }
     }
-    await failureOf(get('/a', undefined, { loading: true }))
-    fake.onRequest = () => jsonResponse({ code: 7 })
     await failureOf(get('/a', undefined, { loading: true }))
     expect(ops()).toEqual(['show 上传中...', 'hide', 'show 上传中...', 'hide'])
     expect(useAppStore().xhrLoading).toBe(false)

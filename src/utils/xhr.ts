@@ -9,6 +9,7 @@ import { useAppStore } from '@/store/app-store'
 import { serviceOrigin, settings } from '@/config/settings'
 import { readToken, removeKey, STORAGE } from '@/config/storage-keys'
 import type { ResponseEnvelope } from './envelope'
+import { markSend, noteAnswer, noteNoAnswer, noteRefused } from './network-monitor'
 
 export type RequestType = 'request' | 'uploadFile' | 'downloadFile'
 
@@ -139,7 +140,12 @@ function stripUndefined<T extends object>(record: T): Partial<T> {
 export function xhr<T = unknown>(options: RequestOptions): Promise<T> {
   const o = withDefaults(options)
   if (o.mock) return mockCall(o) as Promise<T>
-  if (!useAppStore().hasNetwork) return Promise.reject(new XhrFailure({ kind: 'empty' }))
+  const store = useAppStore()
+  if (!store.hasNetwork) {
+    // refused unsent; the monitor asks whether the network is back, for the next try
+    noteRefused(store, usePlatform())
+    return Promise.reject(new XhrFailure({ kind: 'empty' }))
+  }
   const url = buildUrl(o.url, o.path)
   const token = tokenHeader(o.auth, url)
   const header = { 'content-type': FORM_TYPE, debug: 'true', ...o.header, ...token }
@@ -206,12 +212,17 @@ async function request(o: Resolved, url: string, header: Record<string, string>)
       ? { url: withQuery(url, encodePairs(o.params)), method, header, timeout: settings.requestTimeout }
       : { url, method, header, body: encodeBody(o.params, header), timeout: settings.requestTimeout }
   if (o.loading) raiseLoading(url)
+  const store = useAppStore()
+  const sentAt = markSend()
   let response: HttpResponse
   try {
     response = await platform.http.request(req)
   } catch (error) {
+    noteNoAnswer(store, sentAt)
     throw transportFailure(o, url, error)
   }
+  // an answer of any status proves the network
+  noteAnswer(store)
   try {
     if (response.statusCode !== 200) throw httpFailure(o, response, response.data)
     const envelope = readEnvelope(response.data)
@@ -318,6 +329,8 @@ async function upload(o: Resolved, url: string, header: Record<string, string>):
 async function download(o: Resolved, url: string, header: Record<string, string>): Promise<DownloadResponse> {
   const platform = usePlatform()
   if (o.loading) raiseLoading(url)
+  const store = useAppStore()
+  const sentAt = markSend()
   let response: DownloadResponse
   try {
     response = await platform.http.download({
@@ -326,8 +339,10 @@ async function download(o: Resolved, url: string, header: Record<string, string>
       timeout: settings.requestTimeout,
     })
   } catch (error) {
+    noteNoAnswer(store, sentAt)
     throw transportFailure(o, url, error)
   }
+  noteAnswer(store)
   if (o.loading) lowerLoading(url)
   if (response.statusCode !== 200) throw httpFailure(o, response, undefined)
   return response

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { useAppStore } from '@/store/app-store'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import AppList from './AppList.vue'
 import type { Query, Row } from './list-loader'
@@ -55,6 +57,7 @@ const pages = (request: ReturnType<typeof vi.fn>) => request.mock.calls.map(([q]
 describe('app-list', () => {
   let fake: FakePlatform
   beforeEach(() => {
+    setActivePinia(createPinia())
     fake = installFakePlatform()
   })
 
@@ -119,6 +122,40 @@ describe('app-list', () => {
     expect(pages(request)).toEqual([1, 2, 2])
     expect(list.rows()).toHaveLength(20)
     expect(list.rows()[10]).toBe('10-NO11')
+  })
+
+  it('a first page that did not come shows "重新加载" instead of "暂无内容", and the tap asks page 1 again', async () => {
+    const request = pagedService(25)
+    request.mockRejectedValueOnce({ message: 'timeout' })
+    const list = mountList({ request })
+    await flushPromises()
+    const fault = list.wrapper.find('.app-fault')
+    expect(fault.text()).toContain('重新加载')
+    expect(list.notices()).toEqual([])
+    await fault.find('button').trigger('click')
+    await flushPromises()
+    expect(pages(request)).toEqual([1, 1])
+    expect(list.rows()).toHaveLength(10)
+    expect(list.wrapper.find('.app-fault').exists()).toBe(false)
+  })
+
+  it('a later page that did not come is offered again under the rows, and asked by itself when the connection returns', async () => {
+    const request = pagedService(25)
+    const list = mountList({ request })
+    await flushPromises()
+    request.mockRejectedValueOnce({ message: 'timeout' })
+    await list.scroll()
+    expect(list.rows()).toHaveLength(10)
+    expect(list.wrapper.find('.app-fault--compact').exists()).toBe(true)
+    useAppStore().noteReconnect()
+    await flushPromises()
+    expect(pages(request)).toEqual([1, 2, 2])
+    expect(list.rows()).toHaveLength(20)
+    expect(list.wrapper.find('.app-fault').exists()).toBe(false)
+    // nothing failed: a further reconnect asks for nothing
+    useAppStore().noteReconnect()
+    await flushPromises()
+    expect(pages(request)).toEqual([1, 2, 2])
   })
 
   it('shows "暂无内容" once loading ends with no records', async () => {

@@ -33,6 +33,8 @@ export interface ListLoaderState {
   loading: boolean
   hasNextPage: boolean
   lastExtra: Query
+  /** The last page asked for did not come; the list offers to ask again. */
+  failed: boolean
 }
 
 export function initialListState(): ListLoaderState {
@@ -45,6 +47,7 @@ export function initialListState(): ListLoaderState {
     loading: false,
     hasNextPage: false,
     lastExtra: {},
+    failed: false,
   }
 }
 
@@ -63,6 +66,8 @@ export interface ListLoader {
   fetchData(extra?: Query, reset?: boolean): Promise<void>
   /** Asks for the next page, unless the list is at its end or a page is on its way. */
   loadMore(): Promise<void>
+  /** Asks again for the page that did not come: the first page afresh, a later one where it was. */
+  retry(): Promise<void>
 }
 
 export function createListLoader(
@@ -115,8 +120,12 @@ export function createListLoader(
       onPage: (answer) => {
         state.total = Number(answer.recordTotal)
         if (!Number.isFinite(state.total)) state.total = 0
+        state.failed = false
       },
-      onFailure: (failure, page) => log('list page failed', page, failure),
+      onFailure: (failure, page) => {
+        state.failed = true
+        log('list page failed', page, failure)
+      },
     },
   )
 
@@ -141,7 +150,7 @@ export function createListLoader(
     return false
   }
 
-  return {
+  const loader: ListLoader = {
     init({ request }) {
       state.requestFunc = request
     },
@@ -155,5 +164,11 @@ export function createListLoader(
       if (!state.hasNextPage || state.loading || !hasRequest()) return
       await paging.loadMore()
     },
+    async retry() {
+      if (!state.failed || state.loading) return
+      if (state.list.length === 0) await loader.fetchData(state.lastExtra, true)
+      else await loader.loadMore()
+    },
   }
+  return loader
 }

@@ -1,10 +1,12 @@
 /* eslint-disable vue/one-component-per-file -- the test screens are tiny and belong together */
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted, onUnmounted, reactive } from 'vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { useAppStore } from '@/store/app-store'
+import { get } from '@/utils/xhr'
+import { PROBE_PATH } from '@/utils/network-monitor'
 import AppPage from './AppPage.vue'
 
 let fake: FakePlatform
@@ -42,7 +44,7 @@ function mountScreen() {
 
 function offlineShown(wrapper: VueWrapper): boolean {
   const view = wrapper.find('.app-page__offline')
-  return view.exists() && view.text() === '网络断开了~'
+  return view.exists() && view.find('.app-empty__tips').text() === '网络断开了~'
 }
 
 describe('app-page', () => {
@@ -118,5 +120,43 @@ describe('app-page', () => {
     const wrapper = mount(AppPage, { props: { loading }, slots: { default: () => h('p', 'x') } })
     await flushPromises()
     expect(wrapper.find('.app-loading').exists()).toBe(shown)
+  })
+
+  it('draws the fault view with "重新加载" in place of a screen whose data did not come', async () => {
+    const wrapper = mount(AppPage, { props: { failed: true }, slots: { default: () => h('p', { class: 'name' }, 'x') } })
+    await flushPromises()
+    expect(wrapper.find('.name').exists()).toBe(false)
+    expect(wrapper.find('.app-fault').text()).toContain('加载失败了~')
+    await wrapper.find('.app-fault button').trigger('click')
+    expect(wrapper.emitted('reload')).toHaveLength(1)
+    // while the screen asks again the button shows so and takes no taps
+    await wrapper.setProps({ reloading: true })
+    await wrapper.find('.app-fault button').trigger('click')
+    expect(wrapper.emitted('reload')).toHaveLength(1)
+    await wrapper.setProps({ failed: false, reloading: false })
+    expect(wrapper.find('.name').exists()).toBe(true)
+  })
+})
+
+describe('app-page after a request got no answer', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('shows the offline view although the browser claims a network, and "重新加载" brings the screen back', async () => {
+    fake.onRequest = () => {
+      throw { message: '无法连接到服务器，请稍后再试' }
+    }
+    const wrapper = mountScreen()
+    await get('/home').catch(() => undefined)
+    await flushPromises()
+    expect(fake.networkType).toBe('wifi')
+    expect(offlineShown(wrapper)).toBe(true)
+
+    fake.onRequest = () => ({ statusCode: 200, header: {}, data: { code: 2 } })
+    await wrapper.find('.app-page__offline button').trigger('click')
+    await flushPromises()
+    expect(fake.requests.at(-1)?.url.endsWith(PROBE_PATH)).toBe(true)
+    expect(offlineShown(wrapper)).toBe(false)
+    expect(wrapper.find('.name').text()).toBe('小猫')
   })
 })

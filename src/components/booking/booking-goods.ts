@@ -18,7 +18,7 @@ export function useBookingGoods() {
     insurance: {} as InsuranceRecord,
     loading: false,
     showAllPkg: false,
-    /** The goods could not be loaded: no place is kept for a calendar any longer. */
+    /** The goods did not come: the form offers to ask again, and no place is kept for a calendar. */
     failed: false,
   })
   let ticket = 0
@@ -41,9 +41,10 @@ export function useBookingGoods() {
       state.row = { ...answer, localHot: withDottedDates(answer.localHot) }
       state.insurance = (answer.insurance as InsuranceRecord | null | undefined) ?? {}
       state.packages = answer.packages ?? []
+      state.failed = false
       landed(answer)
     } catch {
-      // toasted by the request client; the form stays empty
+      // toasted by the request client; the form stays empty and offers to ask again
       if (mine === ticket) state.failed = true
     } finally {
       if (mine === ticket) state.loading = false

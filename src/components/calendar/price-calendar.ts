@@ -75,7 +75,8 @@ export function sameRecords(a: readonly DayPrice[], b: readonly DayPrice[]): boo
 export function usePriceLoader(source: PriceSource) {
   const later = source.later ?? idleAfterPaint
   const painted = (): Promise<void> => new Promise((resolve) => later(resolve))
-  const state = reactive({ ivyPrices: [] as DayPrice[], cells: [] as CustomCell[], loading: false })
+  // failed: the month shown did not come (its days carry no prices); the calendar offers to ask again
+  const state = reactive({ ivyPrices: [] as DayPrice[], cells: [] as CustomCell[], loading: false, failed: false })
   let latest = 0
   let stopped = false
   let shownPackage = ''
@@ -135,12 +136,15 @@ export function usePriceLoader(source: PriceSource) {
       state.cells = []
     }
     const ahead = kept.get(`${goodsId}|${packageId}|${yearMonth}`)
+    // once the month is drawn, a failed quiet refresh leaves it standing
+    let shown = false
     try {
       if (ahead) {
         // an answer already here is drawn in this very frame, with the month's grid
         const drawn = ahead.records ?? (await ahead.answer)
         draw(ticket, drawn)
-        if (ticket === latest) state.loading = false
+        shown = true
+        if (ticket === latest) state.loading = state.failed = false
         await painted()
         // a month tapped since asks for itself
         if (ticket !== latest || stopped) return
@@ -150,12 +154,14 @@ export function usePriceLoader(source: PriceSource) {
         if (!sameRecords(records, drawn)) draw(ticket, records)
       } else {
         draw(ticket, await ask(goodsId, packageId, yearMonth, false))
-        if (ticket === latest) state.loading = false
+        shown = true
+        if (ticket === latest) state.loading = state.failed = false
         await painted()
         if (ticket === latest && !stopped) askAhead(goodsId, packageId)
       }
     } catch {
       // the request client has shown its toast (a quiet refresh shows none); the days shown stay
+      if (ticket === latest && !shown) state.failed = true
     } finally {
       if (ticket === latest) state.loading = false
     }

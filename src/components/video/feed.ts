@@ -61,6 +61,8 @@ export function useVideoFeed(variant: FeedVariant) {
     defaultCountDownTime: WATCH_SECONDS,
     /** Read on every show: the watch countdown runs only for a signed-in member. */
     signedIn: false,
+    /** The last page asked for did not come. */
+    failed: false,
   })
   const timers = new Set<ReturnType<typeof setTimeout>>()
   // the feed ends at an empty page; a failed page is asked for again
@@ -90,6 +92,10 @@ export function useVideoFeed(variant: FeedVariant) {
       loading: false,
     },
     (pageIndex, size) => variant.source({ pageIndex, size }),
+    {
+      onPage: () => void (state.failed = false),
+      onFailure: () => void (state.failed = true),
+    },
   )
 
   const current = (): FeedItem | undefined => state.videoList[state.index]

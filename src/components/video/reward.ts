@@ -7,6 +7,8 @@
 import { reactive } from 'vue'
 import { usePlatform } from '@/platform'
 import { toGiven } from '@/service'
+import { createRequestKeys } from '@/utils/request-key'
+import { XhrFailure } from '@/utils/xhr'
 import type { Id } from '@/service'
 import { PASS_LENGTH } from '@/components/app-pass/pass'
 import { hasLogin } from './sign-in'
@@ -61,18 +63,26 @@ export function useReward(options: RewardOptions) {
     state.password = ''
   }
 
+  // one reward per key: a try again after an answer that never came gives once
+  const keys = createRequestKeys()
+
   async function confirmPay(password = state.password): Promise<void> {
     const author = options.authorOf()
     if (author === undefined || state.sending) return
     state.sending = true
     try {
-      await toGiven({ rewardAmount: state.payList[state.payIndex].id, videoAuthorId: author, password })
-    } catch {
-      // told by the request client; the box stays open with its digits
+      const rewardAmount = state.payList[state.payIndex].id
+      await toGiven({ rewardAmount, videoAuthorId: author, password }, keys.options([rewardAmount, author]))
+    } catch (failure) {
+      // told by the request client; the box stays open. A refusal keeps its digits (they are sent
+      // again only once changed); a reward that got no answer, or was not sent, clears them so
+      // that typing them again tries again, under the same key
+      if (failure instanceof XhrFailure && (failure.reason.kind === 'transport' || failure.reason.kind === 'empty')) state.password = ''
       return
     } finally {
       state.sending = false
     }
+    keys.done()
     usePlatform().feedback.showToast({ title: '打赏成功', icon: 'none', duration: 2000 })
     closeConfirm()
   }

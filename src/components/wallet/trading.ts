@@ -14,6 +14,9 @@ export function useTradingFigures() {
     config: {} as Partial<TradingConfig>,
     balanceArrived: false,
     configArrived: false,
+    /** The last try of either did not come; the screen offers to ask again. */
+    balanceFailed: false,
+    configFailed: false,
   })
 
   /** The balance in hundredths; an answer without `catcoin` is a balance of 0. */
@@ -26,7 +29,9 @@ export function useTradingFigures() {
       const answer = await getFinancialInfo()
       figures.financialInfo = answer ?? {}
       figures.balanceArrived = true
+      figures.balanceFailed = false
     } catch (failure) {
+      figures.balanceFailed = true
       // the request client has shown the failure; the balance stays unknown
       usePlatform().log('getFinancialInfo failed', failure instanceof Error ? failure.message : String(failure))
     }
@@ -37,7 +42,9 @@ export function useTradingFigures() {
       const answer = await getSystemConfig()
       figures.config = answer ?? {}
       figures.configArrived = true
+      figures.configFailed = false
     } catch (failure) {
+      figures.configFailed = true
       // told by the request client; without settings no amount can be worked out
       usePlatform().log('getSystemConfig failed', failure instanceof Error ? failure.message : String(failure))
     }
@@ -47,5 +54,18 @@ export function useTradingFigures() {
   const setting = (field: keyof TradingConfig) =>
     computed(() => (figures.configArrived ? toDecimal(figures.config[field]) : null))
 
-  return { figures, balance, setting, loadBalance, loadConfig }
+  /** A figure the screen cannot go without has not come. */
+  const failed = computed(
+    () => (figures.balanceFailed && !figures.balanceArrived) || (figures.configFailed && !figures.configArrived),
+  )
+
+  /** Asks again for whichever figures did not come. */
+  async function reloadFailed(): Promise<void> {
+    await Promise.all([
+      figures.balanceFailed ? loadBalance() : undefined,
+      figures.configFailed ? loadConfig() : undefined,
+    ])
+  }
+
+  return { figures, balance, setting, loadBalance, loadConfig, failed, reloadFailed }
 }

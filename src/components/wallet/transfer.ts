@@ -5,7 +5,9 @@
  */
 import { computed, reactive, watch } from 'vue'
 import { usePlatform } from '@/platform'
+import { useReload } from '@/screen/reload'
 import { givenCatCoin } from '@/service'
+import { createRequestKeys } from '@/utils/request-key'
 import { $alert, $toast } from '@/screen/screen'
 import { commissionHundredths, commissionText, parseCoins, twoDecimals } from './coins'
 import { useTradingFigures } from './trading'
@@ -56,16 +58,23 @@ export function useTransfer(recipient: () => string) {
     return Promise.all([trading.loadConfig(), trading.loadBalance()]).then(() => undefined)
   }
 
+  // without the balance or the settings nothing can be given: the page offers to ask again
+  const { reloading, reload } = useReload(trading.reloadFailed, () => trading.failed.value)
+
+  // one transfer per key: a try again after an answer that never came gives once
+  const keys = createRequestKeys()
+
   async function confirmPay(password: string): Promise<void> {
     state.passVisible = false
     const username = recipient()
     if (!username || !sums.value) return
     try {
-      await givenCatCoin({ amount: state.values, fee: String(state.actAmount), username, password })
+      await givenCatCoin({ amount: state.values, fee: String(state.actAmount), username, password }, keys.options([state.values, state.actAmount, username]))
     } catch {
       // the service's reason is the request client's toast; the typed values stay
       return
     }
+    keys.done()
     await $alert({ content: '赠送成功' })
     platform.nav.navigateBack()
   }
@@ -87,6 +96,9 @@ export function useTransfer(recipient: () => string) {
     figures,
     sums,
     ready,
+    failed: trading.failed,
+    reloading,
+    reload,
     onInput,
     changeAmount,
     loadFigures,

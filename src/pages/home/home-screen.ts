@@ -13,6 +13,7 @@ import type { Id } from '@/service/common-types'
 import { getHotGoodsList } from '@/service/goods'
 import type { GroupGoodsSummary } from '@/service/goods-types'
 import { getDest } from '@/service/travel'
+import { useReload } from '@/screen/reload'
 import { gotoPage } from '@/screen/screen'
 import { bus, type BusEvents } from '@/store/bus'
 import { earlyKey, takeEarly } from '@/utils/early-request'
@@ -50,6 +51,9 @@ export function useHomeScreen() {
     pageSize: 10,
     hasNextPage: false,
     loading: false,
+    listFailed: false,
+    /** Neither the destination nor its tabs came: the page has nothing to draw. */
+    failed: false,
     navOpacity: 0,
     /** Status bar and title text colour. */
     titleColor: '#ffffff' as '#000000' | '#ffffff',
@@ -66,8 +70,11 @@ export function useHomeScreen() {
     clearOnRefresh: true,
     fetch: async (pageIndex, pageSize) =>
       fromEnvelope(goodsDestination === null ? null : await getHotGoodsList({ pageIndex, pageSize, destinationId: goodsDestination })),
-    onFailure: (failure, pageIndex) =>
-      log('home goods page failed', pageIndex, failure instanceof Error ? failure.message : String(failure)),
+    onPage: () => void (state.listFailed = false),
+    onFailure: (failure, pageIndex) => {
+      state.listFailed = true
+      log('home goods page failed', pageIndex, failure instanceof Error ? failure.message : String(failure))
+    },
   })
   // the goods list, the position and the server settings wait until the main picture is painted
   const firstScreen = useFirstScreen()
@@ -84,9 +91,11 @@ export function useHomeScreen() {
       const { tabs, curTabId } = buildTabs(answer)
       state.tabs = tabs
       state.curTabId = curTabId
+      state.failed = false
       if (!rememberMainPicture(tabs, curTabId)) pictures.release()
     } catch {
-      // the request client has shown why; the page stays as it was
+      // the request client has shown why; the page stays as it was, or asks to try again when it has nothing
+      if (mine === moduleRequest && !state.tabs.length) state.failed = true
       pictures.release()
     }
   }
@@ -99,10 +108,12 @@ export function useHomeScreen() {
     return true
   }
 
+  let modulesLoad: Promise<void> = Promise.resolve()
+
   function reloadFor(destination: DestChoice): void {
     state.curDestName = destination.name ?? ''
     state.curDestId = destination.id
-    void fetchModules(destination.id)
+    modulesLoad = fetchModules(destination.id)
     firstScreen.after(() => {
       goodsDestination = destination.id
       void pager.refresh()
@@ -116,9 +127,27 @@ export function useHomeScreen() {
       const request = () => getDest({ longitude: position.longitude, latitude: position.latitude })
       chooser.offer(source, await (source === 'start' ? takeEarly(earlyKey.homeDest, request) : request()))
     } catch {
-      // the request client has shown why
+      // the request client has shown why; without any destination there is nothing to draw
+      if (source === 'start' && !state.curDestId) {
+        state.failed = true
+        pictures.release()
+      }
     }
   }
+
+  /** "重新加载", or the connection back: asks again for what did not come. */
+  async function reloadMissing(): Promise<void> {
+    if (!state.curDestId) {
+      await destAt('start', START_POSITION)
+      await modulesLoad
+    } else if (!state.tabs.length) {
+      await fetchModules(state.curDestId)
+    }
+    // a failed first page is asked again from the start, a failed later page where it was
+    if (!state.failed && state.listFailed) await (state.list.length ? pager.loadMore() : pager.refresh())
+  }
+
+  const { reloading, reload } = useReload(reloadMissing, () => state.failed || state.listFailed)
 
   async function locate(): Promise<void> {
     let position
@@ -198,5 +227,17 @@ export function useHomeScreen() {
   const restPictures = pictures.rest
   const onMainPictureSettled = (event: Event): void => pictures.mainSettled(event)
 
-  return { state, renderTabs, mainPictureOf, restPictures, onMainPictureSettled, onTapChange, onMainTap, chooseLocation, onSearchTap }
+  return {
+    state,
+    renderTabs,
+    mainPictureOf,
+    restPictures,
+    onMainPictureSettled,
+    onTapChange,
+    onMainTap,
+    chooseLocation,
+    onSearchTap,
+    reloading,
+    reload,
+  }
 }

@@ -292,12 +292,14 @@ describe('home page pictures', () => {
       () => ok({ destination: { ...SHENZHEN, image: '', modules: [{ id: 90, image: 'http://img.test/m90.png' }], attractions: [] } }),
       { modules: 1, goods: 2 },
     ],
-    ['the modules answer fails', () => jsonResponse({ code: 0, msg: '系统繁忙' }), { modules: 0, goods: 2 }],
+    // the fault view stands in for the page; the goods are asked for at once all the same
+    ['the modules answer fails', () => jsonResponse({ code: 0, msg: '系统繁忙' }), { modules: 0, goods: 0 }],
   ])('lets the others load at once when %s', async (_, answer, expected) => {
     serve(platform, { '/app/appModule/query': answer })
     await openHome()
     await vi.advanceTimersByTimeAsync(0)
     expect(others()).toMatchObject(expected)
+    expect(asked(platform, '/travel/home/queryPage')).toHaveLength(1)
   })
 })
 
@@ -412,11 +414,61 @@ describe('home page start-up', () => {
     expect(platform.splashClosed).toBe(1)
   })
 
-  it('failures of the service leave the page as it was', async () => {
+  it('failures of the service draw the fault view in place of an empty page', async () => {
     platform.onRequest = () => jsonResponse({ code: 0, msg: '系统繁忙' })
     await openHome()
-    expect(page.wrapper.find('.home-nav__dest').text()).toBe('')
-    expect(page.wrapper.findAll('.home-dest__main')).toHaveLength(0)
+    expect(page.wrapper.find('.home-nav').exists()).toBe(false)
+    expect(page.wrapper.find('.app-fault').text()).toContain('重新加载')
     expect(platform.memory.has('systemConfig')).toBe(false)
+  })
+})
+
+describe('home page without its data', () => {
+  const busy = () => jsonResponse({ code: 0, msg: '系统繁忙' })
+  const fault = () => page.wrapper.find('.app-fault')
+
+  it.each([
+    ['the destination', '/travel/home/queryDes'],
+    ['its tabs', '/app/appModule/query'],
+  ])('without %s shows 重新加载, which asks again and draws the page', async (_what, path) => {
+    let failing = true
+    serve(platform, { [path]: (req) => (failing ? busy() : path === '/travel/home/queryDes' ? ok(SHENZHEN) : ok(modulesOf(queryOf(req).baseId))) })
+    await openHome()
+    expect(fault().exists()).toBe(true)
+    failing = false
+    await fault().find('button').trigger('click')
+    await vi.runAllTimersAsync()
+    expect(fault().exists()).toBe(false)
+    expect(stripNames()).toEqual(['深圳湾', '深圳港', '深圳山', '深圳塔'])
+  })
+
+  it('asks again by itself when the connection comes back, and not while the page has its data', async () => {
+    let failing = true
+    serve(platform, { '/app/appModule/query': (req) => (failing ? busy() : ok(modulesOf(queryOf(req).baseId))) })
+    await openHome()
+    expect(fault().exists()).toBe(true)
+    failing = false
+    page.pinia.state.value.app.reconnects++
+    await vi.runAllTimersAsync()
+    expect(fault().exists()).toBe(false)
+    const asks = asked(platform, '/app/appModule/query').length
+    page.pinia.state.value.app.reconnects++
+    await vi.runAllTimersAsync()
+    expect(asked(platform, '/app/appModule/query')).toHaveLength(asks)
+  })
+
+  it('a first goods page that did not come shows 重新加载 under the tabs', async () => {
+    let failing = true
+    serve(platform, { '/travel/home/queryPage': (req) => (failing ? busy() : goodsPage(Number(queryOf(req).pageIndex), 3)) })
+    await openHome()
+    await paintMainPicture()
+    expect(stripNames()).toHaveLength(4)
+    const inline = page.wrapper.find('.home-goods__fault')
+    expect(inline.exists()).toBe(true)
+    failing = false
+    await inline.find('button').trigger('click')
+    await vi.runAllTimersAsync()
+    expect(page.wrapper.find('.home-goods__fault').exists()).toBe(false)
+    expect(page.wrapper.findAll('.group-card')).toHaveLength(2)
   })
 })

@@ -70,6 +70,21 @@ describe('user centre', () => {
     expect(service.to(PATHS.financial)).toHaveLength(2)
   })
 
+  it('figures that did not come show 重新加载 in their card, not zeros; the tap and a reconnect ask again', async () => {
+    service.reply(PATHS.financial, refused('系统繁忙'))
+    const page = await open()
+    expect(text(page, 'catcoin').exists()).toBe(false)
+    expect(page.wrapper.find('.app-fault').text()).toContain('重新加载')
+    await tap(page, '重新加载')
+    expect(service.to(PATHS.financial)).toHaveLength(2)
+
+    service.reply(PATHS.financial, ok({ catcoin: 9 }))
+    page.pinia.state.value.app.reconnects++
+    await flushPromises()
+    expect(text(page, 'catcoin').text()).toBe('9')
+    expect(page.wrapper.find('.app-fault').exists()).toBe(false)
+  })
+
   it('sends a member without a token to the login page, which brings them back', async () => {
     fake.memory.delete('authentication')
     await open()

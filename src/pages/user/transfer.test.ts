@@ -71,6 +71,26 @@ describe('transfer by mobile number', () => {
     expect(fake.navCalls).toContainEqual({ mode: 'navigateBack', delta: 1 })
   })
 
+  it('tries a refused transfer again under the same key, and another amount under a new one', async () => {
+    service.reply(PATHS.give, refused('交易密码错误，还可尝试4次'))
+    const page = await open()
+    await typeMobile(page, FRIEND.username)
+    const give = async (coins: string) => {
+      await coinField(page).setValue(coins)
+      await submit(page)
+      await typePassword(page, '112233')
+      await vi.runAllTimersAsync()
+    }
+    await give('10')
+    await give('10')
+    await give('5')
+    const keys = fake.requests.filter((r) => r.url.includes(PATHS.give)).map((r) => r.header['Idempotency-Key'])
+    expect(keys).toHaveLength(3)
+    expect(keys[0]).toMatch(/^[\w-]{8,}$/)
+    expect(keys[1]).toBe(keys[0])
+    expect(keys[2]).not.toBe(keys[0])
+  })
+
   it.each([
     // 10.01 coins need 10.51 with the commission
     ['10.01', FRIEND.username, '账户余额不足，请确认'],
@@ -156,16 +176,20 @@ describe('transfer by mobile number', () => {
     expect(recipientShown(page).text()).toBe('小满')
   })
 
-  it('stays inactive until the settings and the balance have arrived', async () => {
-    service.reply(PATHS.config, refused('系统繁忙'))
+  it.each([
+    ['the settings', PATHS.config, ok({ exchangeRate: 0.03, cashoutCommission: 10, giveCommission: 5 })],
+    ['the balance', PATHS.financial, ok({ catcoin: 10.5 })],
+  ])('without %s the page offers "重新加载" in place of the form, and the tap brings the form', async (_case, path, good) => {
+    service.reply(path, refused('系统繁忙'))
     const page = await open()
+    expect(page.wrapper.find('.app-fault').text()).toContain('重新加载')
+    expect(page.wrapper.find('input.wallet-field').exists()).toBe(false)
+    service.reply(path, good)
+    await page.wrapper.find('.app-fault button').trigger('click')
     await vi.runOnlyPendingTimersAsync()
-    fake.toasts.length = 0
     await typeMobile(page, FRIEND.username)
-    await coinField(page).setValue('1')
-    expect(page.wrapper.find('.app-button--primary').attributes('disabled')).toBeDefined()
-    await submit(page)
-    expect(toasts()).toEqual([])
+    await coinField(page).setValue('10')
+    expect(page.wrapper.find('.app-button--primary').attributes('disabled')).toBeUndefined()
   })
 })
 

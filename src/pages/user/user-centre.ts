@@ -4,6 +4,7 @@
  */
 import { reactive } from 'vue'
 import { usePlatform } from '@/platform'
+import { useReload } from '@/screen/reload'
 import { readUserInfo, isSignedIn, loginPageUrl } from '@/screen/session'
 import type { UserInfo } from '@/config/records'
 import { getCat, getFinancialInfo, type FinancialInfo } from '@/service'
@@ -61,6 +62,8 @@ export function useUserCentre() {
     statusBarHeight: 20,
     navOpacity: 0,
     getCatVisible: false,
+    /** The coin figures did not come: their card offers to ask again. */
+    figuresFailed: false,
   })
 
   async function loadAccount(): Promise<void> {
@@ -71,14 +74,21 @@ export function useUserCentre() {
   async function loadFigures(): Promise<void> {
     try {
       state.financialInfo = (await getFinancialInfo()) ?? {}
+      state.figuresFailed = false
     } catch {
-      // told by the request client; the figures keep what they had
+      // told by the request client; figures drawn before stay, none drawn yet are offered again
+      state.figuresFailed = true
     }
   }
 
   function loadData(): Promise<void> {
     return Promise.all([loadAccount(), loadFigures()]).then(() => undefined)
   }
+
+  const { reloading, reload } = useReload(
+    () => (isSignedIn() ? loadData() : Promise.resolve()),
+    () => state.figuresFailed,
+  )
 
   function checkAuth(): Promise<void> {
     if (isSignedIn()) return loadData()
@@ -119,6 +129,8 @@ export function useUserCentre() {
     onShowPage,
     checkAuth,
     loadData,
+    reloading,
+    reload,
     toCat,
     getCat: adoptCat,
     closeCatDialog: () => (state.getCatVisible = false),

@@ -5,6 +5,7 @@
  */
 import { computed, reactive, ref, watch } from 'vue'
 import { usePlatform } from '@/platform'
+import { useReload } from '@/screen/reload'
 import {
   getLevelList,
   getWithDrawBankList,
@@ -14,6 +15,7 @@ import {
 } from '@/service'
 import { $alert, $toast } from '@/screen/screen'
 import { _debounce } from '@/utils/debounce'
+import { createRequestKeys } from '@/utils/request-key'
 import { cashFen, commissionHundredths, commissionText, parseCoins, shortYuan } from '@/components/wallet/coins'
 import { useTradingFigures } from '@/components/wallet/trading'
 
@@ -39,6 +41,8 @@ export function useWithdraw() {
     levelList: [] as WithdrawalLevel[],
     remarkVisible: false,
     passVisible: false,
+    /** The cards did not come. */
+    cardsFailed: false,
   })
 
   const coins = computed(() => parseCoins(state.values))
@@ -72,7 +76,9 @@ export function useWithdraw() {
       state.list = cards
       state.bankIndex = 0
       state.bank = cards[0] ?? {}
+      state.cardsFailed = false
     } catch (failure) {
+      state.cardsFailed = true
       platform.log('getWithDrawBankList failed', failure instanceof Error ? failure.message : String(failure))
     }
   }
@@ -89,6 +95,13 @@ export function useWithdraw() {
   async function loadData(): Promise<void> {
     await Promise.all([loadCards(), trading.loadBalance(), trading.loadConfig(), loadLevels()])
   }
+
+  /** Without the cards, the balance or the settings no withdrawal can be made: the page offers to ask again. */
+  const failed = computed(() => state.cardsFailed || trading.failed.value)
+  const { reloading, reload } = useReload(
+    () => Promise.all([state.cardsFailed ? loadCards() : undefined, trading.reloadFailed()]),
+    () => failed.value,
+  )
 
   /** Set when the member went to add a card: the cards are asked again on return. */
   let addingCard = false
@@ -124,20 +137,20 @@ export function useWithdraw() {
 
   const submit = _debounce(doSubmit)
 
+  // one withdrawal per key: a try again after an answer that never came withdraws once
+  const keys = createRequestKeys()
+
   async function confirmPay(password: string): Promise<void> {
     state.passVisible = false
     if (state.bank.id === undefined) return
+    const form = { catcoin: state.values, fee: String(state.actAmount), userBankId: state.bank.id }
     try {
-      await toWithDraw({
-        catcoin: state.values,
-        fee: String(state.actAmount),
-        userBankId: state.bank.id,
-        password,
-      })
+      await toWithDraw({ ...form, password }, keys.options([form.catcoin, form.fee, form.userBankId]))
     } catch {
       // the service's reason is the request client's toast; the typed coins stay for a retry
       return
     }
+    keys.done()
     await $alert({ content: '提现成功' })
     platform.nav.navigateBack()
   }
@@ -146,6 +159,9 @@ export function useWithdraw() {
     state,
     figures,
     canSubmit,
+    failed,
+    reloading,
+    reload,
     cardsKnown,
     onInput,
     changeAmount,

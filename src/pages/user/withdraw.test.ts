@@ -2,6 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/testing'
 import type { MountedPage } from '@/test-utils/mount-page'
+import { useAppStore } from '@/store/app-store'
 import Withdraw from './withdraw.vue'
 import { ok, refused, type ScriptedService } from '@/test-utils/scripted-service'
 import { openScreen, openWallet, PATHS, typePassword } from './wallet-fixture'
@@ -92,6 +93,39 @@ describe('withdrawal figures', () => {
   })
 })
 
+describe('withdrawal figures that did not come', () => {
+  it.each([
+    ['the cards', PATHS.withdrawCards],
+    ['the balance', PATHS.financial],
+    ['the settings', PATHS.config],
+  ])('without %s the page offers "重新加载", which asks again for that alone and draws the form', async (_case, path) => {
+    const good = path === PATHS.withdrawCards ? ok(CARDS) : path === PATHS.financial ? ok({ catcoin: 5000 }) : ok(CONFIG)
+    service.reply(path, refused('系统繁忙'))
+    const page = await open()
+    expect(page.wrapper.find('.app-fault').text()).toContain('重新加载')
+    expect(page.wrapper.find('input.wallet-field').exists()).toBe(false)
+    const asked = service.sent.length
+    service.reply(path, good)
+    await page.wrapper.find('.app-fault button').trigger('click')
+    await flushPromises()
+    expect(service.sent.slice(asked).map((sent) => sent.path)).toEqual([path])
+    expect(page.wrapper.find('.app-fault').exists()).toBe(false)
+    await typeCoins(page, '3333.4')
+    expect(text(page, 'cash')).toBe('提现：￥100')
+    expect(button(page).attributes('disabled')).toBeUndefined()
+  })
+
+  it('asks again by itself when the connection comes back', async () => {
+    service.reply(PATHS.financial, refused('系统繁忙'))
+    const page = await open()
+    expect(page.wrapper.find('.app-fault').exists()).toBe(true)
+    service.reply(PATHS.financial, ok({ catcoin: 5000 }))
+    useAppStore(page.pinia).noteReconnect()
+    await flushPromises()
+    expect(page.wrapper.text()).toContain('提现猫粮 (可提现猫粮 5000)')
+  })
+})
+
 describe('withdrawal checks', () => {
   it.each([
     // rate 0.01: 9999 coins are 99.99 yuan, 10000 coins exactly 100
@@ -121,12 +155,9 @@ describe('withdrawal checks', () => {
     expect(keypadOpen(page)).toBe(toast === null)
   })
 
-  it.each([
-    ['the settings failed', PATHS.config, refused('系统繁忙')],
-    ['the balance failed', PATHS.financial, refused('系统繁忙')],
-    ['there is no card', PATHS.withdrawCards, ok([])],
-  ])('the button stays inactive and silent when %s', async (_name, path, reply) => {
-    service.reply(path, reply)
+  // settings or a balance that did not come: the fault view replaces the form (above)
+  it('the button stays inactive and silent when there is no card', async () => {
+    service.reply(PATHS.withdrawCards, ok([]))
     const page = await open()
     // the request client's failure toast comes a moment after the failure
     vi.advanceTimersByTime(100)
@@ -187,6 +218,34 @@ describe('withdrawal request', () => {
     expect(fake.navCalls).toEqual([])
     expect(keypadOpen(page)).toBe(false)
     expect((page.wrapper.find('input.wallet-field').element as HTMLInputElement).value).toBe('4000')
+  })
+
+  it('tries again with the same key after an answer that never came, and with a new one for other coins', async () => {
+    let lost = 1
+    const answered = fake.onRequest
+    fake.onRequest = (req) => {
+      if (new URL(req.url).pathname.endsWith(PATHS.cashout) && lost-- > 0) return Promise.reject({ message: 'timeout' })
+      return answered(req)
+    }
+    const keys = () => fake.requests.filter((r) => new URL(r.url).pathname.endsWith(PATHS.cashout)).map((r) => r.header['Idempotency-Key'])
+    const withdraw = async (coins: string) => {
+      await typeCoins(page, coins)
+      await submit(page)
+      await typePassword(page)
+      await vi.runAllTimersAsync()
+    }
+    const page = await open()
+    await withdraw('4000')
+    expect(fake.modals).toEqual([])
+    // the network, lost with the answer, is found again by a probe; the member tries again
+    await withdraw('4000')
+    expect(fake.modals.map((modal) => modal.content)).toEqual(['提现成功'])
+    await withdraw('5000')
+    const [first, again, other] = keys()
+    expect(keys()).toHaveLength(3)
+    expect(first).toMatch(/^[\w-]{8,}$/)
+    expect(again).toBe(first)
+    expect(other).not.toBe(first)
   })
 
   it('sends one request for two quick taps', async () => {

@@ -3,6 +3,7 @@
  * asks its next page again), the menu's sign-in test before another page opens, and the page's
  * lifecycle. The pages keep only their source, their menu and how they differ.
  */
+import { useReload } from '@/screen/reload'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/navigation'
 import { STORAGE, writeKey } from '@/config/storage-keys'
 import { useVideoFeed, type FeedVariant } from '@/components/video/feed'
@@ -39,6 +40,12 @@ export function useFeedPage(options: FeedPageOptions) {
     })
   }
 
+  // a feed without a single video offers to ask again, and does so when the connection comes back
+  const { reloading, reload } = useReload(
+    () => feed.loadData(),
+    () => feed.state.failed && !feed.state.videoList.length,
+  )
+
   onLoad(() => {
     if (rearmOnLoad) feed.state.nomore = false
     feed.onLoad()
@@ -47,5 +54,5 @@ export function useFeedPage(options: FeedPageOptions) {
   onHide(feed.onHide)
   onUnload(feed.onUnload)
 
-  return { feed, reward, openSignedIn, publish }
+  return { feed, reward, openSignedIn, publish, reloading, reload }
 }

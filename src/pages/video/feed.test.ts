@@ -55,6 +55,52 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
+describe.each(FEEDS)('%s without a first page', (_name, screen, source) => {
+  const path = screen === Feed ? '/pages/video/index' : '/pages/video/collect'
+
+  it('shows 重新加载 on the black ground instead of nothing, and the tap draws the videos', async () => {
+    service = serve(fake, [], source)
+    service.reply(source, refused('网络繁忙'))
+    const page = await open(screen, path)
+    const fault = page.wrapper.find('.app-fault')
+    expect(fault.classes()).toContain('app-empty--inverse')
+    expect(fault.text()).toContain('重新加载')
+    service.reply(source, (sent) => ok(sent.fields.pageIndex === '1' ? [video(1)] : []))
+    await fault.find('button').trigger('click')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(cells(page)).toHaveLength(1)
+    expect(page.wrapper.find('.app-fault').exists()).toBe(false)
+  })
+
+  it('asks by itself when the connection comes back', async () => {
+    service = serve(fake, [], source)
+    service.reply(source, refused('网络繁忙'))
+    const page = await open(screen, path)
+    service.reply(source, (sent) => ok(sent.fields.pageIndex === '1' ? [video(1), video(2)] : []))
+    page.pinia.state.value.app.reconnects++
+    await vi.advanceTimersByTimeAsync(600)
+    expect(cells(page)).toHaveLength(2)
+  })
+
+  it('shows the offline view while the network is lost, over an empty feed only', async () => {
+    service = serve(fake, [], source)
+    service.reply(source, refused('网络繁忙'))
+    const empty = await open(screen, path)
+    empty.pinia.state.value.app.hasNetwork = false
+    await flushPromises()
+    expect(empty.wrapper.find('.app-offline').exists()).toBe(true)
+    expect(empty.wrapper.find('.app-fault').exists()).toBe(false)
+    await empty.unload()
+
+    service = serve(fake, [[video(1)]], source)
+    const drawn = await open(screen, path)
+    drawn.pinia.state.value.app.hasNetwork = false
+    await flushPromises()
+    expect(drawn.wrapper.find('.app-offline').exists()).toBe(false)
+    expect(cells(drawn)).toHaveLength(1)
+  })
+})
+
 describe('paging', () => {
   it('ends on an empty first page, and asks the next page again after hide and show', async () => {
     service = serve(fake, [])
@@ -323,6 +369,51 @@ describe('reward', () => {
     expect(service.to('/miniVideo/reward').map((s) => s.fields)).toEqual([{ rewardAmount: '2', videoAuthorId: '101', password: '123456' }])
     expect(fake.toasts.at(-1)).toMatchObject({ title: '打赏成功', duration: 2000 })
     expect(page.wrapper.find('.app-pass').exists()).toBe(false)
+  })
+
+  it('sends the same key when a refused reward is tried again, and a new one for the next reward', async () => {
+    service.reply('/miniVideo/reward', refused('交易密码错误，还可以再试4次'))
+    const page = await open()
+    const keys = () => fake.requests.filter((r) => r.url.includes('/miniVideo/reward')).map((r) => r.header['Idempotency-Key'])
+    const reward = async (digits: string) => {
+      if (!page.wrapper.find('.app-pass').exists()) {
+        await cells(page)[0].find('[aria-label="打赏"]').trigger('click')
+        await page.wrapper.findAll('.reward-chooser__amount')[0].trigger('click')
+      }
+      await typeDigits(page, digits)
+    }
+    await reward('654321')
+    service.reply('/miniVideo/reward', ok())
+    await reward('123456')
+    expect(fake.toasts.at(-1)).toMatchObject({ title: '打赏成功' })
+    await reward('123456')
+    const [refusedTry, again, next] = keys()
+    expect(keys()).toHaveLength(3)
+    expect(refusedTry).toMatch(/^[\w-]{8,}$/)
+    expect(again).toBe(refusedTry)
+    expect(next).not.toBe(refusedTry)
+  })
+
+  it('clears the digits of a reward that got no answer, so typing them again sends it again', async () => {
+    const page = await open()
+    const answered = fake.onRequest
+    let lost = 1
+    fake.onRequest = (req) => (req.url.includes('/miniVideo/reward') && lost-- > 0 ? Promise.reject({ message: 'timeout' }) : answered(req))
+    await cells(page)[0].find('[aria-label="打赏"]').trigger('click')
+    await page.wrapper.findAll('.reward-chooser__amount')[0].trigger('click')
+    await typeDigits(page, '123456')
+    expect(page.wrapper.find('.app-pass').exists()).toBe(true)
+    await flushPromises()
+    expect(page.wrapper.findComponent({ name: 'van-password-input' }).props('value')).toBe('')
+    // the network was lost with the answer: the next try is refused unsent and its probe finds
+    // the network again; the one after goes out
+    await typeDigits(page, '123456')
+    await vi.advanceTimersByTimeAsync(0)
+    await typeDigits(page, '123456')
+    expect(fake.toasts.map((t) => t.title)).toContain('打赏成功')
+    const keys = fake.requests.filter((r) => r.url.includes('/miniVideo/reward')).map((r) => r.header['Idempotency-Key'])
+    expect(keys).toHaveLength(2)
+    expect(keys[1]).toBe(keys[0])
   })
 
   it('keeps the box open with its digits when the reward is refused', async () => {

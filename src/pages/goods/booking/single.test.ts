@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { mountPage } from '@/test-utils/mount-page'
 import { asked, held, refused, ok, scriptService, type Envelope, type Reply } from '@/test-utils/scripted-service'
+import { useAppStore } from '@/store/app-store'
 import Single from './single.vue'
 
 const GOODS = '/goods/getGoodsById'
@@ -118,6 +119,31 @@ describe('booking page on a price calendar', () => {
     })
     expect(platform.navCalls).toContainEqual(expect.objectContaining({ mode: 'navigateTo', url: '/pages/goods/confirm/single' }))
     expect(asked(platform, DAY_ADDITIONS).map((q) => q.get('travelDate'))).toEqual(['2021-03-12'])
+  })
+
+  it('goods that did not come offer "重新加载" instead of the form; the tap draws it', async () => {
+    let calls = 0
+    const page = await open(calendarGoods(), { [GOODS]: () => (++calls === 1 ? refused() : ok(calendarGoods())) })
+    expect(page.wrapper.find('.app-fault').text()).toContain('重新加载')
+    expect(page.wrapper.find('.total-footer').exists()).toBe(false)
+    await page.wrapper.find('.app-fault button').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.find('.app-fault').exists()).toBe(false)
+    await tapDay(page, '2021-03-12')
+    expect(rowLabels(page)).toEqual(['成人', '儿童'])
+  })
+
+  it('a month of prices that did not come is offered again, and asked by itself when the connection returns', async () => {
+    let calls = 0
+    const page = await open(calendarGoods(), { [CALENDAR]: ({ params: q }) => (++calls === 1 ? refused() : ok(MONTHS[q.get('packageId') ?? ''] ?? [])) })
+    const fault = page.wrapper.find('.price-calendar .app-fault')
+    expect(fault.text()).toContain('价格加载失败了~')
+    useAppStore(page.pinia).noteReconnect()
+    await flushPromises()
+    expect(page.wrapper.find('.price-calendar .app-fault').exists()).toBe(false)
+    await tapDay(page, '2021-03-12')
+    await plus(page, '成人')
+    expect(total(page)).toBe('￥1.10')
   })
 
   it('shares the day stock of 5 among the price items: after 3 adults at most 2 children', async () => {

@@ -6,6 +6,7 @@
 import { computed, reactive } from 'vue'
 import type { BookingRecord } from '@/components/booking/booking-form'
 import { fenText, toFen } from '@/components/booking/booking-math'
+import { pageId } from '@/components/app-empty/missing'
 import { readKey, STORAGE, writeKey } from '@/config/storage-keys'
 import { usePlatform } from '@/platform'
 import { combineOrderBooking, type CombineGoodsDetail, type OrderContact, type PackageGoodsEntry } from '@/service'
@@ -33,6 +34,8 @@ export function useGroupConfirm() {
     form: { orderContact: { name: '', phoneChina: '', email: '' } as OrderContact, remark: '' },
     curGoodsId: '' as string | number,
     modalVisible: false,
+    /** No package with ticked goods was handed over (the page opened by its address): nothing to confirm or send. */
+    missing: false,
   })
   const bookingKey = newBookingKey()
   const totalPrice = computed(() => groupTotal(state.selectedGoods))
@@ -42,6 +45,7 @@ export function useGroupConfirm() {
     const record = (stored && typeof stored === 'object' ? stored : {}) as { selectedGoods?: SelectedGoods[]; goodsInfo?: CombineGoodsDetail }
     state.selectedGoods = Array.isArray(record.selectedGoods) ? record.selectedGoods : []
     state.goodsInfo = { ...(record.goodsInfo ?? {}) }
+    state.missing = state.selectedGoods.length === 0 || pageId(state.goodsInfo.id) === ''
   }
 
   function openModal(entry: SelectedGoods): void {
@@ -59,7 +63,7 @@ export function useGroupConfirm() {
   }
 
   async function onSubmit(): Promise<void> {
-    if (state.loading) return
+    if (state.loading || state.missing) return
     const missing = firstUnchosen(state.selectedGoods)
     if (missing) return $toast(`请为第${missing}个商品选择套餐`)
     const refusal = contactRefusal(state.form.orderContact)

@@ -2,6 +2,7 @@
 import { computed, reactive } from 'vue'
 import type { AdditionRow, QtyRow } from '@/components/booking/booking-math'
 import type { BookingRecord, CurPkg } from '@/components/booking/booking-form'
+import { pageId } from '@/components/app-empty/missing'
 import { readKey, STORAGE, writeKey } from '@/config/storage-keys'
 import { usePlatform } from '@/platform'
 import { orderBooking, type GoodsDetail, type Id, type OrderBookingForm, type OrderContact } from '@/service'
@@ -25,6 +26,12 @@ interface SingleForm {
   additionItemReqs: AdditionRow[]
   qtyInsurance: number
   type: 'travel'
+}
+
+/** A booking the single booking page handed over: a goods, a package of it and some quantities. */
+export function holdsBooking(record: Partial<BookingRecord>): boolean {
+  const pkg = record.curPkg
+  return pageId(record.goodsId) !== '' && !!pkg && typeof pkg === 'object' && pageId(pkg.id) !== '' && Array.isArray(record.qtyItems) && record.qtyItems.length > 0
 }
 
 /** The choice in a stored booking record; a field the record lacks keeps the form's value. */
@@ -62,6 +69,8 @@ export function useSingleConfirm() {
     totalPrice: '',
     isQtyStrExtend: false,
     form: emptyForm(),
+    /** No booking was handed over (the page opened by its address): nothing to confirm or send. */
+    missing: false,
   })
   const bookingKey = newBookingKey()
 
@@ -72,6 +81,7 @@ export function useSingleConfirm() {
   function readBooking(): void {
     const stored = readKey(STORAGE.goodsBookingInfo)
     const record = (stored && typeof stored === 'object' ? stored : {}) as Partial<BookingRecord>
+    state.missing = !holdsBooking(record)
     state.totalPrice = record.totalPrice ?? ''
     state.goodsInfo = { ...(record.goodsInfo ?? {}) }
     state.curPkg = record.curPkg ?? {}
@@ -84,7 +94,7 @@ export function useSingleConfirm() {
   }
 
   async function onSubmit(): Promise<void> {
-    if (state.loading) return
+    if (state.loading || state.missing) return
     const refusal = contactRefusal(state.form.orderContact)
     if (refusal) return $toast(refusal)
     state.loading = true

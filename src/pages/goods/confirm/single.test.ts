@@ -109,7 +109,14 @@ describe('single order confirmation', () => {
     }) as FakePlatform['onRequest']
     await fill(page, '张三', '13800000001')
     await pay(page)
+    // no answer at all: the network is taken for lost until the offline view's probe is answered
+    const offline = page.wrapper.find('.app-offline')
+    expect(offline.exists()).toBe(true)
     vi.advanceTimersByTime(1000)
+    await offline.find('button').trigger('click')
+    await flushPromises()
+    // the contact typed before is still there
+    expect((page.wrapper.find('input[placeholder="请输入姓名"]').element as HTMLInputElement).value).toBe('张三')
     await pay(page)
     const keys = platform.requests.filter((r) => pathOf(r) === '/order/booking').map((r) => r.header['Idempotency-Key'])
     expect(keys).toHaveLength(2)

@@ -2,6 +2,7 @@
 import { computed, reactive } from 'vue'
 import type { DetailsPart } from '@/components/goods/details-part'
 import { groupFromPriceText } from '@/components/goods/goods-text'
+import { useReload } from '@/screen/reload'
 import { usePlatform } from '@/platform'
 import { usePageContext } from '@/platform/navigation'
 import { getCombineGoodsById, type CombineGoodsDetail, type Id, type PackageGoodsEntry } from '@/service'
@@ -28,6 +29,8 @@ export function useGroupGoods<E extends { id: Id; minPrice?: unknown }>(toEntrie
     details: {} as Partial<CombineGoodsDetail>,
     goodsList: [] as E[],
     stickyTop: 44,
+    /** The package did not come: the page offers to ask again. */
+    failed: false,
   })
   const sections = useSections(GROUP_TABS, () => state.stickyTop)
   const below = useBelow(state, options)
@@ -67,12 +70,16 @@ export function useGroupGoods<E extends { id: Id; minPrice?: unknown }>(toEntrie
       answer = await takeEarly(earlyKey.combineGoods(String(state.goodsId)), () => getCombineGoodsById(state.goodsId))
     } catch (failure) {
       usePlatform().log('getCombineGoodsById failed', failure instanceof Error ? failure.message : String(failure))
+      state.failed = true
       below.show()
       return
     }
+    state.failed = false
     showDetails(answer)
     below.show(() => void loadComments())
   }
 
-  return { state, comments, sections, banners, fromPrice, parts, below: below.shown, drawAnswered, loadData, loadMoreComments }
+  const { reloading, reload } = useReload(loadData, () => state.failed)
+
+  return { state, comments, sections, banners, fromPrice, parts, below: below.shown, drawAnswered, loadData, loadMoreComments, reloading, reload }
 }

@@ -65,6 +65,18 @@ const book = (page: Page) => page.wrapper.findAll('button').find((b) => b.text()
 const selectAllButton = (page: Page) => page.wrapper.find('.goods-details__select-all')
 
 describe('group goods details: what it shows', () => {
+  it('a package that did not come shows 重新加载, which asks again and draws it', async () => {
+    const page = await open({ [GROUP]: refused() })
+    expect(page.wrapper.find('.app-fault').exists()).toBe(true)
+    expect(page.wrapper.findAll('button').some((b) => b.text() === '立即预订')).toBe(false)
+    scriptService(platform, { [GROUP]: ok(groupRecord()), [COMMENTS]: commentPage([], 0), [REPORT]: ok([]) })
+    await page.wrapper.find('.app-fault button').trigger('click')
+    await vi.advanceTimersByTimeAsync(HEAD_FRAME_MS * 2)
+    await flushPromises()
+    expect(page.wrapper.find('.app-fault').exists()).toBe(false)
+    expect(rows(page).length).toBeGreaterThan(0)
+  })
+
   it('loads the group, titles the page and asks for its comments as group comments', async () => {
     const page = await open({ [COMMENTS]: commentPage(commentRows(1), 1) })
     expect(asked(platform, GROUP).map((q) => q.get('id'))).toEqual(['3'])

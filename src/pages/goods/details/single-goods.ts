@@ -1,5 +1,6 @@
 /** The single goods as both its details page and its shared page load and measure it. */
 import { computed, reactive } from 'vue'
+import { useReload } from '@/screen/reload'
 import { usePlatform } from '@/platform'
 import type { DetailsPart } from '@/components/goods/details-part'
 import { getGoodsById, type GoodsDetail, type Maybe } from '@/service'
@@ -22,6 +23,8 @@ export function useSingleGoods(options: BelowOptions = {}) {
     goodsId: '',
     details: {} as GoodsDetail,
     stickyTop: 44,
+    /** The goods did not come: the page offers to ask again. */
+    failed: false,
   })
   const sections = useSections(SINGLE_TABS, () => state.stickyTop)
   const below = useBelow(state, options)
@@ -60,15 +63,19 @@ export function useSingleGoods(options: BelowOptions = {}) {
   async function loadData(): Promise<void> {
     if (ahead.drew(String(state.goodsId))) return below.show(() => void loadComments())
     try {
-      // opening the page started this request already (see screen/page-data)
+      // opening the page started this request already (see screen/page-data); taken once, so a reload asks again
       showDetails(await takeEarly(earlyKey.goods(String(state.goodsId)), () => getGoodsById(state.goodsId)))
+      state.failed = false
     } catch (failure) {
       usePlatform().log('getGoodsById failed', failure instanceof Error ? failure.message : String(failure))
+      state.failed = true
       below.show()
       return
     }
     below.show(() => void loadComments())
   }
+
+  const { reloading, reload } = useReload(loadData, () => state.failed)
 
   return {
     state,
@@ -84,5 +91,7 @@ export function useSingleGoods(options: BelowOptions = {}) {
     drawAnswered,
     loadData,
     loadMoreComments,
+    reloading,
+    reload,
   }
 }

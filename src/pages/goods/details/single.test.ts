@@ -148,10 +148,41 @@ describe('single goods details: what it shows', () => {
     expect(page.wrapper.findAll('.comment-cell')).toHaveLength(2)
   })
 
-  it('a failed goods request leaves the page without goods and asks for no comments', async () => {
+  it('a failed goods request shows 重新加载 instead of the goods and asks for no comments', async () => {
     const page = await open({ [GOODS]: refused() })
-    expect(page.wrapper.find('.goods-details__name').text()).toBe('')
+    expect(page.wrapper.find('.goods-details__name').exists()).toBe(false)
+    expect(page.wrapper.find('.app-fault').text()).toContain('重新加载')
     expect(asked(platform, COMMENTS)).toEqual([])
+
+    scriptService(platform, { [GOODS]: ok(goods()), [COMMENTS]: commentPage([], 0) })
+    await button(page, '重新加载').trigger('click')
+    await vi.advanceTimersByTimeAsync(FRAME_MS)
+    await flushPromises()
+    expect(page.wrapper.find('.goods-details__name').text()).toBe('世界之窗夜场门票')
+    expect(asked(platform, GOODS)).toHaveLength(2)
+    expect(asked(platform, COMMENTS)).toHaveLength(1)
+  })
+
+  it('asks for the goods again by itself when the connection comes back', async () => {
+    const page = await open({ [GOODS]: refused() })
+    scriptService(platform, { [GOODS]: ok(goods()), [COMMENTS]: commentPage([], 0) })
+    page.pinia.state.value.app.reconnects++
+    await vi.advanceTimersByTimeAsync(FRAME_MS)
+    await flushPromises()
+    expect(page.wrapper.find('.goods-details__price').text()).toBe('￥128起')
+    // the page has its goods: a later reconnect asks for nothing
+    page.pinia.state.value.app.reconnects++
+    await flushPromises()
+    expect(asked(platform, GOODS)).toHaveLength(2)
+  })
+
+  it.each([
+    ['no lowest price', { minPrice: undefined }, true],
+    ['an expired goods', { expireStatus: 2 }, true],
+    ['a price', {}, false],
+  ])('"立即预订" with %s: inactive %s', async (_case, extra, inactive) => {
+    const page = await open({ [GOODS]: ok(goods(extra)) })
+    expect(button(page, '立即预订').attributes('disabled') !== undefined).toBe(inactive)
   })
 })
 

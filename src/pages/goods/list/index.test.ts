@@ -250,3 +250,55 @@ describe('paging by the page total', () => {
     expect(tab.wrapper.find('.goods-row').element).toBe(firstRow)
   })
 })
+
+describe('goods tab without its list', () => {
+  it('a first page that did not come shows 重新加载 instead of "暂无数据~", and the tap asks again', async () => {
+    service.reply(GOODS, refused())
+    service.reply(CATEGORIES, refused())
+    const tab = await openTab()
+    expect(tab.wrapper.text()).not.toContain('暂无数据~')
+    const fault = tab.wrapper.find('.app-fault')
+    expect(fault.text()).toContain('重新加载')
+
+    service.reply(GOODS, page([goods(1)], 1))
+    service.reply(CATEGORIES, ok(categories))
+    await fault.find('button').trigger('click')
+    await vi.waitFor(() => expect(names(tab)).toEqual(['商品1']))
+    expect(tab.wrapper.find('.app-fault').exists()).toBe(false)
+    // the drawer that failed with the list is asked again with it
+    expect(service.to(CATEGORIES)).toHaveLength(2)
+  })
+
+  it('a later page that did not come is offered again under the rows, which stay', async () => {
+    service.reply(GOODS, ({ query }) => (query.pageIndex === '1' ? page([goods(1), goods(2)], 2) : refused()))
+    const tab = await openTab()
+    await tab.reachBottom()
+    expect(names(tab)).toEqual(['商品1', '商品2'])
+    const more = tab.wrapper.find('.app-fault--compact')
+    expect(more.exists()).toBe(true)
+    service.reply(GOODS, ({ query }) => page([goods(Number(query.pageIndex) + 10)], 2))
+    await more.find('button').trigger('click')
+    await vi.waitFor(() => expect(names(tab)).toEqual(['商品1', '商品2', '商品12']))
+    expect(sent().map((q) => q.pageIndex)).toEqual(['1', '2', '2'])
+  })
+
+  it('a new search that did not come is asked again from its first page', async () => {
+    const tab = await openTab()
+    service.reply(GOODS, refused())
+    await input(tab).setValue('海')
+    await input(tab).trigger('blur')
+    await flushPromises()
+    service.reply(GOODS, page([goods(7)], 1))
+    await tab.wrapper.find('.app-fault button').trigger('click')
+    await vi.waitFor(() => expect(names(tab)).toEqual(['商品7']))
+    expect(lastSent()).toMatchObject({ pageIndex: '1', keywords: '海' })
+  })
+
+  it('asks again by itself when the connection comes back', async () => {
+    service.reply(GOODS, refused())
+    const tab = await openTab()
+    service.reply(GOODS, page([goods(3)], 1))
+    tab.pinia.state.value.app.reconnects++
+    await vi.waitFor(() => expect(names(tab)).toEqual(['商品3']))
+  })
+})

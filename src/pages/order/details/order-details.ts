@@ -55,6 +55,8 @@ export function useOrderDetails() {
     modalVisible: false,
     /** The QR picture kept on the phone, drawn with the kept copy; '' otherwise. */
     keptPicture: '',
+    /** The page was opened without an order id: it shows so and asks nothing. */
+    missing: false,
   })
 
   const supplierAddress = computed<OrderPlace[]>(() => state.row.supplierAddress ?? [])
@@ -78,6 +80,7 @@ export function useOrderDetails() {
   })
 
   async function fetchData(): Promise<void> {
+    if (state.missing) return
     let answer: OrderDetail
     try {
       answer = (await getOrderById(state.orderId)) ?? {}

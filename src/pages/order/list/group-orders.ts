@@ -1,6 +1,7 @@
 /** The group order list: pages of group-package orders, cancelling, paying and package comments. */
 import { computed, reactive } from 'vue'
 import { usePlatform } from '@/platform'
+import { useReload } from '@/screen/reload'
 import { createPaging, fromEnvelope } from '@/utils/paging'
 import { bus, type BusEvents } from '@/store/bus'
 import { combineOrderCancel, queryCombineList, type CombineOrderRow, type OrderLine } from '@/service'
@@ -23,9 +24,12 @@ export function useGroupOrders() {
     hasNextPage: false,
     // so that the empty state does not show before the first answer
     loading: true,
+    /** The last page asked for did not come. */
+    failed: false,
     cancelling: new Set<string>(),
   })
-  const isEmpty = computed(() => !state.loading && state.list.length === 0)
+  const isEmpty = computed(() => !state.loading && !state.failed && state.list.length === 0)
+  const isFailed = computed(() => !state.loading && state.failed)
   const log = (what: string, failure: unknown) => platform.log(what, failure instanceof Error ? failure.message : String(failure))
 
   const kept = useKeptCopy({
@@ -57,12 +61,22 @@ export function useGroupOrders() {
     counter: 'next',
     clearOnRefresh: true,
     fetch: async (pageIndex, pageSize) => fromEnvelope(await keepingPage(pageIndex, pageSize)),
-    onFailure: (failure) => log('group orders failed', failure),
+    onPage: () => void (state.failed = false),
+    onFailure: (failure) => {
+      state.failed = true
+      log('group orders failed', failure)
+    },
   })
 
   function refreshList(): Promise<void> {
     return pager.refresh()
   }
+
+  // a failed first page is asked again from the start, a failed later page where it was
+  const { reloading, reload } = useReload(
+    () => (state.list.length ? pager.loadMore() : refreshList()),
+    () => state.failed,
+  )
 
   async function onCancel(row: CombineOrderRow, silent = false): Promise<void> {
     const key = String(row.id)
@@ -107,6 +121,9 @@ export function useGroupOrders() {
     state,
     kept,
     isEmpty,
+    isFailed,
+    reloading,
+    reload,
     refreshList,
     loadMore: pager.loadMore,
     onCancel,

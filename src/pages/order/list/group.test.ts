@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { bus } from '@/store/bus'
+import { useAppStore } from '@/store/app-store'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
 import { asked, recordsPage, refused, scriptService } from '@/test-utils/scripted-service'
 import Group from './group.vue'
@@ -114,6 +115,19 @@ describe('group order list', () => {
     expect(packages(page).map((p) => p.find('.order-card__title').text())).toEqual(['线路1', '线路2', '线路3'])
   })
 
+  it('a first page that did not come offers "重新加载" in place of the empty picture, and is asked again when the connection returns', async () => {
+    let calls = 0
+    scriptService(fake, { [LIST]: () => (++calls === 1 ? refused() : recordsPage([combine(1)], 1)) })
+    const page = await openGroup()
+    expect(page.wrapper.find('.app-fault').text()).toContain('重新加载')
+    expect(packages(page)).toHaveLength(0)
+    useAppStore(page.pinia).noteReconnect()
+    await flushPromises()
+    expect(asked(fake, LIST).map((q) => q.get('pageIndex'))).toEqual(['1', '1'])
+    expect(packages(page)).toHaveLength(1)
+    expect(page.wrapper.find('.app-fault').exists()).toBe(false)
+  })
+
   it('shows the empty picture only once the first answer is in', async () => {
     let release!: () => void
     scriptService(fake, { [LIST]: () => new Promise((resolve) => (release = () => resolve(recordsPage([], 0)))) })
@@ -178,6 +192,8 @@ describe('group order list offline', () => {
 
   it('shows the offline view when no package was kept', async () => {
     fake.networkType = 'none'
+    // without a network nothing answers: an answer would prove the network back
+    fake.onRequest = () => Promise.reject({ message: 'Failed to fetch' })
     const page = await openGroup()
     await flushPromises()
     expect(page.wrapper.text()).toContain('网络断开了~')

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { bus } from '@/store/bus'
+import { useAppStore } from '@/store/app-store'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
 import { asked, held, ok, refused, scriptService } from '@/test-utils/scripted-service'
 import Payment from './index.vue'
@@ -78,11 +79,28 @@ describe('payment page', () => {
     expect(page.wrapper.find('.payment__amount').text()).toBe(amount)
   })
 
-  it('an order that fails to load shows 0 and 00:00:00', async () => {
-    scriptService(fake, { [ORDER]: refused() })
+  it('an order that never came offers "重新加载" instead of a payment, and is asked again when the connection returns', async () => {
+    let calls = 0
+    scriptService(fake, { [ORDER]: () => (++calls === 1 ? refused() : ok({ orderAmount: 12.2, payLimitTime: 900 })) })
     const page = await openPayment()
-    expect(page.wrapper.find('.payment__amount').text()).toBe('￥0.00')
-    expect(page.wrapper.find('.app-countdown').text()).toBe('00:00:00')
+    expect(page.wrapper.find('.app-fault').text()).toContain('重新加载')
+    expect(payButton(page).exists()).toBe(false)
+    useAppStore(page.pinia).noteReconnect()
+    await flushPromises()
+    expect(page.wrapper.find('.app-fault').exists()).toBe(false)
+    expect(page.wrapper.find('.payment__amount').text()).toBe('￥12.20')
+    expect(payButton(page).attributes('disabled')).toBeUndefined()
+  })
+
+  it('an order shown before stays, payable, when asking for it again fails', async () => {
+    let calls = 0
+    scriptService(fake, { [ORDER]: () => (++calls === 1 ? ok({ orderAmount: 10, payLimitTime: 2 }) : refused()) })
+    const page = await openPayment()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(asked(fake, ORDER)).toHaveLength(2)
+    expect(page.wrapper.find('.app-fault').exists()).toBe(false)
+    expect(page.wrapper.find('.payment__amount').text()).toBe('￥10.00')
+    expect(payButton(page).attributes('disabled')).toBeUndefined()
   })
 
   it('when the time is up the order is asked for again one second later, and paying stays possible', async () => {
@@ -158,6 +176,12 @@ describe('payment page', () => {
   it('a payment cancelled in the cashier publishes PAY_FAIL with its record and leaves the page payable', async () => {
     const cancelled = new Error('用户取消')
     fake.payResult = cancelled
+    // the service, asked quietly, holds the order unpaid
+    scriptService(fake, {
+      [ORDER]: ok({ orderAmount: 128.5, payLimitTime: 900 }),
+      '/order/pay/ali/pay': ok({ payInfo: 'x' }),
+      [CHECK]: refused('未支付'),
+    })
     const page = await openPayment()
     await payButton(page).trigger('click')
     await flushPromises()
@@ -165,6 +189,24 @@ describe('payment page', () => {
     expect(events).toEqual([{ name: 'PAY_FAIL', payload: { params: { orderId: '7', type: '1', provider: 'alipay' }, error: cancelled } }])
     expect(fake.navCalls).toEqual([])
     expect(payButton(page).attributes('disabled')).toBeUndefined()
+  })
+
+  it.each([
+    ['the cashier lost its answer after taking the money', { pay: 'ok', cashier: new Error('网络异常') }],
+    ['an earlier try went through unanswered: the pay order is refused', { pay: 'paid', cashier: null }],
+  ])('a payment failing while %s ends on the result page, told by the service', async (_case, { pay, cashier }) => {
+    if (cashier) fake.payResult = cashier
+    scriptService(fake, {
+      [ORDER]: ok({ orderAmount: 5, payLimitTime: 60 }),
+      '/order/pay/ali/pay': pay === 'ok' ? ok({ payInfo: 'x' }) : refused('订单已支付'),
+      [CHECK]: ok(),
+    })
+    const page = await openPayment()
+    await payButton(page).trigger('click')
+    await vi.runAllTimersAsync()
+    expect(events.map((e) => e.name)).toEqual(['PAY_SUCCESS'])
+    expect(fake.navCalls.map((c) => c.mode === 'redirectTo' && c.path)).toEqual(['/pages/order/payment/success'])
+    expect(asked(fake, CHECK).length).toBeGreaterThan(0)
   })
 
   it('confirmation failing then passing ends on the result page', async () => {

@@ -1,8 +1,9 @@
 /** The payment page: the order to pay, the providers the phone offers, and one pay attempt at a time. */
 import { computed, reactive } from 'vue'
 import { usePlatform, type PayProvider } from '@/platform'
+import { useReload } from '@/screen/reload'
 import { bus } from '@/store/bus'
-import { getCombineOrderById, getOrderById, invokePay, PaidUnconfirmed } from '@/service'
+import { checkPayState, getCombineOrderById, getOrderById, invokePay, PaidUnconfirmed } from '@/service'
 import type { PayRequest } from '@/service'
 import { amountText } from '@/components/order/status'
 import { useTimeupReload } from '../timeup-reload'
@@ -49,21 +50,28 @@ export function usePayment() {
     curProvider: '' as PayProvider | '',
     /** A pay attempt is running: the button shows progress and takes no taps. */
     paying: false,
+    /** The order never came: the page offers to ask again instead of a payment of nothing. */
+    failed: false,
   })
 
   const amount = computed(() => amountText(state.row.orderAmount ?? 0))
   const limit = computed(() => state.row.payLimitTime ?? 0)
-  const canPay = computed(() => state.paymentList.length > 0 && state.curProvider !== '')
+  const loaded = computed(() => state.row.orderAmount !== undefined && state.row.orderAmount !== null)
+  const canPay = computed(() => loaded.value && state.paymentList.length > 0 && state.curProvider !== '')
 
   async function fetchData(): Promise<void> {
     try {
       const answer = state.goodsType === GROUP_KIND ? await getCombineOrderById(state.orderId) : await getOrderById(state.orderId)
       state.row = (answer ?? {}) as PayRow
+      state.failed = false
     } catch (failure) {
-      // the request client has shown its toast; the page keeps what it had
+      // the request client has shown its toast; an order already shown stays, none at all is asked again
       platform.log('order failed to load', failure instanceof Error ? failure.message : String(failure))
+      if (!loaded.value) state.failed = true
     }
   }
+
+  const { reloading, reload } = useReload(fetchData, () => state.failed)
 
   async function getProviders(): Promise<void> {
     let offered: string[]
@@ -81,6 +89,20 @@ export function usePayment() {
     if (!state.paying) state.curProvider = entry.id
   }
 
+  /**
+   * A payment that failed may still have been taken: the cashier's answer lost on the way, or an
+   * earlier try that went through although its answer never came ("订单已支付"). The service is
+   * asked quietly whether the order is paid.
+   */
+  async function paidAfterAll(): Promise<boolean> {
+    try {
+      await checkPayState({ orderId: state.orderId, type: state.goodsType }, { showToast: false })
+      return true
+    } catch {
+      return false
+    }
+  }
+
   async function doSubmit(): Promise<void> {
     if (state.paying || !canPay.value) return
     const params: PayRequest = { orderId: state.orderId, type: state.goodsType, provider: state.curProvider }
@@ -88,13 +110,20 @@ export function usePayment() {
     try {
       await invokePay(params)
     } catch (error) {
-      state.paying = false
       if (error instanceof PaidUnconfirmed) {
+        state.paying = false
         // paid on the phone: never offer the payment again; the order shows what the service knows
         await leaveBookingFor(platform.nav, orderPageOf(state.goodsType, state.orderId))
         return
       }
       platform.log('pay failed', error instanceof Error ? error.message : String(error))
+      if (await paidAfterAll()) {
+        state.paying = false
+        bus.emit('PAY_SUCCESS', params)
+        await leaveBookingFor(platform.nav, successPage(state.orderId, state.goodsType, state.row.orderAmount))
+        return
+      }
+      state.paying = false
       bus.emit('PAY_FAIL', { params, error })
       return
     }
@@ -105,5 +134,5 @@ export function usePayment() {
 
   const onTimeup = useTimeupReload(fetchData)
 
-  return { state, amount, limit, canPay, fetchData, getProviders, selectThis, doSubmit, onTimeup }
+  return { state, amount, limit, canPay, reloading, reload, fetchData, getProviders, selectThis, doSubmit, onTimeup }
 }
