@@ -6,6 +6,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, describe, expect, it } from 'vitest'
 import { inspectContainer } from './containers'
+import { hasProgram } from './programs'
 
 const MEDIA = path.join(path.dirname(fileURLToPath(import.meta.url)), '../media/video')
 const MP4 = readFileSync(path.join(MEDIA, 'clip-1.mp4'))
@@ -13,14 +14,8 @@ const WEBM = readFileSync(path.join(MEDIA, 'clip-1.webm'))
 const dir = mkdtempSync(path.join(tmpdir(), 'parvolo-containers-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
-function ffmpegHere(): boolean {
-  try {
-    execFileSync('ffmpeg', ['-version'], { stdio: 'ignore' })
-    return true
-  } catch {
-    return false
-  }
-}
+// the checks that run a program are skipped on a machine without it
+const FFMPEG_HERE = await hasProgram('ffmpeg')
 
 /** A box of `type` around `content`; `size` overrides the size it claims. */
 function box(type: string, content: Buffer = Buffer.alloc(0), size = content.length + 8): Buffer {
@@ -65,7 +60,7 @@ describe('inspectContainer', () => {
     if (found.ok) expect(Math.abs((found.durationMs ?? 0) - ms)).toBeLessThan(100)
   })
 
-  it.skipIf(!ffmpegHere())('takes a QuickTime movie made by ffmpeg', async () => {
+  it.skipIf(!FFMPEG_HERE)('takes a QuickTime movie made by ffmpeg', async () => {
     const file = path.join(dir, 'made.mov')
     execFileSync('ffmpeg', ['-loglevel', 'error', '-f', 'lavfi', '-i', 'color=c=blue:s=32x32:d=2', '-c:v', 'mpeg4', '-f', 'mov', file])
     const found = await inspectContainer(file, '.mov')

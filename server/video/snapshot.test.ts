@@ -7,16 +7,10 @@ import Fastify from 'fastify'
 import { afterAll, describe, expect, it } from 'vitest'
 import { createFrameFiles, framesFolder } from './frame-files'
 import { FRAMES_BUSY_MSG, offeredSecond, videoSnapshots, type SnapshotOptions } from './snapshot'
+import { hasProgram } from './programs'
 
-function ffmpegHere(): boolean {
-  try {
-    execFileSync('ffmpeg', ['-version'], { stdio: 'ignore' })
-    return true
-  } catch {
-    return false
-  }
-}
-const FFMPEG = ffmpegHere()
+// the checks that run a program are skipped on a machine without it
+const FFMPEG = await hasProgram('ffmpeg')
 const JPEG = Buffer.from([0xff, 0xd8, 0xff])
 
 const folders: string[] = []

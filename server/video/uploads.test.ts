@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -7,21 +6,16 @@ import { fileURLToPath } from 'node:url'
 import { afterAll, describe, expect, it } from 'vitest'
 import { createProcessQueue } from './process-queue'
 import { checkVideoFile } from './uploads'
+import { hasProgram } from './programs'
 
 const MEDIA = path.join(path.dirname(fileURLToPath(import.meta.url)), '../media/video')
 const dir = mkdtempSync(path.join(tmpdir(), 'parvolo-video-check-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
-function ffprobeHere(): boolean {
-  try {
-    execFileSync('ffprobe', ['-version'], { stdio: 'ignore' })
-    return true
-  } catch {
-    return false
-  }
-}
+// the checks that run a program are skipped on a machine without it
+const FFPROBE_HERE = await hasProgram('ffprobe')
 
-describe.skipIf(!ffprobeHere())('checkVideoFile', () => {
+describe.skipIf(!FFPROBE_HERE)('checkVideoFile', () => {
   const clip = path.join(MEDIA, 'clip-1.mp4')
   const full = () => createProcessQueue({ running: 0, waiting: 0 })
 
