@@ -12,7 +12,13 @@ import { firstShownPicture, mainPictureAddress } from '../../src/config/home-pic
 import { AGREED_KEY, HOME_PICTURE_KEY, HOME_START_PATHS, START_POSITION, TOKEN_KEY } from '../../src/config/home-start.ts'
 import { startEarlyHome, type EarlyHomeSettings, type EarlyPageFiles } from '../../src/platform/browser/early-home.ts'
 import { FEED_PATH, feedFirstPageRoute } from '../../src/config/feed-start.ts'
-import * as row from '../../src/service/endpoints.ts'
+// the rows alone: the endpoints' table gathers them with imports the config loader would warn about
+import { getSystemConfig } from '../../src/service/rows/app.ts'
+import { videoList } from '../../src/service/rows/app-start.ts'
+import { getGoodsById, getGoodsCategory, getHomeGoodsList } from '../../src/service/rows/goods.ts'
+import { getAccount, getFinancialInfo } from '../../src/service/rows/member.ts'
+import { queryList } from '../../src/service/rows/order.ts'
+import { getCoinList, getLevelList, getWithDrawBankList } from '../../src/service/rows/wallet.ts'
 import type { EarlyPageRequests } from '../../src/platform/browser/early-home.ts'
 import { SNAPSHOT_QUERY } from '../../src/components/video/cover.ts'
 
@@ -24,12 +30,12 @@ const GOODS_DETAILS_PATH = '/pages/goods/details/single'
  * page sends them when its address has no query; the request client takes their answers.
  */
 export const START_PAGE_REQUESTS: Record<string, EarlyPageRequests> = {
-  '/pages/goods/list/index': { routes: [row.getGoodsCategory.path, `${row.getHomeGoodsList.path}?pageIndex=1&pageSize=10&keywords=`] },
-  '/pages/user/index': { routes: [row.getAccount.path, row.getFinancialInfo.path], signedIn: true },
-  '/pages/order/list/single': { routes: [`${row.queryList.path}?pageIndex=1&pageSize=10&orderStatus=`], signedIn: true },
-  '/pages/user/coinList': { routes: [row.getFinancialInfo.path, `${row.getCoinList.path}?pageIndex=1&size=10`], signedIn: true },
+  '/pages/goods/list/index': { routes: [getGoodsCategory.path, `${getHomeGoodsList.path}?pageIndex=1&pageSize=10&keywords=`] },
+  '/pages/user/index': { routes: [getAccount.path, getFinancialInfo.path], signedIn: true },
+  '/pages/order/list/single': { routes: [`${queryList.path}?pageIndex=1&pageSize=10&orderStatus=`], signedIn: true },
+  '/pages/user/coinList': { routes: [getFinancialInfo.path, `${getCoinList.path}?pageIndex=1&size=10`], signedIn: true },
   '/pages/user/withdraw': {
-    routes: [row.getWithDrawBankList.path, row.getFinancialInfo.path, row.getSystemConfig.path, row.getLevelList.path],
+    routes: [getWithDrawBankList.path, getFinancialInfo.path, getSystemConfig.path, getLevelList.path],
     signedIn: true,
   },
 }
@@ -89,8 +95,8 @@ export function earlyHomeScript(baseUrl: string, pageFiles?: EarlyPageFiles): st
     latitude: START_POSITION.latitude,
     homePaths: HOME_START_PATHS,
     agreedKey: AGREED_KEY,
-    feed: { path: FEED_PATH, firstPage: feedFirstPageRoute(row.videoList.path), posterQuery: SNAPSHOT_QUERY },
-    goods: { path: GOODS_DETAILS_PATH, route: row.getGoodsById.path },
+    feed: { path: FEED_PATH, firstPage: feedFirstPageRoute(videoList.path), posterQuery: SNAPSHOT_QUERY },
+    goods: { path: GOODS_DETAILS_PATH, route: getGoodsById.path },
     pageRequests: START_PAGE_REQUESTS,
     pageFiles,
   }
