@@ -34,7 +34,7 @@ export function useFeedPage(options: FeedPageOptions) {
     void uploadVideo({
       askPermissions,
       afterSave: () => {
-        feed.state.nomore = false
+        feed.pages.rearm()
         return feed.Jiazai()
       },
     })
@@ -43,11 +43,11 @@ export function useFeedPage(options: FeedPageOptions) {
   // a feed without a single video offers to ask again, and does so when the connection comes back
   const { reloading, reload } = useReload(
     () => feed.loadData(),
-    () => feed.state.failed && !feed.state.videoList.length,
+    () => feed.pages.state.failed && !feed.pages.state.videoList.length,
   )
 
   onLoad(() => {
-    if (rearmOnLoad) feed.state.nomore = false
+    if (rearmOnLoad) feed.pages.rearm()
     feed.onLoad()
   })
   onShow(() => void feed.loadData())
