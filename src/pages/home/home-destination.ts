@@ -12,18 +12,14 @@ import { getDest } from '@/service/travel'
 import type { BusEvents } from '@/store/bus'
 import { earlyKey, takeEarly } from '@/utils/early-request'
 import { createDestChooser, type DestChoice, type DestSource } from './dest-choice'
+import type { HomePictures } from './home-pictures'
 import { DEST_TAB_ID, buildTabs, nextTabId, type HomeTab } from './home-tabs'
 
-export interface HomeDestinationLinks {
-  /** A destination was chosen (its tabs are on their way). */
-  chosen(id: Id): void
-  /** The chosen destination's tabs are in. */
-  tabsShown(tabs: HomeTab[], curTabId: Id): void
-  /** An answer failed: nothing more comes for the main picture to wait for. */
-  nothingShown(): void
-}
-
-export function useHomeDestination(links: HomeDestinationLinks) {
+/**
+ * `pictures` hears which tabs are shown, or that an answer failed and nothing more comes for the
+ * main picture to wait for; `chosen` hears of each destination chosen (its tabs on their way).
+ */
+export function useHomeDestination(pictures: Pick<HomePictures, 'tabsShown' | 'release'>, chosen: (id: Id) => void) {
   const platform = usePlatform()
   const state = reactive({
     curTabId: DEST_TAB_ID as Id,
@@ -50,11 +46,11 @@ export function useHomeDestination(links: HomeDestinationLinks) {
       state.tabs = tabs
       state.curTabId = curTabId
       state.failed = false
-      links.tabsShown(tabs, curTabId)
+      pictures.tabsShown(tabs, curTabId)
     } catch {
       // the request client has shown why; the page stays as it was, or asks to try again when it has nothing
       if (mine === moduleRequest && !state.tabs.length) state.failed = true
-      links.nothingShown()
+      pictures.release()
     }
   }
 
@@ -62,7 +58,7 @@ export function useHomeDestination(links: HomeDestinationLinks) {
     state.curDestName = destination.name ?? ''
     state.curDestId = destination.id
     modulesLoad = fetchModules(destination.id)
-    links.chosen(destination.id)
+    chosen(destination.id)
   })
 
   async function destAt(source: DestSource, position: { longitude: number; latitude: number }): Promise<void> {
@@ -73,7 +69,7 @@ export function useHomeDestination(links: HomeDestinationLinks) {
       // the request client has shown why; without any destination there is nothing to draw
       if (source === 'start' && !state.curDestId) {
         state.failed = true
-        links.nothingShown()
+        pictures.release()
       }
     }
   }

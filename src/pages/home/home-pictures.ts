@@ -23,15 +23,8 @@ export function useHomePictures(onRelease: () => void) {
     else order.release()
   }
 
-  return {
-    mainPictureOf,
-    /** True once the other pictures may load. */
-    rest: order.rest,
-    start: order.start,
-    stop: order.stop,
-    /** Nothing will be shown (a failed answer): the other pictures need not wait. */
-    release: order.release,
-    tabsShown,
-    onMainPictureSettled: (event: Event): void => order.mainSettled(event),
-  }
+  // `rest`, `start`, `stop`, `mainSettled` and `release` (a failed answer: nothing will be shown) are the order's
+  return { ...order, mainPictureOf, tabsShown }
 }
+
+export type HomePictures = ReturnType<typeof useHomePictures>

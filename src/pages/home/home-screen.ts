@@ -38,11 +38,7 @@ export function useHomeScreen() {
   const firstScreen = useFirstScreen()
   const pictures = useHomePictures(firstScreen.hold())
   const goods = useHomeGoods()
-  const destination = useHomeDestination({
-    chosen: (id) => firstScreen.after(() => void goods.showFor(id)),
-    tabsShown: pictures.tabsShown,
-    nothingShown: pictures.release,
-  })
+  const destination = useHomeDestination(pictures, (id) => firstScreen.after(() => void goods.showFor(id)))
   const title = useHomeTitle()
   const taps = useHomeTaps(destination.state)
 
@@ -89,7 +85,7 @@ export function useHomeScreen() {
     renderTabs: destination.renderTabs,
     mainPictureOf: pictures.mainPictureOf,
     restPictures: pictures.rest,
-    onMainPictureSettled: pictures.onMainPictureSettled,
+    onMainPictureSettled: (event: Event): void => pictures.mainSettled(event),
     onTapChange: destination.select,
     ...taps,
     reloading,
