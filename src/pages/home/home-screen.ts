@@ -3,7 +3,7 @@
  * member's pick), its tabs and module ring, the group goods list and the title area's look.
  */
 import { computed, reactive } from 'vue'
-import { START_POSITION } from '@/screen/first-screen/page-data'
+import { createPictureOrder, earlyKey, START_POSITION, takeEarly } from '@/screen/first-screen'
 import { STORAGE, writeKey } from '@/config/storage-keys'
 import { usePlatform } from '@/platform'
 import { onLoad, onPageScroll, onReachBottom, onReady, onUnload } from '@/platform/navigation'
@@ -16,10 +16,8 @@ import { getDest } from '@/service/travel'
 import { useReload } from '@/screen/reload'
 import { gotoPage } from '@/screen/screen'
 import { bus, type BusEvents } from '@/store/bus'
-import { earlyKey, takeEarly } from '@/screen/first-screen/early-request'
 import { createDestChooser, type DestChoice, type DestSource } from './dest-choice'
 import { createPaging, fromEnvelope } from '@/utils/paging'
-import { createPictureOrder } from '@/screen/first-screen/picture-order'
 import {
   DEST_TAB_ID,
   buildTabs,
@@ -33,7 +31,7 @@ import {
 } from './home-tabs'
 
 // used until the phone's position is known, and when it never comes
-export { START_POSITION } from '@/screen/first-screen/page-data'
+export { START_POSITION } from '@/screen/first-screen'
 export const SPLASH_DELAY = 700
 
 export function useHomeScreen() {

@@ -6,11 +6,9 @@ import { useReload } from '@/screen/reload'
 import { usePlatform } from '@/platform'
 import { usePageContext } from '@/platform/navigation'
 import { getCombineGoodsById, type CombineGoodsDetail, type Id, type PackageGoodsEntry } from '@/service'
-import { earlyKey, takeEarly } from '@/screen/first-screen/early-request'
-import { answerAhead } from '@/screen/first-screen/answer-ahead'
+import { answerAhead, type BelowOptions, earlyKey, takeEarly, useBelow } from '@/screen/first-screen'
 import { useComments } from './comments'
 import { splitPictures } from './details'
-import { useBelow, type BelowOptions } from '@/screen/first-screen/below'
 import { useSections, type SectionTab } from './sections'
 
 export const GROUP_TABS: readonly SectionTab[] = [

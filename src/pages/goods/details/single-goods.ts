@@ -4,11 +4,9 @@ import { useReload } from '@/screen/reload'
 import { usePlatform } from '@/platform'
 import type { DetailsPart } from '@/components/goods/details-part'
 import { getGoodsById, type GoodsDetail, type Maybe } from '@/service'
-import { earlyKey, takeEarly } from '@/screen/first-screen/early-request'
-import { answerAhead } from '@/screen/first-screen/answer-ahead'
+import { answerAhead, type BelowOptions, earlyKey, takeEarly, useBelow } from '@/screen/first-screen'
 import { useComments } from './comments'
 import { minPriceText, splitPictures, withDottedDates } from './details'
-import { useBelow, type BelowOptions } from '@/screen/first-screen/below'
 import { useSections, type SectionTab } from './sections'
 
 export const SINGLE_TABS: readonly SectionTab[] = [
