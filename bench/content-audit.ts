@@ -12,7 +12,7 @@ import * as Lantern from 'lighthouse/core/lib/lantern/lantern.js'
 import { getComputationDataParams } from 'lighthouse/core/computed/metrics/lantern-metric.js'
 import { LanternFirstContentfulPaint } from 'lighthouse/core/computed/metrics/lantern-first-contentful-paint.js'
 import { ProcessedTrace } from 'lighthouse/core/computed/processed-trace.js'
-import { CONTENT_MARKS, type ContentMark } from '../src/config/content-marks'
+import { CONTENT_MARKS, type ContentMark } from '../src/screen/first-screen/content-marks'
 
 export const CONTENT_AUDIT_ID = 'parvolo-content-marks'
 

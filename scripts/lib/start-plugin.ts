@@ -22,7 +22,7 @@ import { getCoinList, getLevelList, getWithDrawBankList } from '../../src/servic
 import type { EarlyPageRequests } from '../../src/platform/browser/early-home.ts'
 import { SNAPSHOT_QUERY } from '../../src/components/video/cover.ts'
 
-/** The single goods' details page, which a start asks for its goods (src/screen/page-data.ts asks the same). */
+/** The single goods' details page, which a start asks for its goods (src/screen/first-screen/page-data.ts asks the same). */
 const GOODS_DETAILS_PATH = '/pages/goods/details/single'
 
 /**

@@ -1,8 +1,7 @@
 /** The screen services every screen reaches as `$toast`, `$alert`, `$confirm`, `gotoPage`, `$log`. */
-import { startPageData } from '@/screen/page-data'
+import { createOpeningHold, startPageData } from '@/screen/first-screen'
 import { usePlatform, type ToastIcon } from '@/platform'
 import { parsePageUrl } from '@/platform/navigation/url'
-import { createOpeningHold } from './opening-hold'
 
 export const TOAST_DURATION = 2000
 export const DIALOG_TITLE = '温馨提示'

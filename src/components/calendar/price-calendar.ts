@@ -5,7 +5,7 @@
  * month asked for ahead.
  */
 import { markRaw, reactive } from 'vue'
-import { idleAfterPaint, type AfterPaint } from '@/screen/after-paint'
+import { idleAfterPaint, type AfterPaint } from '@/screen/first-screen'
 import { queryCalendarPrice, type DayPrice } from '@/service'
 import { dateFomater, getDateTimestamp } from '@/utils/date'
 import type { DayCell } from './calendar-model'

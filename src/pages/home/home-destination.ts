@@ -5,12 +5,11 @@
  */
 import { computed, reactive } from 'vue'
 import { usePlatform } from '@/platform'
-import { START_POSITION } from '@/screen/page-data'
 import { queryHomeModule } from '@/service/app-start'
 import type { Id } from '@/service/common-types'
 import { getDest } from '@/service/travel'
 import type { BusEvents } from '@/store/bus'
-import { earlyKey, takeEarly } from '@/utils/early-request'
+import { earlyKey, START_POSITION, takeEarly } from '@/screen/first-screen'
 import { createDestChooser, type DestChoice, type DestSource } from './dest-choice'
 import type { HomePictures } from './home-pictures'
 import { DEST_TAB_ID, buildTabs, nextTabId, type HomeTab } from './home-tabs'
@@ -38,7 +37,7 @@ export function useHomeDestination(pictures: Pick<HomePictures, 'tabsShown' | 'r
   async function fetchModules(baseId: Id): Promise<void> {
     const mine = ++moduleRequest
     try {
-      // the entry started the first of these (screen/page-data)
+      // the entry started the first of these (screen/first-screen/page-data)
       const answer = await takeEarly(earlyKey.homeModules(baseId), () => queryHomeModule({ baseId }))
       // an answer for a destination that has since been replaced is dropped
       if (mine !== moduleRequest) return

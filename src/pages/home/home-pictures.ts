@@ -6,7 +6,7 @@
 import { STORAGE, writeKey } from '@/config/storage-keys'
 import { usePlatform } from '@/platform'
 import type { Id } from '@/service/common-types'
-import { createPictureOrder } from '@/screen/picture-order'
+import { createPictureOrder } from '@/screen/first-screen'
 import { isActiveTab, mainPicture, type HomeTab } from './home-tabs'
 
 /** `onRelease` hears when the other pictures may go (home lets the first-screen gate go then). */

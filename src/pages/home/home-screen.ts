@@ -21,7 +21,7 @@ import { useHomeTaps } from './home-taps'
 import { useHomeTitle } from './home-title'
 
 // used until the phone's position is known, and when it never comes
-export { START_POSITION } from '@/screen/page-data'
+export { START_POSITION } from '@/screen/first-screen'
 export const SPLASH_DELAY = 700
 
 async function loadSystemConfig(): Promise<void> {

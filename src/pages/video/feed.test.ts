@@ -7,7 +7,7 @@ import { held, ok, refused, scriptService, type ScriptedService } from '@/test-u
 import { openScreen, signedInPlatform } from '../user/wallet-fixture'
 import Collect from './collect.vue'
 import Feed from './index.vue'
-import { startPageData } from '@/screen/page-data'
+import { startPageData } from '@/screen/first-screen/page-data'
 import { installPlatform } from '@/platform'
 
 const LIST = '/miniVideo/getNextVideoPage'

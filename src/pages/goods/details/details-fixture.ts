@@ -1,7 +1,7 @@
 /** Test data of the details screens: comment pages, and a page whose answer came before it. */
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { startPageData } from '@/screen/page-data'
+import { startPageData } from '@/screen/first-screen/page-data'
 import { installPlatform } from '@/platform'
 import type { FakePlatform } from '@/platform/testing'
 import { page, scriptService, type Envelope, type Reply } from '@/test-utils/scripted-service'

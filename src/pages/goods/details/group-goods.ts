@@ -6,11 +6,9 @@ import { useReload } from '@/screen/reload'
 import { usePlatform } from '@/platform'
 import { usePageContext } from '@/platform/navigation'
 import { getCombineGoodsById, type CombineGoodsDetail, type Id, type PackageGoodsEntry } from '@/service'
-import { earlyKey, takeEarly } from '@/utils/early-request'
-import { answerAhead } from './answer-ahead'
+import { answerAhead, type BelowOptions, earlyKey, takeEarly, useBelow } from '@/screen/first-screen'
 import { useComments } from './comments'
 import { splitPictures } from './details'
-import { useBelow, type BelowOptions } from './below'
 import { useSections, type SectionTab } from './sections'
 
 export const GROUP_TABS: readonly SectionTab[] = [
@@ -66,7 +64,7 @@ export function useGroupGoods<E extends { id: Id; minPrice?: unknown }>(toEntrie
     if (ahead.drew(String(state.goodsId))) return below.show(() => void loadComments())
     let answer: CombineGoodsDetail | null | undefined
     try {
-      // opening the page started this request already (see screen/page-data)
+      // opening the page started this request already (see screen/first-screen/page-data)
       answer = await takeEarly(earlyKey.combineGoods(String(state.goodsId)), () => getCombineGoodsById(state.goodsId))
     } catch (failure) {
       usePlatform().log('getCombineGoodsById failed', failure instanceof Error ? failure.message : String(failure))

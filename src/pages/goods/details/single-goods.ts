@@ -4,11 +4,9 @@ import { useReload } from '@/screen/reload'
 import { usePlatform } from '@/platform'
 import type { DetailsPart } from '@/components/goods/details-part'
 import { getGoodsById, type GoodsDetail, type Maybe } from '@/service'
-import { earlyKey, takeEarly } from '@/utils/early-request'
-import { answerAhead } from './answer-ahead'
+import { answerAhead, type BelowOptions, earlyKey, takeEarly, useBelow } from '@/screen/first-screen'
 import { useComments } from './comments'
 import { minPriceText, splitPictures, withDottedDates } from './details'
-import { useBelow, type BelowOptions } from './below'
 import { useSections, type SectionTab } from './sections'
 
 export const SINGLE_TABS: readonly SectionTab[] = [
@@ -63,7 +61,7 @@ export function useSingleGoods(options: BelowOptions = {}) {
   async function loadData(): Promise<void> {
     if (ahead.drew(String(state.goodsId))) return below.show(() => void loadComments())
     try {
-      // opening the page started this request already (see screen/page-data); taken once, so a reload asks again
+      // opening the page started this request already (see screen/first-screen/page-data); taken once, so a reload asks again
       showDetails(await takeEarly(earlyKey.goods(String(state.goodsId)), () => getGoodsById(state.goodsId)))
       state.failed = false
     } catch (failure) {

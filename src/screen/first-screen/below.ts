@@ -6,7 +6,7 @@
  * asked for then too, so that sending that request does not hold up the head either.
  */
 import { readonly, ref } from 'vue'
-import { afterPaint, type AfterPaint } from '@/screen/after-paint'
+import { afterPaint, type AfterPaint } from './after-paint'
 
 export interface BelowOptions {
   /** Where the section tabs stick, read when they are first drawn (measuring restyles the page). */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { earlyKey, isStartedEarly } from '@/utils/early-request'
+import { earlyKey, isStartedEarly } from './early-request'
 
 vi.mock('@/service/goods', () => ({
   getGoodsById: vi.fn(() => Promise.resolve({ goodsName: '船票' })),
@@ -16,7 +16,7 @@ const { getCombineGoodsById, getGoodsById, getHotGoodsList } = await import('@/s
 const { getUrls, queryHomeModule } = await import('@/service/app-start')
 const { getDest } = await import('@/service/travel')
 const { START_POSITION, startPageData } = await import('./page-data')
-const { takeEarly } = await import('@/utils/early-request')
+const { takeEarly } = await import('./early-request')
 
 describe('startPageData', () => {
   it.each([

@@ -7,7 +7,7 @@
  * when they go (the page lets the app's first-screen gate go then).
  */
 import { readonly, ref } from 'vue'
-import { afterPaint, afterPicturePainted } from '@/screen/after-paint'
+import { afterPaint, afterPicturePainted } from './after-paint'
 
 /** Runs the task once the settled picture is painted; without one (a failed picture), after the next frame. */
 export type PictureSchedule = (picture: Element | null, task: () => void) => void

@@ -5,7 +5,7 @@
  * on a slow network it opens with its loading state as before. A page without such a request
  * opens at once.
  */
-import { answeredWithin } from '@/utils/early-request'
+import { answeredWithin } from './early-request'
 
 export const OPENING_HOLD_MS = 150
 

@@ -3,7 +3,7 @@
  * the page draws it in its first frame, so that it is built once, with its data, and its load
  * then asks for nothing.
  */
-import { takeAnswered } from '@/utils/early-request'
+import { takeAnswered } from './early-request'
 
 export function answerAhead<T>(keyOf: (id: string) => string) {
   let drawn: string | null = null

@@ -5,7 +5,7 @@
  */
 import { parsePageUrl } from '@/platform/navigation/url'
 import type { RouteInfo } from '@/platform/types'
-import type { EarlyOptions } from '@/utils/early-request'
+import type { EarlyOptions } from './early-request'
 
 /** How long the answer of a press that opened nothing is kept for the page it named. */
 export const PRESS_GUESS_MS = 3000

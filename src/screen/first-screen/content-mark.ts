@@ -9,10 +9,10 @@
 import { onBeforeUnmount, watch } from 'vue'
 import { injectPageContext } from '@/platform/navigation/page-context'
 import { useFirstScreen, type FirstScreenGate } from '@/platform/navigation/first-screen'
-import { CONTENT_DRAWN } from '@/config/content-marks'
+import { CONTENT_DRAWN } from './content-marks'
 import { afterPaint as paintedFrame, type AfterPaint } from './after-paint'
 
-export { CONTENT_DRAWN, VIDEO_PLAYING } from '@/config/content-marks'
+export { CONTENT_DRAWN, VIDEO_PLAYING } from './content-marks'
 
 export type TimingMark = (name: string, page: string) => void
 

@@ -1,5 +1,5 @@
 /**
- * Names of the User Timing marks the pages set (src/screen/content-mark.ts). Plain values
+ * Names of the User Timing marks the pages set (src/screen/first-screen/content-mark.ts). Plain values
  * only: the bench reads the same names from the pages' traces.
  */
 
