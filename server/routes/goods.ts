@@ -115,25 +115,22 @@ export function activityStatus(start: string, end: string, now: string): 0 | 1 |
 export const goodsRoutes: FastifyPluginAsync<ServiceContext> = async (app, ctx) => {
   const db = ctx.db
 
-  app.get<{ Querystring: GoodsListQuery }>('/travel/home/queryGoodsPage', { schema: { querystring: goodsListQuery } }, async (request) => {
-    const { where, params } = goodsFilter(request.query)
-    const total = (db.prepare(`SELECT count(*) ${SUMMARY_FROM} ${where}`).pluck().get(...params) as number)
+  /** A page of the goods the query's filters leave, in id order; the mall's list is the same without filters. */
+  function goodsPage(query: GoodsListQuery, base: string) {
+    const { where, params } = goodsFilter(query)
+    const total = db.prepare(`SELECT count(*) ${SUMMARY_FROM} ${where}`).pluck().get(...params) as number
     const rows = db
       .prepare(`SELECT ${SUMMARY_COLUMNS} ${SUMMARY_FROM} ${where} ORDER BY g.id LIMIT ? OFFSET ?`)
-      .all(...params, request.query.pageSize, offsetOf(request.query)) as GoodsRow[]
-    const base = ctx.baseUrl(request)
-    return ok(rows.map((row) => summary(base, row)), pageInfo(total, request.query.pageSize))
-  })
+      .all(...params, query.pageSize, offsetOf(query)) as GoodsRow[]
+    return ok(rows.map((row) => summary(base, row)), pageInfo(total, query.pageSize))
+  }
 
-  // the mall's goods, a page at a time, in the order of the search without filters
-  const unfiltered = goodsFilter({ pageIndex: 1, pageSize: 1 })
-  const mallTotal = db.prepare(`SELECT count(*) ${SUMMARY_FROM} ${unfiltered.where}`).pluck()
-  const mallPage = db.prepare(`SELECT ${SUMMARY_COLUMNS} ${SUMMARY_FROM} ${unfiltered.where} ORDER BY g.id LIMIT ? OFFSET ?`)
-  app.get<{ Querystring: Paging }>('/mallModule/queryPage', { schema: { querystring: pagingQuery } }, async (request) => {
-    const rows = mallPage.all(...unfiltered.params, request.query.pageSize, offsetOf(request.query)) as GoodsRow[]
-    const base = ctx.baseUrl(request)
-    return ok(rows.map((row) => summary(base, row)), pageInfo(mallTotal.get(...unfiltered.params) as number, request.query.pageSize))
-  })
+  app.get<{ Querystring: GoodsListQuery }>('/travel/home/queryGoodsPage', { schema: { querystring: goodsListQuery } }, async (request) =>
+    goodsPage(request.query, ctx.baseUrl(request)),
+  )
+  app.get<{ Querystring: Paging }>('/mallModule/queryPage', { schema: { querystring: pagingQuery } }, async (request) =>
+    goodsPage(request.query, ctx.baseUrl(request)),
+  )
 
   const classifies = db.prepare('SELECT id, tag_name AS tagName, skip_type AS skipType FROM mall_classifies ORDER BY sort, id')
   const classifyBinds = db.prepare('SELECT classify_id AS classifyId, bind_id AS bindId FROM mall_classify_binds ORDER BY sort')
